@@ -1,0 +1,44 @@
+import { bench, describe } from 'vitest';
+import { Decoder } from '../src/cadencer/decoder';
+import { Symbols } from '../src/cadencer/symbols';
+import { KeyboardLayout, KeyboardPage, Keyboards } from '../src/data/keyboards';
+import { Levels } from '../src/data/levels';
+import { QuibbetSymbols } from '../src/data/tokens';
+
+const sentence = 'EDUCATION IS THE MOST POWERFUL WEAPON WHICH YOU CAN USE TO CHANGE THE WORLD';
+
+// A keyed "PARIS " repeated, at 20 wpm with a little jitter, as free keying would record it.
+const keyed: number[] = [];
+for (let word = 0; word < 20; word++) {
+  for (const letter of ['.--.', '.-', '.-.', '..', '...']) {
+    for (const element of letter) keyed.push(element === '.' ? 58 : 183, 61);
+    keyed[keyed.length - 1] = 178;
+  }
+  keyed[keyed.length - 1] = 420;
+}
+
+describe('text to tokens', () => {
+  bench('Symbols.toSoundTokens of a 75-character sentence', () => {
+    Symbols.toSoundTokens(sentence);
+  });
+  bench('QuibbetSymbols.toSoundTokens of a 75-character sentence', () => {
+    QuibbetSymbols.toSoundTokens(sentence);
+  });
+});
+
+describe('decoding', () => {
+  bench('Decoder.decode of 100 keyed letters', () => {
+    new Decoder(keyed, 20).decode();
+  });
+  bench('Decoder.decodeToTokens of 100 keyed letters', () => {
+    new Decoder(keyed, 20).decodeToTokens();
+  });
+});
+
+describe('answer keyboard rebuild', () => {
+  bench('rows and knowledge targets of every key', () => {
+    const state = { level: 'l07', progressSpeed: 100 };
+    const rows = Keyboards.toStringList(KeyboardLayout.HALF_RANDOM, KeyboardPage.primary, 'l07');
+    for (const key of rows.join('')) Levels.knowledgeNeeded(key, state);
+  });
+});
