@@ -1,0 +1,27 @@
+/** Opens an address outside the app. */
+export interface UrlLauncher {
+  launch(url: URL): Promise<boolean>;
+}
+
+/** The system share sheet. */
+export interface Share {
+  share(text: string): Promise<void>;
+}
+
+/** The store's in-app review dialog. */
+export interface InAppReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+/** Whether another app is installed, and opening it or its store page. */
+export interface InstalledApps {
+  isInstalled(appId: string): Promise<boolean>;
+  open(appId: string): Promise<void>;
+  openStorePage(appId: string): Promise<void>;
+}
+
+/** A light tick on key taps. */
+export interface Haptics {
+  lightTick(): void;
+}

@@ -1,0 +1,54 @@
+import { type InAppReview, type InstalledApps, type Share, type UrlLauncher } from './outside';
+
+/** Opens addresses in a new browsing context that cannot reach back into the app. */
+export class WebUrlLauncher implements UrlLauncher {
+  async launch(url: URL): Promise<boolean> {
+    if (url.protocol === 'mailto:') {
+      window.location.href = url.href;
+      return true;
+    }
+    return window.open(url.href, '_blank', 'noopener,noreferrer') !== null;
+  }
+}
+
+/** The share sheet where the browser has one, else a copy to the clipboard. */
+export class WebShare implements Share {
+  async share(text: string): Promise<void> {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ text });
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+/** Browsers have no in-app review dialog. */
+export class WebInAppReview implements InAppReview {
+  async isAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async requestReview(): Promise<void> {
+    throw new Error('In-app review is not available in a browser');
+  }
+}
+
+/** A web page cannot see installed apps: the sibling app's web page stands in for both. */
+export class WebInstalledApps implements InstalledApps {
+  constructor(
+    private readonly launcher: UrlLauncher,
+    private readonly webPageOf: (appId: string) => URL,
+  ) {}
+
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+
+  async open(appId: string): Promise<void> {
+    await this.launcher.launch(this.webPageOf(appId));
+  }
+
+  async openStorePage(appId: string): Promise<void> {
+    await this.launcher.launch(this.webPageOf(appId));
+  }
+}

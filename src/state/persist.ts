@@ -1,0 +1,257 @@
+import { sendDifficultyFromString } from '../data/difficulty';
+import { Keyboards } from '../data/keyboards';
+import { LearningType, Levels } from '../data/levels';
+import { outputModeFromString } from '../output/output_mode';
+import { type Preferences } from '../platform/preferences';
+import { type Middleware } from './store';
+import { type MyTheme, themeFromString } from './my_theme';
+import { keyTypeFromString } from './sending_listener';
+import { AppState, GameMode } from './state';
+
+export const currentVersion = 500;
+
+type IntegerField =
+  | 'frequency'
+  | 'wpm'
+  | 'fwpm'
+  | 'swpm'
+  | 'sfwpm'
+  | 'vibrationMs'
+  | 'tapVibrationMs'
+  | 'timePressure'
+  | 'livesInChallenge'
+  | 'progressSpeed'
+  | 'waitAfterError'
+  | 'volume'
+  | 'morseVolume'
+  | 'noiseVolume';
+type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
+
+/** Integer settings: key, default, and the smallest value that makes sense. */
+const integerSettings: Readonly<Record<IntegerField, readonly [string, number, number?]>> = {
+  frequency: ['frequency', 700],
+  wpm: ['wpm', 20, 1],
+  fwpm: ['fwpm', 15, 1],
+  swpm: ['swpm', 10, 1],
+  sfwpm: ['sfwpm', 6, 1],
+  vibrationMs: ['vibration', 200],
+  tapVibrationMs: ['tap_vibration', 0],
+  timePressure: ['time_pressure', 3],
+  livesInChallenge: ['lives_in_challenge', 3],
+  progressSpeed: ['progress_speed', 100, 1],
+  waitAfterError: ['wait_after_error', 2],
+  volume: ['other_volume', 60],
+  morseVolume: ['morse_volume', 80],
+  noiseVolume: ['noise_volume', 0],
+};
+
+const namedSettings: Readonly<Record<NamedField, string>> = {
+  outputMode: 'output_mode',
+  keyboardLayout: 'keyboard_layout',
+  theme: 'theme',
+  sendDifficulty: 'send_difficulty',
+  keyType: 'key_type',
+};
+
+/** The order in which changed settings are written. */
+const writeOrder: readonly (IntegerField | NamedField | 'showProgressOnKeyboard')[] = [
+  'frequency',
+  'outputMode',
+  'wpm',
+  'fwpm',
+  'swpm',
+  'sfwpm',
+  'vibrationMs',
+  'tapVibrationMs',
+  'timePressure',
+  'livesInChallenge',
+  'progressSpeed',
+  'waitAfterError',
+  'showProgressOnKeyboard',
+  'keyboardLayout',
+  'theme',
+  'sendDifficulty',
+  'keyType',
+  'volume',
+  'morseVolume',
+  'noiseVolume',
+];
+
+const progressKey = 'progress_on_keyboard';
+const lastLevelKey = 'last_level_id';
+const lastSendLevelKey = 'last_send_level_id';
+const lastLevelTypeKey = 'last_level_type';
+const levelDonePrefix = 'level_done_';
+const sendLevelDonePrefix = 'send_level_done_';
+
+/** Old numeric levels 1 to 54: the letter, number and first symbol levels, then word levels. */
+function numericLevelIds(): readonly string[] {
+  const levels = Levels.levels;
+  return [...levels.slice(0, 28), ...levels.slice(79, 105)].map((level) => level.id);
+}
+
+/** Everything the app keeps between runs, in the device's preferences store. */
+export class Persist {
+  prefs!: Preferences;
+  theme: MyTheme = themeFromString(undefined);
+  readonly replacedIds: ReadonlyMap<string, string> = new Map([
+    ['s04', 's04n'],
+    ['sc2', 'sc2n'],
+  ]);
+
+  constructor(private readonly open: () => Preferences | Promise<Preferences>) {}
+
+  async init(): Promise<void> {
+    this.prefs = await this.open();
+    this.theme = themeFromString(this.prefs.getString('theme'));
+  }
+
+  /** Brings older data up to date and builds the state a run starts with. */
+  initialState(): AppState {
+    this._migrate();
+    const prefs = this.prefs;
+    const startLevel = prefs.getString(lastLevelKey) ?? 'l01';
+    prefs.setInt('last_version', currentVersion);
+    return AppState.build((builder) => {
+      builder.mode = GameMode.explore;
+      for (const [field, [key, fallback, least]] of Object.entries(integerSettings)) {
+        const value = prefs.getInt(key);
+        builder[field as IntegerField] =
+          value === undefined || (least !== undefined && value < least) ? fallback : value;
+      }
+      builder.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
+      builder.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
+      builder.sendDifficulty = sendDifficultyFromString(
+        prefs.getString(namedSettings.sendDifficulty),
+      );
+      builder.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
+      builder.theme = this.theme;
+      builder.showProgressOnKeyboard = prefs.getBool(progressKey) ?? true;
+      builder.lastMistakes = prefs.getString('last_mistakes') ?? '';
+      builder.completedLevels = new Set();
+      builder.completedSendLevels = new Set();
+      AppState.resetForLevel(builder, startLevel);
+      for (const { id } of Levels.levels) {
+        if (prefs.getBool(levelDonePrefix + id) === true) builder.completedLevels.add(id);
+        if (prefs.getBool(sendLevelDonePrefix + id) === true) builder.completedSendLevels.add(id);
+      }
+    });
+  }
+
+  _migrate(): void {
+    const prefs = this.prefs;
+    if (!prefs.containsKey('first_version')) prefs.setInt('first_version', currentVersion);
+    const version = prefs.getInt('last_version') ?? 0;
+    if (version < 410 && prefs.isInt(lastLevelKey)) {
+      prefs.setInt('last_level', prefs.getInt(lastLevelKey) as number);
+      prefs.remove(lastLevelKey);
+    }
+    if (version < 400) {
+      this._migrateToVersion2();
+      this._migrateToVersion4();
+    }
+    for (const key of [lastLevelKey, lastSendLevelKey]) {
+      const stored = prefs.getString(key);
+      const replacement = stored === undefined ? undefined : this.replacedIds.get(stored);
+      if (replacement) prefs.setString(key, replacement);
+    }
+    for (const key of [lastLevelKey, lastSendLevelKey]) {
+      if (!prefs.containsKey(key)) continue;
+      const stored = prefs.getString(key);
+      if (stored === undefined || !Levels.levelMap.has(stored)) prefs.remove(key);
+    }
+  }
+
+  private _migrateToVersion2(): void {
+    const prefs = this.prefs;
+    const level = prefs.getInt('level') ?? 1;
+    if (level === 1) return;
+    prefs.setInt('last_level', level);
+    // Numbers past the old table have no level to complete.
+    const last = Math.min(level - 1, numericLevelIds().length);
+    for (let number = 1; number <= last; number++) prefs.setBool(`level_completed_${number}`, true);
+    prefs.remove('level');
+  }
+
+  private _migrateToVersion4(): void {
+    const prefs = this.prefs;
+    const ids = numericLevelIds();
+    ids.forEach((id, index) => {
+      const key = `level_completed_${index + 1}`;
+      if (prefs.getBool(key) !== true) return;
+      prefs.remove(key);
+      prefs.setBool(levelDonePrefix + id, true);
+    });
+    const lastLevel = prefs.getInt('last_level') ?? 1;
+    const id = ids[lastLevel - 1];
+    if (lastLevel > 1 && id !== undefined) prefs.setString(lastLevelKey, id);
+  }
+
+  /** Writes exactly what changed between two states. */
+  persistState(old: AppState, state: AppState): void {
+    const prefs = this.prefs;
+    if (state.level !== undefined && state.level !== this.lastLevel(LearningType.receiving)) {
+      prefs.setString(lastLevelKey, state.level);
+      this.setLastLevelType(LearningType.receiving);
+    }
+    for (const field of writeOrder) {
+      if (old[field] === state[field]) continue;
+      if (field === 'showProgressOnKeyboard') {
+        prefs.setBool(progressKey, state.showProgressOnKeyboard);
+      } else if (field in integerSettings) {
+        prefs.setInt(integerSettings[field as IntegerField][0], state[field as IntegerField]);
+      } else {
+        prefs.setString(namedSettings[field as NamedField], state[field as NamedField]);
+        if (field === 'theme') this.theme = state.theme;
+      }
+    }
+    this._persistDone(old.completedLevels, state.completedLevels, levelDonePrefix);
+    this._persistDone(old.completedSendLevels, state.completedSendLevels, sendLevelDonePrefix);
+    if (old.lastMistakes !== state.lastMistakes)
+      prefs.setString('last_mistakes', state.lastMistakes);
+  }
+
+  private _persistDone(old: ReadonlySet<string>, done: ReadonlySet<string>, prefix: string): void {
+    if (old.size !== done.size) {
+      for (const id of done) this.prefs.setBool(prefix + id, true);
+    }
+    if (old.size > 0 && done.size === 0) {
+      for (const { id } of Levels.levels) this.prefs.remove(prefix + id);
+    }
+  }
+
+  lastLevel(learningType: LearningType): string {
+    const key = learningType === LearningType.sending ? lastSendLevelKey : lastLevelKey;
+    return this.prefs.getString(key) ?? 'l01';
+  }
+
+  getLastLevelType(): LearningType {
+    return this.prefs.getString(lastLevelTypeKey) === 'LearningType.sending'
+      ? LearningType.sending
+      : LearningType.receiving;
+  }
+
+  setLastLevelType(learningType: LearningType): void {
+    this.prefs.setString(lastLevelTypeKey, `LearningType.${learningType}`);
+  }
+
+  setLastSendLevel(levelId: string): void {
+    this.prefs.setString(lastSendLevelKey, levelId);
+    this.setLastLevelType(LearningType.sending);
+  }
+
+  setClickedKeylark(): void {
+    this.prefs.setBool('clicked_keylark', true);
+  }
+}
+
+/** Writes what each action changed, after the reducer has run. */
+export class PersistMiddleware {
+  constructor(private readonly persist: Persist) {}
+
+  readonly call: Middleware = (store, action, next) => {
+    const old = store.state;
+    next(action);
+    this.persist.persistState(old, store.state);
+  };
+}

@@ -1,0 +1,23 @@
+import { enumFromString } from '../util/util';
+
+/** The key used for sending: the straight key, or one of the paddle configurations. */
+export const KeyType = {
+  straight: 'straight',
+  paddle: 'paddle',
+  paddleReversed: 'paddleReversed',
+  iambicA: 'iambicA',
+  iambicAReversed: 'iambicAReversed',
+  iambicB: 'iambicB',
+  iambicBReversed: 'iambicBReversed',
+} as const;
+export type KeyType = (typeof KeyType)[keyof typeof KeyType];
+
+export function keyTypeFromString(name: unknown): KeyType {
+  return enumFromString(KeyType, name, KeyType.straight);
+}
+
+/** What a keying screen hears from the keys. */
+export interface SendingListener {
+  onDown(): void;
+  onUp(): void;
+}

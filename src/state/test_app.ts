@@ -1,0 +1,79 @@
+import { type AppAction, BackAction } from './actions';
+import { type AppServices, appStateMiddleware, createAppStore } from './app_store';
+import { StackNavigator } from './navigator';
+import { Persist } from './persist';
+import { type Middleware, type Store } from './store';
+import { MemoryPreferences } from '../platform/preferences';
+import { LocalUsageLog } from '../platform/usage_events';
+import { Analytics } from '../util/analytics';
+import { Links } from '../util/links';
+
+export interface TestApp {
+  readonly store: Store;
+  readonly prefs: MemoryPreferences;
+  readonly persist: Persist;
+  readonly events: LocalUsageLog;
+  readonly navigator: StackNavigator;
+  /** Every action that reached the reducer, in order. */
+  readonly reduced: AppAction[];
+  readonly ticks: { count: number };
+  readonly ratingPrompts: { count: number };
+}
+
+/**
+ * The app as `main` starts it, headless: an in-memory store, a plain navigator stack, local
+ * usage events, and the platform's timers (fake them in the test). `random` defaults to a
+ * fixed sequence so games are repeatable.
+ */
+export async function startTestApp(
+  stored: ConstructorParameters<typeof MemoryPreferences>[0] = {},
+  random: () => number = () => 0,
+): Promise<TestApp> {
+  const prefs = new MemoryPreferences(stored);
+  const persist = new Persist(() => prefs);
+  await persist.init();
+  const events = new LocalUsageLog();
+  const analytics = new Analytics(events, '1');
+  const ticks = { count: 0 };
+  const ratingPrompts = { count: 0 };
+  const links = new Links({
+    launcher: { launch: async () => true },
+    installedApps: {
+      isInstalled: async () => false,
+      open: async () => undefined,
+      openStorePage: async () => undefined,
+    },
+    review: {
+      isAvailable: async () => {
+        ratingPrompts.count++;
+        return false;
+      },
+      requestReview: async () => undefined,
+    },
+    analytics,
+    rememberKeylarkClicked: () => persist.setClickedKeylark(),
+  });
+  const navigatorKey: { current?: StackNavigator } = {};
+  const services: AppServices = {
+    persist,
+    analytics,
+    links,
+    haptics: { lightTick: () => void ticks.count++ },
+    navigatorKey,
+    random,
+    now: () => Date.now(),
+    schedule: (delay, callback) => void setTimeout(callback, delay),
+  };
+  const reduced: AppAction[] = [];
+  const recorder: Middleware = (_, action, next) => {
+    reduced.push(action);
+    next(action);
+  };
+  const store = createAppStore(services, persist.initialState(), [
+    ...appStateMiddleware(services),
+    recorder,
+  ]);
+  const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
+  navigatorKey.current = navigator;
+  return { store, prefs, persist, events, navigator, reduced, ticks, ratingPrompts };
+}

@@ -1,0 +1,181 @@
+import { Levels } from '../data/levels';
+import { KeyboardLayout } from '../data/keyboards';
+import { OutputMode } from '../output/output_mode';
+import { type EventParameters, type UsageEvents } from '../platform/usage_events';
+import { MyTheme } from '../state/my_theme';
+import { type AppState } from '../state/state';
+
+/** Events that carry no parameters. */
+export type PlainEvent =
+  | 'explore'
+  | 'custom'
+  | 'load_symbols'
+  | 'save_symbols'
+  | 'start_promo'
+  | 'share'
+  | 'news'
+  | 'more_games'
+  | 'more_games_end'
+  | 'show_licenses'
+  | 'terms_of_use_about'
+  | 'privacy_policy_about'
+  | 'contact_us_about'
+  | 'start_keylark'
+  | 'review_requested'
+  | 'review_not_available';
+
+/** A setting whose change is recorded, with its parameter and user property (if any). */
+const settingEvents = {
+  wpm: ['change_wpm', 'wpm', 'wpm'],
+  fwpm: ['change_fwpm', 'fwpm', 'fwpm'],
+  swpm: ['change_swpm', 'wpm', undefined],
+  sfwpm: ['change_sfwpm', 'sfwpm', undefined],
+  frequency: ['change_frequency', 'frequency', 'frequency'],
+  outputMode: ['change_output_mode', 'output_mode', 'output_mode'],
+  theme: ['change_theme', 'theme', 'theme'],
+  keyboardLayout: ['change_keyboard_layout', 'keyboard_layout', 'keyboard_layout'],
+  volume: ['change_other_volume', 'percent', 'other_volume'],
+  morseVolume: ['change_morse_volume', 'percent', 'morse_volume'],
+  noiseVolume: ['change_noise_volume', 'percent', 'noise_volume'],
+  vibrationMs: ['change_vibration', 'ms', 'vibration'],
+  tapVibrationMs: ['change_tap_vibration', 'ms', 'tap_vibration'],
+} as const satisfies Record<string, readonly [string, string, string | undefined]>;
+
+export type RecordedSetting = keyof typeof settingEvents;
+
+/**
+ * What the app reports about play. Every call is fire-and-forget: a failing service never
+ * reaches the game.
+ */
+export class Analytics {
+  constructor(
+    private readonly service: UsageEvents,
+    private readonly buildNumber: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** User properties from the initial settings (those away from their defaults), then app open. */
+  appOpen(state: AppState): void {
+    const properties: [string, string, boolean][] = [
+      ['build_type', 'release', true],
+      ['version_code', this.buildNumber, true],
+      ['wpm', String(state.wpm), true],
+      ['output_mode', state.outputMode, state.outputMode !== OutputMode.AUDIO],
+      ['frequency', String(state.frequency), state.frequency !== 700],
+      ['vibration', String(state.vibrationMs), state.vibrationMs !== 200],
+      ['tap_vibration', String(state.tapVibrationMs), state.tapVibrationMs !== 0],
+      ['keyboard_layout', state.keyboardLayout, state.keyboardLayout !== KeyboardLayout.QWERTY],
+      ['theme', state.theme, state.theme !== MyTheme.DEFAULT],
+      ['other_volume', String(state.volume), true],
+      ['morse_volume', String(state.morseVolume), true],
+      ['noise_volume', String(state.noiseVolume), state.noiseVolume !== 0],
+    ];
+    this.safely(() => {
+      for (const [name, value, set] of properties) {
+        if (set) this.service.setUserProperty(name, value);
+      }
+      this.service.logAppOpen();
+    });
+  }
+
+  event(name: PlainEvent): void {
+    this.log(name);
+  }
+
+  gameStart(state: AppState): void {
+    this.log('game_start', this._level(state));
+  }
+
+  gameEnd(state: AppState, success: boolean): void {
+    this.log('game_end', { success: String(success), ...this._level(state) });
+  }
+
+  hint(state: AppState): void {
+    this.log('hint', { ...this._level(state), ...this._round(state) });
+  }
+
+  wrongAbbreviation(state: AppState, answeredAbbr: string): void {
+    this.log('wrong_answer', {
+      answered_abbr: answeredAbbr,
+      ...this._level(state),
+      ...this._round(state),
+    });
+  }
+
+  repeatLevel(state: AppState): void {
+    this.log('repeatLevel', this._level(state));
+  }
+
+  changeLevel(levelId: string): void {
+    this.log('change_level', { level_id: levelId });
+  }
+
+  /** A settings change, and the user property of the same setting where there is one. */
+  changeSetting(setting: RecordedSetting, value: string | number): void {
+    const [name, parameter, property] = settingEvents[setting];
+    this.log(name, { [parameter]: value });
+    if (property) this.safely(() => this.service.setUserProperty(property, String(value)));
+  }
+
+  sendGameStart(levelId: string): void {
+    this.log('game_start', this._sendLevel(levelId));
+  }
+
+  sendGameEnd(levelId: string, success: boolean): void {
+    this.log('game_end', { success: String(success), ...this._sendLevel(levelId) });
+  }
+
+  screenView(routeName: string): void {
+    this.safely(() => this.service.logScreenView(routeName));
+  }
+
+  _level(state: AppState): EventParameters {
+    const level = Levels.level(state.level);
+    return {
+      level: state.level ?? 0,
+      type: !level ? 'custom' : level.isChallenge ? 'challenge' : 'regular',
+    };
+  }
+
+  _round(state: AppState): EventParameters {
+    const now = Math.floor(this.now());
+    if (Levels.level(state.level)?.abbreviationGroup !== undefined) {
+      const round = state.abbrRound;
+      if (!round) return {};
+      return {
+        correct_abbr: round.abbr.abbreviation,
+        duration: now - round.startMillis,
+        hints: round.hintsUsed,
+      };
+    }
+    const round = state.round;
+    if (!round) return {};
+    return {
+      correct_symbol: round.symbol,
+      current_index: round.currentIndex,
+      duration: now - round.startMillis,
+      hints: round.hintsUsed,
+      wrong_tries: round.wrongTries,
+    };
+  }
+
+  _sendLevel(levelId: string): EventParameters {
+    return {
+      level: levelId,
+      ltype: 'send',
+      type: Levels.level(levelId)?.isChallenge ? 'challenge' : 'regular',
+    };
+  }
+
+  private log(name: string, parameters?: EventParameters): void {
+    this.safely(() => this.service.logEvent(name, parameters));
+  }
+
+  private safely(call: () => void): void {
+    try {
+      call();
+    } catch {
+      // Usage reporting never changes the game.
+    }
+  }
+}
