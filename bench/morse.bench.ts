@@ -1,8 +1,6 @@
 import { bench, describe } from 'vitest';
 import { Decoder } from '../src/cadencer/decoder';
 import { Symbols } from '../src/cadencer/symbols';
-import { KeyboardLayout, KeyboardPage, Keyboards } from '../src/data/keyboards';
-import { Levels } from '../src/data/levels';
 import { QuibbetSymbols } from '../src/data/tokens';
 
 const sentence = 'EDUCATION IS THE MOST POWERFUL WEAPON WHICH YOU CAN USE TO CHANGE THE WORLD';
@@ -32,13 +30,5 @@ describe('decoding', () => {
   });
   bench('Decoder.decodeToTokens of 100 keyed letters', () => {
     new Decoder(keyed, 20).decodeToTokens();
-  });
-});
-
-describe('answer keyboard rebuild', () => {
-  bench('rows and knowledge targets of every key', () => {
-    const state = { level: 'l07', progressSpeed: 100 };
-    const rows = Keyboards.toStringList(KeyboardLayout.HALF_RANDOM, KeyboardPage.primary, 'l07');
-    for (const key of rows.join('')) Levels.knowledgeNeeded(key, state);
   });
 });

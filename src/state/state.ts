@@ -191,12 +191,20 @@ function checked(builder: AppStateBuilder): AppState {
 export const AppState = {
   /** Builds a state from an empty builder. */
   build(update: (builder: AppStateBuilder) => void): AppState {
-    return checked(produce({} as AppStateBuilder, update));
+    return checked(
+      produce({} as AppStateBuilder, (draft) => {
+        update(draft);
+      }),
+    );
   },
 
   /** A copy of the state with the update applied. */
   rebuild(state: AppState, update: (builder: AppStateBuilder) => void): AppState {
-    return checked(produce(state as AppStateBuilder, update));
+    return checked(
+      produce(state as AppStateBuilder, (draft) => {
+        update(draft);
+      }),
+    );
   },
 
   /**

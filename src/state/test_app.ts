@@ -22,12 +22,13 @@ export interface TestApp {
 
 /**
  * The app as `main` starts it, headless: an in-memory store, a plain navigator stack, local
- * usage events, and the platform's timers (fake them in the test). `random` defaults to a
- * fixed sequence so games are repeatable.
+ * usage events, and the platform's timers (fake them in the test, or pass a `schedule` of
+ * your own). `random` defaults to always 0 so games are repeatable.
  */
 export async function startTestApp(
   stored: ConstructorParameters<typeof MemoryPreferences>[0] = {},
   random: () => number = () => 0,
+  schedule: AppServices['schedule'] = (delay, callback) => void setTimeout(callback, delay),
 ): Promise<TestApp> {
   const prefs = new MemoryPreferences(stored);
   const persist = new Persist(() => prefs);
@@ -62,7 +63,7 @@ export async function startTestApp(
     navigatorKey,
     random,
     now: () => Date.now(),
-    schedule: (delay, callback) => void setTimeout(callback, delay),
+    schedule,
   };
   const reduced: AppAction[] = [];
   const recorder: Middleware = (_, action, next) => {

@@ -1,0 +1,123 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fullSymbolSet, Levels } from '../data/levels';
+import * as A from './actions';
+import { startTestApp, type TestApp } from './test_app';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+type Step = (app: TestApp) => void;
+
+const levelIds = Levels.levels.map((level) => level.id);
+const dispatch =
+  (action: A.AppAction): Step =>
+  (app) =>
+    app.store.dispatch(action);
+
+/** What a player can do, in any order: taps, buttons, level choices, waiting, going back. */
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc
+      .constantFrom(...Array.from(fullSymbolSet), '^')
+      .map((key) => dispatch(new A.KeyClickAction(key))),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.constant<Step>((app) => {
+      const round = app.store.state.round;
+      const key = round ? Array.from(round.symbol)[round.currentIndex] : undefined;
+      if (key) app.store.dispatch(new A.KeyClickAction(key));
+    }),
+  },
+  { weight: 3, arbitrary: fc.constant(dispatch(new A.MainContentClickAction())) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .integer({ min: 0, max: 4_000 })
+      .map<Step>((ms) => () => vi.advanceTimersByTime(ms)),
+  },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.HintAction())) },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.ReplayAction())) },
+  {
+    weight: 1,
+    arbitrary: fc.boolean().map((previous) => dispatch(new A.RepeatLevelAction(previous))),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(...levelIds).map<Step>((id) => (app) => {
+      app.store.dispatch(new A.ChangeLevelAction(id));
+      app.store.dispatch(new A.StartLevelAction(false));
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.StartAbbrLevelAction())) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .integer({ min: 0, max: 3 })
+      .map((index) => dispatch(new A.AbbrGuessAction(index))),
+  },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.CustomAction(false, false))) },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.StartCustomAction())) },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.PlayAction())) },
+  { weight: 1, arbitrary: fc.constant(dispatch(new A.ExploreAction())) },
+  { weight: 1, arbitrary: fc.constant<Step>((app) => app.navigator.pop()) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .integer({ min: 1, max: 300 })
+      .map((speed) => dispatch(new A.ChangeProgressSpeedAction(speed))),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .integer({ min: 0, max: 6 })
+      .map((value) => dispatch(new A.ChangeTimePressureAction(value))),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .integer({ min: 1, max: 5 })
+      .map((value) => dispatch(new A.ChangeLivesInChallengeAction(value))),
+  },
+);
+
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+describe('any sequence of player actions', () => {
+  it('keeps knowledge, lives and the mistakes log within their bounds', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer(),
+        fc.array(step, { minLength: 1, maxLength: 80 }),
+        async (seed, steps) => {
+          const app = await startTestApp({}, seeded(seed));
+          for (const run of steps) {
+            run(app);
+            const state = app.store.state;
+            for (const value of state.symbols.values()) {
+              expect(Number.isInteger(value)).toBe(true);
+              expect(value).toBeGreaterThanOrEqual(0);
+              expect(value).toBeLessThanOrEqual(100);
+            }
+            expect(state.livesRemaining).toBeGreaterThanOrEqual(0);
+            expect(state.livesRemaining).toBeLessThanOrEqual(state.livesTotal);
+            expect(state.lastMistakes.length).toBeLessThanOrEqual(120);
+          }
+          vi.clearAllTimers();
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OutputMode } from '../output/output_mode';
+import * as A from './actions';
+import { GameRunnerMiddleware } from './game_runner';
+import { AppState, GameMode } from './state';
+import { startTestApp, type TestApp } from './test_app';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+const names = (actions: readonly A.AppAction[]) => actions.map((action) => action.constructor.name);
+
+/** A started first level, waiting on "Start level". */
+async function inLevel(stored = {}, random?: () => number): Promise<TestApp> {
+  const app = await startTestApp(stored, random);
+  app.store.dispatch(new A.PlayAction());
+  app.reduced.length = 0;
+  return app;
+}
+
+function answer(app: TestApp, correct: boolean): void {
+  const round = app.store.state.round!;
+  const expected = round.symbol[round.currentIndex]!;
+  app.store.dispatch(new A.KeyClickAction(correct ? expected : expected === 'E' ? 'T' : 'E'));
+}
+
+describe('the receive round', () => {
+  it('plays the symbol before the round exists', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    expect(names(app.reduced)).toEqual([
+      'PlaySoundAction',
+      'StartRoundAction',
+      'MainContentClickAction',
+    ]);
+    expect((app.reduced[0] as A.PlaySoundAction).text).toBe(app.store.state.round?.symbol);
+  });
+
+  it.each([
+    [OutputMode.AUDIO, ['GuessAction', 'KeyClickAction']],
+    [OutputMode.VISUAL, ['GuessAction', 'PlayCorrectAction', 'KeyClickAction']],
+  ])(
+    'in %s mode answers a correct key, then starts the next round 500 ms later',
+    async (mode, order) => {
+      const app = await inLevel({ output_mode: mode });
+      app.store.dispatch(new A.MainContentClickAction());
+      app.reduced.length = 0;
+      answer(app, true);
+      expect(names(app.reduced)).toEqual(order);
+      app.reduced.length = 0;
+      vi.advanceTimersByTime(499);
+      expect(app.reduced).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(names(app.reduced)).toEqual(['PlaySoundAction', 'StartRoundAction']);
+      expect(app.store.state.round?.id).toBe(2);
+    },
+  );
+
+  it('ignores a key in the pause after an answer, apart from the tick', async () => {
+    const app = await inLevel({ tap_vibration: 20 });
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, true);
+    app.reduced.length = 0;
+    app.ticks.count = 0;
+    app.store.dispatch(new A.KeyClickAction('E'));
+    expect(names(app.reduced)).toEqual(['KeyClickAction']);
+    expect(app.ticks.count).toBe(1);
+  });
+
+  it('never turns the page-switch key into an answer', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    app.reduced.length = 0;
+    app.store.dispatch(new A.KeyClickAction('^'));
+    expect(names(app.reduced)).toEqual(['PlayNeutralAction', 'KeyClickAction']);
+  });
+
+  it('after a wrong answer stops, vibrates, and plays the question again a second later', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    app.reduced.length = 0;
+    answer(app, false);
+    expect(names(app.reduced)).toEqual([
+      'GuessAction',
+      'StopSoundAction',
+      'VibrateAction',
+      'PlayWrongAction',
+      'KeyClickAction',
+    ]);
+    expect(app.store.state.mainText?.text).toBe('Try again...');
+    app.reduced.length = 0;
+    vi.advanceTimersByTime(1_000);
+    expect(names(app.reduced)).toEqual(['PlaySoundAction', 'ClearTextAction']);
+    expect(app.store.state.mainText).toBeUndefined();
+  });
+
+  it('drops the replay when a correct answer came first', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, false);
+    answer(app, true);
+    vi.advanceTimersByTime(500);
+    expect(app.store.state.round?.id).toBe(2);
+    app.reduced.length = 0;
+    vi.advanceTimersByTime(500);
+    expect(app.reduced).toEqual([]);
+  });
+
+  it('restarts a challenge 3 s after the last life is lost', async () => {
+    const app = await inLevel({ last_level_id: 'lc1', lives_in_challenge: 1 });
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, false);
+    expect(app.store.state.mode).toBe(GameMode.timedPause);
+    vi.advanceTimersByTime(2_999);
+    expect(app.store.state.mode).toBe(GameMode.timedPause);
+    vi.advanceTimersByTime(1);
+    expect(app.store.state.mode).toBe(GameMode.blockingPause);
+    expect(app.store.state.mainText?.text).toBe('Try again');
+    expect(app.store.state.livesRemaining).toBe(1);
+  });
+});
+
+describe('choosing what to ask', () => {
+  it('favours the symbols below target: 1/2 + 1/6 for one of three', async () => {
+    const { store } = await startTestApp();
+    const state = AppState.rebuild(store.state, (b) => {
+      b.level = undefined;
+      b.customSymbols = 'ETA';
+      b.symbols = new Map([
+        ['E', 100],
+        ['T', 100],
+        ['A', 40],
+      ]);
+    });
+    // Every pair of draws on an even grid is equally likely; count what each pair asks.
+    const counts = new Map<string, number>();
+    for (const first of [0.25, 0.75]) {
+      for (const second of [1 / 6, 3 / 6, 5 / 6]) {
+        const draws = [first, second];
+        const runner = new GameRunnerMiddleware({ random: () => draws.shift()! } as never);
+        const symbol = runner._nextSymbol(state);
+        counts.set(symbol, (counts.get(symbol) ?? 0) + 1);
+      }
+    }
+    expect(Object.fromEntries(counts)).toEqual({ A: 4, E: 1, T: 1 });
+  });
+
+  it('asks a word of the level in word levels', async () => {
+    const { store } = await startTestApp({ last_level_id: 'sw01' });
+    const runner = new GameRunnerMiddleware({ random: () => 0.999 } as never);
+    expect(runner._nextSymbol(store.state)).toBe('OW');
+  });
+});
+
+describe('leaving the game', () => {
+  it('lets no round start or question play on a page the player left', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, true);
+    app.navigator.pop();
+    vi.advanceTimersByTime(5_000);
+    expect(app.store.state.round?.id).toBe(1);
+
+    app.navigator.push('/game');
+    app.store.dispatch(new A.MainContentClickAction());
+    const round = app.store.state.round!.id;
+    answer(app, false);
+    app.navigator.pop();
+    app.reduced.length = 0;
+    vi.advanceTimersByTime(5_000);
+    expect(names(app.reduced)).toEqual([]);
+    expect(app.store.state.round?.id).toBe(round);
+  });
+
+  it('dispatches one back action, with the wrong sound, for a popped route', async () => {
+    const app = await inLevel();
+    app.navigator.pop();
+    expect(names(app.reduced)).toEqual(['PlayWrongAction', 'BackAction']);
+    expect(app.navigator.top?.name).toBe('/');
+  });
+});
+
+describe('navigation', () => {
+  it('opens the last sending level without starting it', async () => {
+    const app = await startTestApp({
+      last_level_type: 'LearningType.sending',
+      last_send_level_id: 'l04',
+    });
+    app.store.dispatch(new A.PlayAction());
+    expect(app.navigator.top).toEqual({
+      name: '/send_game',
+      arguments: { levelId: 'l04', startPlaying: false },
+    });
+    expect(app.store.state.mode).toBe(GameMode.explore);
+  });
+
+  it('plays the wrong sound for "Repeat" in the custom set screen and stays', async () => {
+    const app = await startTestApp();
+    app.store.dispatch(new A.CustomAction(false, false));
+    const stack = [...app.navigator.stack];
+    app.reduced.length = 0;
+    app.store.dispatch(new A.RepeatLevelAction(true));
+    expect(names(app.reduced)).toEqual(['PlayWrongAction', 'RepeatLevelAction']);
+    expect(app.navigator.stack).toEqual(stack);
+  });
+
+  it('opens the abbreviation list, then the game, which asks after 500 ms', async () => {
+    const app = await startTestApp({ last_level_id: 'abbr01' });
+    app.store.dispatch(new A.PlayAction());
+    expect(app.navigator.top?.name).toBe('/abbr_list');
+    app.store.dispatch(new A.StartAbbrLevelAction());
+    expect(app.navigator.top?.name).toBe('/abbr_game');
+    expect(app.store.state.abbrRound?.options).toHaveLength(4);
+    app.reduced.length = 0;
+    vi.advanceTimersByTime(500);
+    expect(names(app.reduced)).toEqual(['PlaySoundAction']);
+    expect((app.reduced[0] as A.PlaySoundAction).text).toBe(
+      app.store.state.abbrRound?.abbr.abbreviation,
+    );
+  });
+
+  it('starts the next abbreviation round a second after a right answer, only on its page', async () => {
+    const app = await startTestApp({ last_level_id: 'abbr01' });
+    app.store.dispatch(new A.PlayAction());
+    app.store.dispatch(new A.StartAbbrLevelAction());
+    const round = app.store.state.abbrRound!;
+    app.store.dispatch(new A.AbbrGuessAction(round.options.indexOf(round.abbr)));
+    vi.advanceTimersByTime(1_000);
+    expect(app.store.state.abbrRound?.id).toBe(2);
+    const second = app.store.state.abbrRound!;
+    app.store.dispatch(new A.AbbrGuessAction(second.options.indexOf(second.abbr)));
+    app.navigator.pop();
+    vi.advanceTimersByTime(5_000);
+    expect(app.store.state.abbrRound?.id).toBe(2);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { CustomAction, KeyClickAction, ResetMistakesAction } from './actions';
+import { SavedCustomState } from './saved_custom_state';
+import { startTestApp } from './test_app';
+import { Analytics } from '../util/analytics';
+
+async function customPage() {
+  const app = await startTestApp();
+  app.store.dispatch(new CustomAction(false, false));
+  const messages: string[] = [];
+  const saved = new SavedCustomState(
+    app.store,
+    app.prefs,
+    new Analytics(app.events, '1'),
+    (message, duration) => messages.push(`${message} ${duration}`),
+  );
+  return { ...app, saved, messages };
+}
+
+describe('the saved custom set', () => {
+  it('saves and loads a set, every other symbol reading 100', async () => {
+    const { store, saved, messages, events } = await customPage();
+    let notified = 0;
+    saved.subscribe(() => notified++);
+    expect(saved.hasSavedSymbols).toBe(false);
+
+    for (let tap = 0; tap < 3; tap++) store.dispatch(new KeyClickAction('T'));
+    expect(store.state.symbols.get('T')).toBe(25);
+    saved.saveSymbols();
+    expect(saved.hasSavedSymbols).toBe(true);
+    expect(notified).toBe(1);
+
+    store.dispatch(new CustomAction(false, false));
+    saved.loadSymbols();
+    expect(store.state.symbols.size).toBe(74);
+    expect(store.state.symbols.get('T')).toBe(25);
+    expect([...store.state.symbols.values()].filter((value) => value !== 100)).toEqual([25]);
+    expect(messages).toEqual(['Saved 4000', 'Loaded 4000']);
+    expect(events.events.map((event) => event.name)).toContain('save_symbols');
+    expect(events.events.map((event) => event.name)).toContain('load_symbols');
+  });
+
+  it('is gone after the mistakes are reset', async () => {
+    const { store, saved } = await customPage();
+    saved.saveSymbols();
+    store.dispatch(new ResetMistakesAction());
+    expect(saved.hasSavedSymbols).toBe(false);
+  });
+
+  it('loads a stored value that is not an object as a set of nothing', async () => {
+    const { store, saved, prefs } = await customPage();
+    prefs.setString('saved_symbols', 'not json');
+    saved.loadSymbols();
+    expect([...store.state.symbols.values()].every((value) => value === 100)).toBe(true);
+  });
+});
