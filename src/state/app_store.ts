@@ -1,3 +1,4 @@
+import { type OutputDevices } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
@@ -6,6 +7,7 @@ import { type NavigatorKey } from './navigator';
 import { type Persist, PersistMiddleware } from './persist';
 import { AppStateReducer } from './reducer';
 import { SavedCustomState } from './saved_custom_state';
+import { SoundPlayerMiddleware } from './sound_player';
 import { type AppState } from './state';
 import { type Middleware, Store } from './store';
 
@@ -15,21 +17,32 @@ export interface AppServices {
   readonly analytics: Analytics;
   readonly links: Links;
   readonly haptics: Haptics;
+  readonly devices: OutputDevices;
   readonly navigatorKey: NavigatorKey;
   readonly random: () => number;
   readonly now: () => number;
   readonly schedule: (delayMs: number, callback: () => void) => void;
 }
 
-/** The middlewares in their order: the game runner first, persistence last. */
-export function appStateMiddleware(services: AppServices): Middleware[] {
-  return [new GameRunnerMiddleware(services).call, new PersistMiddleware(services.persist).call];
+/** The middlewares in their order: the game runner, the sound player, persistence. */
+export function appStateMiddleware(services: AppServices, initialState: AppState): Middleware[] {
+  const soundPlayer = new SoundPlayerMiddleware(initialState, {
+    devices: services.devices,
+    vibration: services.devices.vibration,
+    haptics: services.haptics,
+    schedule: services.schedule,
+  });
+  return [
+    new GameRunnerMiddleware(services).call,
+    soundPlayer.call,
+    new PersistMiddleware(services.persist).call,
+  ];
 }
 
 export function createAppStore(
   services: AppServices,
   initialState: AppState,
-  middlewares: readonly Middleware[] = appStateMiddleware(services),
+  middlewares: readonly Middleware[] = appStateMiddleware(services, initialState),
 ): Store {
   const reducer = new AppStateReducer({
     persist: services.persist,

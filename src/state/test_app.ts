@@ -4,6 +4,7 @@ import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
 import { MemoryPreferences } from '../platform/preferences';
+import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
 import { Analytics } from '../util/analytics';
 import { Links } from '../util/links';
@@ -18,6 +19,7 @@ export interface TestApp {
   readonly reduced: AppAction[];
   readonly ticks: { count: number };
   readonly ratingPrompts: { count: number };
+  readonly vibrations: VibrationCall[];
 }
 
 /**
@@ -36,6 +38,7 @@ export async function startTestApp(
   const events = new LocalUsageLog();
   const analytics = new Analytics(events, '1');
   const ticks = { count: 0 };
+  const vibrations: TestApp['vibrations'] = [];
   const ratingPrompts = { count: 0 };
   const links = new Links({
     launcher: { launch: async () => true },
@@ -60,6 +63,7 @@ export async function startTestApp(
     analytics,
     links,
     haptics: { lightTick: () => void ticks.count++ },
+    devices: { torch: fakeTorch(), vibration: fakeVibration(vibrations) },
     navigatorKey,
     random,
     now: () => Date.now(),
@@ -70,11 +74,12 @@ export async function startTestApp(
     reduced.push(action);
     next(action);
   };
-  const store = createAppStore(services, persist.initialState(), [
-    ...appStateMiddleware(services),
+  const initialState = persist.initialState();
+  const store = createAppStore(services, initialState, [
+    ...appStateMiddleware(services, initialState),
     recorder,
   ]);
   const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
   navigatorKey.current = navigator;
-  return { store, prefs, persist, events, navigator, reduced, ticks, ratingPrompts };
+  return { store, prefs, persist, events, navigator, reduced, ticks, ratingPrompts, vibrations };
 }

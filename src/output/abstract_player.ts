@@ -1,0 +1,93 @@
+import { Symbols } from '../cadencer/symbols';
+import { SoundToken } from '../cadencer/tokens';
+
+/** The player unit for a speed, in whole milliseconds. */
+export function unitMsFor(wpm: number): number {
+  return Math.trunc(60_000 / (wpm * 50));
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Times a text, or a list of measured durations, onto an on/off output. Every new sequence,
+ * stop and configuration takes a new generation number; only the current generation switches
+ * the output, so an older sequence falls silent at once.
+ */
+export abstract class AbstractPlayer {
+  private unit: number | undefined;
+  private spaceUnit: number | undefined;
+  playCounter = 0;
+
+  abstract turnOn(): void;
+  abstract turnOff(): void;
+
+  get unitMs(): number {
+    if (this.unit === undefined) throw new Error(`${this.constructor.name} was used before config`);
+    return this.unit;
+  }
+
+  get spaceUnitMs(): number {
+    if (this.spaceUnit === undefined) {
+      throw new Error(`${this.constructor.name} was used before config`);
+    }
+    return this.spaceUnit;
+  }
+
+  config(wpm: number, fwpm: number): void {
+    this.unit = unitMsFor(wpm);
+    this.spaceUnit = unitMsFor(fwpm);
+    this.playCounter++;
+    this.turnOff();
+  }
+
+  async play(text: string): Promise<void> {
+    const unit = this.unitMs;
+    const spaceUnit = this.spaceUnitMs;
+    const generation = ++this.playCounter;
+    for (const token of Symbols.toSoundTokens(text)) {
+      switch (token) {
+        case SoundToken.short:
+          await this._play(unit, generation);
+          break;
+        case SoundToken.long:
+          await this._play(3 * unit, generation);
+          break;
+        case SoundToken.unitSpace:
+          await this._wait(unit);
+          break;
+        case SoundToken.letterSpace:
+          await this._wait(3 * spaceUnit);
+          break;
+        case SoundToken.wordSpace:
+          await this._wait(7 * spaceUnit);
+          break;
+      }
+    }
+  }
+
+  async playDurations(durations: readonly number[]): Promise<void> {
+    const generation = ++this.playCounter;
+    for (let index = 0; index < durations.length && generation === this.playCounter; index++) {
+      const duration = durations[index] as number;
+      if (index % 2 === 0) await this._play(duration, generation);
+      else await this._wait(duration);
+    }
+  }
+
+  stopPlay(): void {
+    this.playCounter++;
+    this.turnOff();
+  }
+
+  async _play(durationMs: number, generation: number): Promise<void> {
+    if (generation === this.playCounter) this.turnOn();
+    await this._wait(durationMs);
+    if (generation === this.playCounter) this.turnOff();
+  }
+
+  _wait(durationMs: number): Promise<void> {
+    return sleep(durationMs);
+  }
+}

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Torch } from '../platform/torch';
+import { Sidetoner } from '../sidetoner/sidetoner';
+import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
+import { FlashlightPlayer } from './flashlight_player';
+import { OutputMode } from './output_mode';
+import { OutputModes, OutputPlayer } from './output_player';
+import { ScreenPlayer } from './screen_player';
+import { recordChannels, removeChannels } from './test_channels';
+import { VibrationPlayer } from './vibration_player';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  removeChannels();
+});
+
+/** The on/off switches of the screen light, with the fake clock's time of each. */
+function watchLight(): (readonly [number, boolean])[] {
+  const seen: (readonly [number, boolean])[] = [];
+  const start = Date.now();
+  ScreenPlayer.stream.listen((lit) => seen.push([Date.now() - start, lit]));
+  return seen;
+}
+
+const devices = () => ({ torch: fakeTorch(), vibration: fakeVibration([]) });
+
+describe('timing a text on the screen light', () => {
+  it('lights "E" at 20 wpm for 60 ms', async () => {
+    const player = new ScreenPlayer();
+    player.config(20, 20);
+    const light = watchLight();
+    void player.play('E');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(light).toEqual([
+      [0, true],
+      [60, false],
+    ]);
+  });
+
+  it('times elements at the main speed and gaps between letters and words at the spacing speed', async () => {
+    const player = new ScreenPlayer();
+    player.config(20, 5);
+    const light = watchLight();
+    void player.play('EE E');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(light).toEqual([
+      [0, true],
+      [60, false],
+      [780, true],
+      [840, false],
+      [2_520, true],
+      [2_580, false],
+    ]);
+  });
+
+  it('plays measured durations', async () => {
+    const player = new ScreenPlayer();
+    const light = watchLight();
+    void player.playDurations([300, 100, 300]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(light).toEqual([
+      [0, true],
+      [300, false],
+      [400, true],
+      [700, false],
+    ]);
+  });
+
+  it('goes dark at a stop and lets nothing of the old text light up later', async () => {
+    const player = new ScreenPlayer();
+    player.config(20, 20);
+    const light = watchLight();
+    void player.play('PARIS');
+    await vi.advanceTimersByTimeAsync(100);
+    player.stopPlay();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(light).toEqual([
+      [0, true],
+      [60, false],
+      [100, false],
+    ]);
+  });
+
+  it('lets only the second of two quick texts switch the light', async () => {
+    const player = new ScreenPlayer();
+    player.config(20, 20);
+    const light = watchLight();
+    void player.play('T');
+    await vi.advanceTimersByTimeAsync(30);
+    void player.play('E');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(light).toEqual([
+      [0, true],
+      [30, true],
+      [90, false],
+    ]);
+  });
+
+  it('switches off at a new configuration', async () => {
+    const player = new ScreenPlayer();
+    player.config(20, 20);
+    const light = watchLight();
+    void player.play('T');
+    await vi.advanceTimersByTimeAsync(50);
+    player.config(10, 10);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(light).toEqual([
+      [0, true],
+      [50, false],
+    ]);
+  });
+
+  it('refuses to play before it is configured', async () => {
+    await expect(new ScreenPlayer().play('E')).rejects.toThrow(/before config/);
+  });
+});
+
+describe('the torch', () => {
+  it('ends dark when an element ends before the torch answered it was on', async () => {
+    let answer: ((value: boolean) => void) | undefined;
+    const slow: Torch = {
+      hasTorch: async () => true,
+      toggle: () => new Promise((resolve) => (answer = resolve)),
+      release: () => undefined,
+    };
+    const player = new FlashlightPlayer(slow);
+    player.turnOn();
+    player.turnOff();
+    await vi.advanceTimersByTimeAsync(0);
+    answer?.(true);
+    await vi.advanceTimersByTimeAsync(0);
+    answer?.(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.isOn).toBe(false);
+  });
+
+  it('asks nothing of a torch that is already off, and stays off after a failure', async () => {
+    const torch = fakeTorch();
+    const toggle = vi.spyOn(torch, 'toggle');
+    const player = new FlashlightPlayer(torch);
+    player.turnOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toggle).not.toHaveBeenCalled();
+    toggle.mockRejectedValueOnce(new Error('busy'));
+    player.turnOn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.isOn).toBe(false);
+  });
+});
+
+describe('vibration', () => {
+  it.each([
+    ['A', 20, 20, [0, 60, 60, 180]],
+    ['A B', 20, 10, [0, 60, 60, 180, 840, 180, 60, 60, 60, 60, 60, 60]],
+  ])('hands over %j at %i/%i wpm as one pattern', (text, wpm, fwpm, pattern) => {
+    const calls: VibrationCall[] = [];
+    const player = new VibrationPlayer(fakeVibration(calls));
+    player.config(wpm, fwpm);
+    player.play(text);
+    expect(calls).toEqual(['cancel', pattern]);
+  });
+});
+
+describe('OutputPlayer', () => {
+  it('keys the tone in AUDIO mode: a playing text stops before the sidetone starts', async () => {
+    const calls = recordChannels();
+    const player = new OutputPlayer(false, devices());
+    await player.config(OutputMode.AUDIO, 650, 20, 15, 80);
+    player.start();
+    player.stop();
+    player.stopPlay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([
+      ['audio', 'config', { isSend: false, frequency: 650, wpm: 20, fwpm: 15, volume: 80 }],
+      ['audio', 'stop'],
+      ['sidetone', 'start'],
+      ['sidetone', 'stop'],
+      ['audio', 'stop'],
+      ['sidetone', 'stop'],
+    ]);
+  });
+
+  it('sends whole texts to the tone, and feedback sounds to it in every mode', async () => {
+    const calls = recordChannels();
+    const player = new OutputPlayer(true, devices());
+    await player.config(OutputMode.AUDIO, 700, 10, 6, 80);
+    player.play('[SOS]');
+    await player.config(OutputMode.VIBRATION, 700, 10, 6, 80);
+    player.start();
+    player.stop();
+    player.playWrong();
+    player.playNeutral();
+    player.playCorrect();
+    player.playWin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map(([, method, argument]) => (method === 'play' ? argument : method))).toEqual([
+      'config',
+      { isSend: true, symbol: '[SOS]' },
+      'config',
+      'playWrong',
+      'playNeutral',
+      'playCorrect',
+      'playWin',
+    ]);
+  });
+
+  it('lights the screen alongside the tone in AUDIO_VISUAL mode', async () => {
+    const calls = recordChannels();
+    const player = new OutputPlayer(false, devices());
+    await player.config(OutputMode.AUDIO_VISUAL, 700, 20, 20, 80);
+    const light = watchLight();
+    player.play('E');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(light).toEqual([
+      [0, true],
+      [60, false],
+    ]);
+    expect(calls.at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: 'E' }]);
+  });
+
+  it('fails quietly when nothing answers the channels', async () => {
+    removeChannels();
+    const player = new OutputPlayer(false, devices());
+    await expect(player.config(OutputMode.AUDIO, 700, 20, 20, 80)).rejects.toThrow(/No handler/);
+    expect(() => {
+      player.play('E');
+      player.start();
+      player.stop();
+      player.playWin();
+    }).not.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('requires integer answers on the audio channel and booleans on the sidetone channel', async () => {
+    const { MethodChannel, channelNames } = await import('../platform/method_channel');
+    MethodChannel.setMethodCallHandler(channelNames.sidetone, () => 1);
+    await expect(Sidetoner.start()).rejects.toThrow(/not a boolean/);
+    MethodChannel.setMethodCallHandler(channelNames.audio, () => true);
+    const player = new OutputPlayer(false, devices());
+    await expect(player.setOtherVolume(50)).rejects.toThrow(/not an integer/);
+  });
+});
+
+describe('OutputModes', () => {
+  afterEach(() => {
+    OutputModes.hasTorch = undefined;
+    OutputModes.supportsVibration = false;
+  });
+
+  it('offers the modes every device has before it knows about the torch', () => {
+    expect(OutputModes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
+  });
+
+  it('offers the torch and vibration where the device has them', async () => {
+    await OutputModes.init(devices());
+    expect(OutputModes.supportedModes()).toEqual([
+      'AUDIO',
+      'VISUAL',
+      'AUDIO_VISUAL',
+      'FLASH',
+      'VIBRATION',
+    ]);
+  });
+
+  it('offers neither on a device without torch and vibrator', async () => {
+    const none = {
+      torch: { ...fakeTorch(), hasTorch: async () => false },
+      vibration: { ...fakeVibration([]), hasVibrator: async () => false },
+    };
+    await OutputModes.init(none);
+    expect(OutputModes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
+  });
+
+  it.each([
+    ['FLASH', 'FLASH'],
+    ['flash', 'AUDIO'],
+    ['', 'AUDIO'],
+  ])('reads %j as %s', (name, mode) => {
+    expect(OutputModes.fromString(name)).toBe(mode);
+  });
+});

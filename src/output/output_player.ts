@@ -1,0 +1,159 @@
+import { type Torch } from '../platform/torch';
+import { type Vibration } from '../platform/vibration';
+import { AudioPlayer } from './audio_player';
+import { FlashlightPlayer } from './flashlight_player';
+import { OutputMode, outputModeFromString } from './output_mode';
+import { ScreenPlayer } from './screen_player';
+import { VibrationPlayer } from './vibration_player';
+
+/** The devices behind the players. */
+export interface OutputDevices {
+  readonly torch: Torch;
+  readonly vibration: Vibration;
+}
+
+const sounds = (mode: OutputMode) => mode === OutputMode.AUDIO || mode === OutputMode.AUDIO_VISUAL;
+const lights = (mode: OutputMode) => mode === OutputMode.VISUAL || mode === OutputMode.AUDIO_VISUAL;
+
+function quietly(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
+/** The one entry point for Morse output: each request goes to the players of the mode. */
+export class OutputPlayer {
+  readonly audioPlayer: AudioPlayer;
+  readonly flashlightPlayer: FlashlightPlayer;
+  readonly screenPlayer = new ScreenPlayer();
+  readonly vibrationPlayer: VibrationPlayer;
+  mode: OutputMode = OutputMode.AUDIO;
+
+  constructor(isSend: boolean, devices: OutputDevices) {
+    this.audioPlayer = new AudioPlayer(isSend);
+    this.flashlightPlayer = new FlashlightPlayer(devices.torch);
+    this.vibrationPlayer = new VibrationPlayer(devices.vibration);
+  }
+
+  /** Configures all four players, whatever the mode; completes when the tone is configured. */
+  config(
+    mode: OutputMode,
+    frequency: number,
+    wpm: number,
+    fwpm: number,
+    morseVolume: number,
+  ): Promise<number> {
+    this.mode = mode;
+    this.flashlightPlayer.config(wpm, fwpm);
+    this.screenPlayer.config(wpm, fwpm);
+    this.vibrationPlayer.config(wpm, fwpm);
+    return this.audioPlayer.configAudio(frequency, wpm, fwpm, morseVolume);
+  }
+
+  play(text: string): void {
+    const mode = this.mode;
+    if (sounds(mode)) void this.audioPlayer.play(text);
+    if (lights(mode)) quietly(this.screenPlayer.play(text));
+    if (mode === OutputMode.FLASH) quietly(this.flashlightPlayer.play(text));
+    if (mode === OutputMode.VIBRATION) this.vibrationPlayer.play(text);
+  }
+
+  playDurations(durations: readonly number[]): Promise<void> {
+    const mode = this.mode;
+    const running: Promise<void>[] = [];
+    if (sounds(mode)) running.push(this.audioPlayer.playDurations(durations));
+    if (lights(mode)) running.push(this.screenPlayer.playDurations(durations));
+    if (mode === OutputMode.FLASH) running.push(this.flashlightPlayer.playDurations(durations));
+    if (mode === OutputMode.VIBRATION) this.vibrationPlayer.playDurations(durations);
+    return Promise.all(running).then(() => undefined);
+  }
+
+  stopPlay(): void {
+    const mode = this.mode;
+    if (sounds(mode)) {
+      this.audioPlayer.stop();
+      this.audioPlayer.stopPlay();
+    }
+    if (lights(mode)) this.screenPlayer.stopPlay();
+    if (mode === OutputMode.FLASH) this.flashlightPlayer.stopPlay();
+    if (mode === OutputMode.VIBRATION) this.vibrationPlayer.stop();
+  }
+
+  /** Key down. */
+  start(): void {
+    const mode = this.mode;
+    if (sounds(mode)) {
+      this.audioPlayer.stop();
+      this.audioPlayer.turnOn();
+    }
+    if (lights(mode)) this.screenPlayer.turnOn();
+    if (mode === OutputMode.FLASH) this.flashlightPlayer.turnOn();
+  }
+
+  /** Key up. */
+  stop(): void {
+    const mode = this.mode;
+    if (sounds(mode)) this.audioPlayer.turnOff();
+    if (lights(mode)) this.screenPlayer.turnOff();
+    if (mode === OutputMode.FLASH) this.flashlightPlayer.turnOff();
+  }
+
+  playWrong(): void {
+    this.audioPlayer.playWrong();
+  }
+
+  playNeutral(): void {
+    this.audioPlayer.playNeutral();
+  }
+
+  playCorrect(): void {
+    this.audioPlayer.playCorrect();
+  }
+
+  playWin(): void {
+    this.audioPlayer.playWin();
+  }
+
+  setNoiseVolume(volume: number): void {
+    this.audioPlayer.setNoiseVolume(volume);
+  }
+
+  setOtherVolume(volume: number): Promise<number> {
+    return this.audioPlayer.setOtherVolume(volume);
+  }
+}
+
+/** Whether this build offers vibration as an output mode where the device can vibrate. */
+export const vibrationOutputEnabled = true;
+
+/** Which output modes the device supports, found once at start-up. */
+export class OutputModes {
+  static hasTorch: boolean | undefined;
+  static supportsVibration = false;
+
+  static async init(devices: OutputDevices, vibrationFlag = vibrationOutputEnabled): Promise<void> {
+    try {
+      OutputModes.hasTorch = await devices.torch.hasTorch();
+    } catch {
+      OutputModes.hasTorch = false;
+    }
+    if (!vibrationFlag) return;
+    try {
+      OutputModes.supportsVibration =
+        (await devices.vibration.hasVibrator()) &&
+        (await devices.vibration.hasCustomVibrationsSupport());
+    } catch {
+      OutputModes.supportsVibration = false;
+    }
+  }
+
+  /** In the order of the settings choice; before the torch answer, the modes every device has. */
+  static supportedModes(): OutputMode[] {
+    const modes: OutputMode[] = [OutputMode.AUDIO, OutputMode.VISUAL, OutputMode.AUDIO_VISUAL];
+    if (OutputModes.hasTorch === true) modes.push(OutputMode.FLASH);
+    if (OutputModes.supportsVibration) modes.push(OutputMode.VIBRATION);
+    return modes;
+  }
+
+  static fromString(name: unknown): OutputMode {
+    return outputModeFromString(name);
+  }
+}

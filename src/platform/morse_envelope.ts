@@ -1,0 +1,78 @@
+import { Symbols } from '../cadencer/symbols';
+import { SoundToken } from '../cadencer/tokens';
+
+/** One sounding element, in milliseconds from the start of the text. */
+export interface Mark {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Length of each shaped edge; the envelope crosses half amplitude at the edge's middle. */
+export const edgeSeconds = 0.005;
+
+const unitMs = (wpm: number) => Math.trunc(60_000 / (wpm * 50));
+
+/**
+ * The elements of a text: elements and the gaps inside a character at the main speed, letter
+ * and word gaps at the Farnsworth speed, in the players' whole-millisecond units.
+ */
+export function morseMarks(text: string, wpm: number, fwpm: number): Mark[] {
+  const unit = unitMs(wpm);
+  const spaceUnit = unitMs(fwpm);
+  const lengths: Record<SoundToken, number> = {
+    short: unit,
+    long: 3 * unit,
+    unitSpace: unit,
+    letterSpace: 3 * spaceUnit,
+    wordSpace: 7 * spaceUnit,
+  };
+  const marks: Mark[] = [];
+  let time = 0;
+  for (const token of Symbols.toSoundTokens(text)) {
+    const length = lengths[token];
+    if (token === SoundToken.short || token === SoundToken.long) {
+      marks.push({ start: time, end: time + length });
+    }
+    time += length;
+  }
+  return marks;
+}
+
+const curvePoints = 65;
+
+/** A raised-cosine edge from `from` to `to`; its middle point is exactly halfway. */
+export function raisedCosine(from: number, to: number): Float32Array {
+  const curve = new Float32Array(curvePoints);
+  for (let index = 0; index < curvePoints; index++) {
+    const shape = 0.5 - 0.5 * Math.cos((Math.PI * index) / (curvePoints - 1));
+    curve[index] = from + (to - from) * shape;
+  }
+  return curve;
+}
+
+/**
+ * Schedules the marks as gain automation, in one go, on the audio clock: each edge is centred
+ * on the element's ideal start or end, so its half-amplitude crossings are exactly on time.
+ */
+export function scheduleMarks(
+  gain: AudioParam,
+  marks: readonly Mark[],
+  startTime: number,
+  peak: number,
+): void {
+  const rise = raisedCosine(0, peak);
+  const fall = raisedCosine(peak, 0);
+  gain.setValueAtTime(0, Math.max(0, startTime - edgeSeconds));
+  for (const { start, end } of marks) {
+    // Very short elements get shorter edges so rise and fall never overlap.
+    const edge = Math.min(edgeSeconds, (end - start) / 2000);
+    gain.setValueCurveAtTime(rise, startTime + start / 1000 - edge / 2, edge);
+    gain.setValueCurveAtTime(fall, startTime + end / 1000 - edge / 2, edge);
+  }
+}
+
+/** The time in seconds after `startTime` at which the last mark has faded out. */
+export function marksEnd(marks: readonly Mark[]): number {
+  const last = marks[marks.length - 1];
+  return last ? last.end / 1000 + edgeSeconds : 0;
+}

@@ -1,0 +1,381 @@
+import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
+
+/** One configuration of the tone, kept for each value of "isSend". */
+export interface ToneConfig {
+  readonly frequency: number;
+  readonly wpm: number;
+  readonly fwpm: number;
+  /** The Morse volume in percent. */
+  readonly volume: number;
+}
+
+const defaultConfig: ToneConfig = { frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
+
+/** How far ahead of the audio clock a text starts, so its first edge is never late. */
+const leadSeconds = 0.02;
+const stopSeconds = 0.005;
+
+/** Loudness from a percentage: squared, so the slider feels even. */
+export function levelOf(percent: number, full = 0.6): number {
+  const share = Math.min(1, Math.max(0, percent / 100));
+  return full * share * share;
+}
+
+/** A text sounding on its own oscillator, envelope and fader; the fader ends it early. */
+export class MorseVoice {
+  private readonly fader: GainNode;
+  private readonly source: AudioScheduledSourceNode;
+
+  constructor(
+    private readonly context: BaseAudioContext,
+    destination: AudioNode,
+    marks: readonly Mark[],
+    startTime: number,
+    peak: number,
+    createSource: (context: BaseAudioContext) => AudioScheduledSourceNode,
+  ) {
+    this.source = createSource(context);
+    const envelope = context.createGain();
+    envelope.gain.value = 0;
+    this.fader = context.createGain();
+    this.source.connect(envelope).connect(this.fader).connect(destination);
+    scheduleMarks(envelope.gain, marks, startTime, peak);
+    this.source.start(startTime - leadSeconds / 2);
+    this.source.stop(startTime + marksEnd(marks) + 0.01);
+    this.source.onended = () => this.fader.disconnect();
+  }
+
+  /** Ramps down at once; nothing scheduled after `at` sounds. */
+  stop(at = this.context.currentTime): void {
+    this.fader.gain.cancelScheduledValues(at);
+    this.fader.gain.setValueAtTime(1, at);
+    this.fader.gain.linearRampToValueAtTime(0, at + stopSeconds);
+    try {
+      this.source.stop(at + stopSeconds + 0.005);
+    } catch {
+      // Already stopped.
+    }
+  }
+}
+
+export function sineSource(frequency: number) {
+  return (context: BaseAudioContext): AudioScheduledSourceNode => {
+    const oscillator = context.createOscillator();
+    oscillator.frequency.value = frequency;
+    return oscillator;
+  };
+}
+
+/** Plays a text on the context, starting `leadSeconds` from now unless told when. */
+export function playText(
+  context: BaseAudioContext,
+  destination: AudioNode,
+  text: string,
+  config: ToneConfig,
+  startTime = context.currentTime + leadSeconds,
+  createSource = sineSource(config.frequency),
+): MorseVoice {
+  const marks = morseMarks(text, config.wpm, config.fwpm);
+  return new MorseVoice(
+    context,
+    destination,
+    marks,
+    startTime,
+    levelOf(config.volume),
+    createSource,
+  );
+}
+
+/** The keyed tone: one oscillator that runs all the time, gated by ramps at the current time. */
+export class Sidetone {
+  private readonly oscillator: OscillatorNode;
+  private readonly gate: GainNode;
+  private level = levelOf(80);
+  private on = false;
+
+  constructor(
+    private readonly context: BaseAudioContext,
+    destination: AudioNode,
+  ) {
+    this.oscillator = context.createOscillator();
+    this.oscillator.frequency.value = defaultConfig.frequency;
+    this.gate = context.createGain();
+    this.gate.gain.value = 0;
+    this.oscillator.connect(this.gate).connect(destination);
+    this.oscillator.start();
+  }
+
+  configure(frequency: number, volume: number): void {
+    this.oscillator.frequency.setValueAtTime(frequency, this.context.currentTime);
+    this.level = levelOf(volume * 100);
+    if (this.on) this.rampTo(this.level);
+  }
+
+  start(): void {
+    this.on = true;
+    this.rampTo(this.level);
+  }
+
+  stop(): void {
+    this.on = false;
+    this.rampTo(0);
+  }
+
+  private rampTo(value: number): void {
+    const now = this.context.currentTime;
+    const gain = this.gate.gain;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(value, now + stopSeconds);
+  }
+}
+
+/** A receiver-like hiss: looped white noise, band-limited to the voice band. */
+class Noise {
+  private readonly gain: GainNode;
+  private started = false;
+
+  constructor(
+    private readonly context: BaseAudioContext,
+    destination: AudioNode,
+  ) {
+    this.gain = context.createGain();
+    this.gain.gain.value = 0;
+    this.gain.connect(destination);
+  }
+
+  setVolume(percent: number): void {
+    if (percent > 0 && !this.started) this.start();
+    this.gain.gain.setTargetAtTime(levelOf(percent, 0.35), this.context.currentTime, 0.05);
+  }
+
+  private start(): void {
+    this.started = true;
+    const rate = this.context.sampleRate;
+    const buffer = this.context.createBuffer(1, rate * 2, rate);
+    const samples = buffer.getChannelData(0);
+    for (let index = 0; index < samples.length; index++) samples[index] = Math.random() * 2 - 1;
+    const source = this.context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = true;
+    const highpass = this.context.createBiquadFilter();
+    highpass.type = 'highpass';
+    highpass.frequency.value = 300;
+    const lowpass = this.context.createBiquadFilter();
+    lowpass.type = 'lowpass';
+    lowpass.frequency.value = 2_800;
+    source.connect(highpass).connect(lowpass).connect(this.gain);
+    source.start();
+  }
+}
+
+interface Note {
+  readonly frequency: number;
+  /** Seconds from the sound's start. */
+  readonly at: number;
+  readonly length: number;
+  readonly type?: OscillatorType;
+  readonly glideTo?: number;
+}
+
+/** The four feedback sounds: short, distinct, and soft at the edges. */
+export const feedbackSounds: Readonly<Record<FeedbackSound, readonly Note[]>> = {
+  playCorrect: [
+    { frequency: 880, at: 0, length: 0.07 },
+    { frequency: 1_318.5, at: 0.07, length: 0.11 },
+  ],
+  playWrong: [{ frequency: 220, at: 0, length: 0.22, type: 'triangle', glideTo: 165 }],
+  playNeutral: [{ frequency: 1_400, at: 0, length: 0.018 }],
+  playWin: [
+    { frequency: 523.25, at: 0, length: 0.1 },
+    { frequency: 659.25, at: 0.1, length: 0.1 },
+    { frequency: 783.99, at: 0.2, length: 0.1 },
+    { frequency: 1_046.5, at: 0.3, length: 0.32 },
+  ],
+};
+export type FeedbackSound = 'playCorrect' | 'playWrong' | 'playNeutral' | 'playWin';
+
+export function playFeedback(
+  context: BaseAudioContext,
+  destination: AudioNode,
+  sound: FeedbackSound,
+  level: number,
+  startTime = context.currentTime + 0.005,
+): void {
+  for (const note of feedbackSounds[sound]) {
+    const oscillator = context.createOscillator();
+    oscillator.type = note.type ?? 'sine';
+    const begin = startTime + note.at;
+    const end = begin + note.length;
+    oscillator.frequency.setValueAtTime(note.frequency, begin);
+    if (note.glideTo) oscillator.frequency.exponentialRampToValueAtTime(note.glideTo, end);
+    const gain = context.createGain();
+    gain.gain.setValueAtTime(0, begin);
+    gain.gain.linearRampToValueAtTime(level, begin + Math.min(0.005, note.length / 4));
+    gain.gain.setTargetAtTime(0, end - note.length / 3, note.length / 6);
+    oscillator.connect(gain).connect(destination);
+    oscillator.start(begin);
+    oscillator.stop(end + 0.1);
+    oscillator.onended = () => gain.disconnect();
+  }
+}
+
+/** The audio graph of a live context, built on first use. */
+interface Graph {
+  readonly context: AudioContext;
+  readonly sidetone: Sidetone;
+  readonly noise: Noise;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+const integer = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : fallback;
+
+/**
+ * The tone generator behind the audio and sidetone channels. Every method answers (an integer
+ * on the audio channel, a boolean on the sidetone channel) even when the browser gives no sound.
+ */
+export class ToneGenerator {
+  private graph: Graph | undefined;
+  private noContext = false;
+  private readonly configs = new Map<boolean, ToneConfig>();
+  private voice: MorseVoice | undefined;
+  private otherVolume = 60;
+  private noiseVolume = 0;
+  private sidetone = { frequency: defaultConfig.frequency, volume: 0.8 };
+
+  constructor(private readonly createContext: () => AudioContext | undefined) {}
+
+  /** Lets sound start: call from a user gesture (browsers keep audio suspended until then). */
+  unlock(): Promise<void> {
+    const context = this.ensureGraph()?.context;
+    return context && context.state !== 'running' ? context.resume() : Promise.resolve();
+  }
+
+  /** Whether sound can be heard now. */
+  get soundAllowed(): boolean {
+    return this.graph?.context.state === 'running';
+  }
+
+  /** The live context, when there is one. */
+  get context(): AudioContext | undefined {
+    return this.graph?.context;
+  }
+
+  /** Silences everything at once, as when the page is hidden. */
+  silence(): void {
+    this.voice?.stop();
+    this.voice = undefined;
+    this.graph?.sidetone.stop();
+  }
+
+  async handleAudio(method: string, argument: unknown): Promise<number> {
+    switch (method) {
+      case 'config':
+        if (isMap(argument)) {
+          this.configs.set(argument.isSend === true, {
+            frequency: integer(argument.frequency, defaultConfig.frequency),
+            wpm: Math.max(1, integer(argument.wpm, defaultConfig.wpm)),
+            fwpm: Math.max(1, integer(argument.fwpm, defaultConfig.fwpm)),
+            volume: integer(argument.volume, defaultConfig.volume),
+          });
+        }
+        return 1;
+      case 'play':
+        if (isMap(argument) && typeof argument.symbol === 'string') {
+          this.play(argument.symbol, argument.isSend === true);
+        }
+        return 1;
+      case 'stop':
+        this.voice?.stop();
+        this.voice = undefined;
+        return 1;
+      case 'setNoiseVolume':
+        this.noiseVolume = integer(argument, 0);
+        if (this.running()) this.graph?.noise.setVolume(this.noiseVolume);
+        return 1;
+      case 'setOtherVolume':
+        this.otherVolume = integer(argument, this.otherVolume);
+        return 1;
+      case 'playWrong':
+      case 'playNeutral':
+      case 'playCorrect':
+      case 'playWin':
+        this.feedback(method);
+        return 1;
+      default:
+        return 0;
+    }
+  }
+
+  async handleSidetone(method: string, argument: unknown): Promise<boolean> {
+    switch (method) {
+      case 'configure':
+        if (isMap(argument)) {
+          this.sidetone = {
+            frequency: integer(argument.frequency, defaultConfig.frequency),
+            volume: typeof argument.volume === 'number' ? argument.volume : 0.8,
+          };
+          this.graph?.sidetone.configure(this.sidetone.frequency, this.sidetone.volume);
+        }
+        return true;
+      case 'onStart':
+        this.ensureGraph();
+        return true;
+      case 'onStop':
+        this.graph?.sidetone.stop();
+        return true;
+      case 'start':
+        if (this.running()) this.graph?.sidetone.start();
+        return true;
+      case 'stop':
+        this.graph?.sidetone.stop();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private play(text: string, isSend: boolean): void {
+    this.voice?.stop();
+    this.voice = undefined;
+    const graph = this.running() ? this.graph : undefined;
+    if (!graph) return;
+    const config = this.configs.get(isSend) ?? defaultConfig;
+    this.voice = playText(graph.context, graph.context.destination, text, config);
+  }
+
+  private feedback(sound: FeedbackSound): void {
+    const graph = this.running() ? this.graph : undefined;
+    if (!graph || this.otherVolume <= 0) return;
+    playFeedback(graph.context, graph.context.destination, sound, levelOf(this.otherVolume, 0.5));
+  }
+
+  private running(): boolean {
+    this.ensureGraph();
+    return this.soundAllowed;
+  }
+
+  private ensureGraph(): Graph | undefined {
+    if (this.graph || this.noContext) return this.graph;
+    let context: AudioContext | undefined;
+    try {
+      context = this.createContext();
+    } catch {
+      context = undefined;
+    }
+    if (!context) {
+      this.noContext = true;
+      return undefined;
+    }
+    const sidetone = new Sidetone(context, context.destination);
+    sidetone.configure(this.sidetone.frequency, this.sidetone.volume);
+    const noise = new Noise(context, context.destination);
+    this.graph = { context, sidetone, noise };
+    context.addEventListener('statechange', () => {
+      if (context.state === 'running' && this.noiseVolume > 0) noise.setVolume(this.noiseVolume);
+    });
+    return this.graph;
+  }
+}

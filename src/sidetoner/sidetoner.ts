@@ -1,0 +1,35 @@
+import { channelNames, MethodChannel } from '../platform/method_channel';
+
+const channel = new MethodChannel(channelNames.sidetone);
+
+/** Calls a sidetone method; the answer must be a boolean. */
+async function invoke(method: string, argument?: unknown): Promise<boolean> {
+  const answer = await channel.invokeMethod(method, argument);
+  if (typeof answer !== 'boolean') {
+    throw new Error(`The sidetone answered "${method}" with ${String(answer)}, not a boolean`);
+  }
+  return answer;
+}
+
+/** The continuous tone switched by the keys. */
+export class Sidetoner {
+  static configure(frequency: number, volume: number): Promise<boolean> {
+    return invoke('configure', { frequency, volume });
+  }
+
+  static onStart(): Promise<boolean> {
+    return invoke('onStart');
+  }
+
+  static onStop(): Promise<boolean> {
+    return invoke('onStop');
+  }
+
+  static start(): Promise<boolean> {
+    return invoke('start');
+  }
+
+  static stop(): Promise<boolean> {
+    return invoke('stop');
+  }
+}

@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Call, recordChannels, removeChannels } from '../output/test_channels';
+import * as A from './actions';
+import { startTestApp, type TestApp } from './test_app';
+
+let calls: Call[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = recordChannels();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  removeChannels();
+});
+
+async function started(stored = {}): Promise<TestApp> {
+  const app = await startTestApp({ swpm: 12, sfwpm: 8, ...stored });
+  await vi.advanceTimersByTimeAsync(0);
+  calls.length = 0;
+  return app;
+}
+
+async function after(app: TestApp, ...actions: A.AppAction[]): Promise<Call[]> {
+  for (const action of actions) app.store.dispatch(action);
+  await vi.advanceTimersByTimeAsync(0);
+  return calls;
+}
+
+const play = (isSend: boolean, symbol: string): Call => ['audio', 'play', { isSend, symbol }];
+const config = (isSend: boolean, wpm: number, fwpm: number, extra = {}): Call => [
+  'audio',
+  'config',
+  { isSend, frequency: 700, wpm, fwpm, volume: 80, ...extra },
+];
+
+describe('the sound player', () => {
+  it('configures the receiving player, then the sending one, at start-up', async () => {
+    await startTestApp({ swpm: 12, sfwpm: 8, noise_volume: 5 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([
+      config(false, 20, 15),
+      ['audio', 'setOtherVolume', 60],
+      ['audio', 'setNoiseVolume', 5],
+      config(true, 12, 8),
+      ['audio', 'setOtherVolume', 60],
+      ['audio', 'setNoiseVolume', 5],
+    ]);
+  });
+
+  it.each([
+    [
+      'frequency',
+      new A.ChangeFrequencyAction(650),
+      [
+        config(false, 20, 15, { frequency: 650 }),
+        config(true, 12, 8, { frequency: 650 }),
+        play(false, '?'),
+      ],
+    ],
+    [
+      'morse volume',
+      new A.ChangeMorseVolumeAction(50),
+      [
+        config(false, 20, 15, { volume: 50 }),
+        config(true, 12, 8, { volume: 50 }),
+        play(false, '?'),
+      ],
+    ],
+    ['wpm', new A.ChangeWpmAction(25, false), [config(false, 25, 15), play(false, '?')]],
+    ['fwpm', new A.ChangeFwpmAction(10, false), [config(false, 20, 10), play(false, 'TTT')]],
+    ['silent wpm', new A.ChangeWpmAction(25, true), [config(false, 25, 15)]],
+    ['silent fwpm', new A.ChangeFwpmAction(10, true), [config(false, 20, 10)]],
+    ['swpm', new A.ChangeSwpmAction(18), [config(true, 18, 8), play(true, '?')]],
+    ['sfwpm', new A.ChangeSfwpmAction(5), [config(true, 12, 5), play(true, 'TTT')]],
+    [
+      'other volume',
+      new A.ChangeVolumeAction(30),
+      [
+        ['audio', 'setOtherVolume', 30],
+        ['audio', 'playNeutral'],
+      ],
+    ],
+    [
+      'noise volume',
+      new A.ChangeNoiseVolumeAction(20),
+      [
+        ['audio', 'setNoiseVolume', 20],
+        ['audio', 'playNeutral'],
+      ],
+    ],
+  ] as [string, A.AppAction, Call[]][])('previews a changed %s', async (_, action, expected) => {
+    const app = await started();
+    expect(await after(app, action)).toEqual(expected);
+  });
+
+  it('plays one "?" in the new mode at the new speeds after a silent speed change', async () => {
+    const app = await started();
+    const sent = await after(
+      app,
+      new A.ChangeWpmAction(15, true),
+      new A.ChangeFwpmAction(15, true),
+      new A.ChangeOutputModeAction('AUDIO_VISUAL'),
+    );
+    expect(sent).toEqual([
+      config(false, 15, 15),
+      config(false, 15, 15),
+      config(false, 15, 15),
+      config(true, 12, 8),
+      play(false, '?'),
+    ]);
+  });
+
+  it.each([
+    ['E', 200],
+    ['SEARCH', 500],
+  ])('replays %j after a stop and %i ms, even if stopped again meanwhile', async (text, delay) => {
+    const app = await started();
+    app.store.dispatch(new A.PlaySoundAction(text, true));
+    app.store.dispatch(new A.StopSoundAction());
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    expect(calls).toEqual([
+      ['audio', 'stop'],
+      ['sidetone', 'stop'],
+      ['audio', 'stop'],
+      ['sidetone', 'stop'],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.at(-1)).toEqual(play(false, text));
+  });
+
+  it('plays feedback, and stops playback for back navigation after its wrong sound', async () => {
+    const app = await started();
+    const sent = await after(
+      app,
+      new A.PlayWinAction(),
+      new A.PlayCorrectAction(),
+      new A.PlayNeutralAction(),
+      new A.PlayWrongAction(),
+      new A.BackAction(),
+    );
+    expect(sent.map(([, method]) => method)).toEqual([
+      'playWin',
+      'playCorrect',
+      'playNeutral',
+      'playWrong',
+      'playWrong',
+      'stop',
+      'stop',
+    ]);
+  });
+
+  it('vibrates only for lengths above 0, and ticks only for a tap setting above 0', async () => {
+    const app = await started();
+    app.store.dispatch(new A.VibrateAction());
+    app.store.dispatch(new A.ChangeErrorVibrationAction(0));
+    app.store.dispatch(new A.VibrateAction());
+    app.store.dispatch(new A.ChangeErrorVibrationAction(120));
+    app.store.dispatch(new A.ChangeTapVibrationAction(0));
+    app.store.dispatch(new A.ChangeTapVibrationAction(10));
+    expect(app.vibrations.filter((call) => typeof call === 'number')).toEqual([200, 120]);
+    expect(app.ticks.count).toBe(1);
+  });
+
+  it('passes every action on unchanged', async () => {
+    const app = await started();
+    app.store.dispatch(new A.StartGameAction());
+    expect(app.reduced.at(-1)).toBeInstanceOf(A.StartGameAction);
+    expect(app.store.state.mainText?.text).toBe('Start level');
+  });
+});

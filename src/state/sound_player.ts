@@ -1,0 +1,157 @@
+import { type OutputDevices, OutputPlayer } from '../output/output_player';
+import { type Haptics } from '../platform/outside';
+import { type Vibration } from '../platform/vibration';
+import * as A from './actions';
+import { type AppState } from './state';
+import { type Middleware } from './store';
+
+export const replayDelayMs = 200;
+export const replayWordDelayMs = 500;
+
+export interface SoundPlayerServices {
+  readonly devices: OutputDevices;
+  readonly vibration: Vibration;
+  readonly haptics: Haptics;
+  readonly schedule: (delayMs: number, callback: () => void) => void;
+}
+
+function quietly(call: Promise<unknown>): void {
+  call.catch(() => undefined);
+}
+
+interface PlayerSettings {
+  readonly mode: AppState['outputMode'];
+  readonly frequency: number;
+  readonly wpm: number;
+  readonly fwpm: number;
+  readonly volume: number;
+}
+
+function receiving(s: AppState): PlayerSettings {
+  return {
+    mode: s.outputMode,
+    frequency: s.frequency,
+    wpm: s.wpm,
+    fwpm: s.fwpm,
+    volume: s.morseVolume,
+  };
+}
+
+function sending(s: AppState): PlayerSettings {
+  return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
+}
+
+function configure(player: OutputPlayer, settings: PlayerSettings): void {
+  const { mode, frequency, wpm, fwpm, volume } = settings;
+  quietly(player.config(mode, frequency, wpm, fwpm, volume));
+}
+
+/** The only place where actions become sound, light or vibration. */
+export class SoundPlayerMiddleware {
+  /** Plays the games and the receiving previews. */
+  readonly receivePlayer: OutputPlayer;
+  /** Plays the previews of the sending speeds. */
+  readonly sendPlayer: OutputPlayer;
+
+  constructor(
+    initialState: AppState,
+    private readonly services: SoundPlayerServices,
+  ) {
+    this.receivePlayer = new OutputPlayer(false, services.devices);
+    this.sendPlayer = new OutputPlayer(true, services.devices);
+    for (const [player, settings] of [
+      [this.receivePlayer, receiving(initialState)],
+      [this.sendPlayer, sending(initialState)],
+    ] as const) {
+      configure(player, settings);
+      quietly(player.setOtherVolume(initialState.volume));
+      player.setNoiseVolume(initialState.noiseVolume);
+    }
+  }
+
+  readonly call: Middleware = (store, action, next) => {
+    this._output(store.state, action);
+    next(action);
+  };
+
+  private _output(s: AppState, action: A.AppAction): void {
+    const receive = this.receivePlayer;
+    const send = this.sendPlayer;
+    const configReceive = (change: Partial<PlayerSettings>) =>
+      configure(receive, { ...receiving(s), ...change });
+    const configSend = (change: Partial<PlayerSettings>) =>
+      configure(send, { ...sending(s), ...change });
+
+    if (action instanceof A.PlaySoundAction) {
+      if (!action.replay) {
+        receive.play(action.text);
+        return;
+      }
+      receive.stopPlay();
+      const length = Array.from(action.text).length;
+      if (length === 0) return;
+      const text = action.text;
+      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () =>
+        receive.play(text),
+      );
+    } else if (action instanceof A.StopSoundAction || action instanceof A.BackAction) {
+      receive.stopPlay();
+    } else if (action instanceof A.PlayWinAction) {
+      receive.playWin();
+    } else if (action instanceof A.PlayCorrectAction) {
+      receive.playCorrect();
+    } else if (action instanceof A.PlayNeutralAction) {
+      receive.playNeutral();
+    } else if (action instanceof A.PlayWrongAction) {
+      receive.playWrong();
+    } else if (action instanceof A.ChangeOutputModeAction) {
+      configReceive({ mode: action.outputMode });
+      configSend({ mode: action.outputMode });
+      receive.play('?');
+    } else if (action instanceof A.ChangeFrequencyAction) {
+      configReceive({ frequency: action.value });
+      configSend({ frequency: action.value });
+      receive.play('?');
+    } else if (action instanceof A.ChangeWpmAction) {
+      configReceive({ wpm: action.value });
+      if (!action.silent) receive.play('?');
+    } else if (action instanceof A.ChangeFwpmAction) {
+      configReceive({ fwpm: action.value });
+      if (!action.silent) receive.play('TTT');
+    } else if (action instanceof A.ChangeSwpmAction) {
+      configSend({ wpm: action.value });
+      send.play('?');
+    } else if (action instanceof A.ChangeSfwpmAction) {
+      configSend({ fwpm: action.value });
+      send.play('TTT');
+    } else if (action instanceof A.ChangeMorseVolumeAction) {
+      configReceive({ volume: action.value });
+      configSend({ volume: action.value });
+      receive.play('?');
+    } else if (action instanceof A.ChangeVolumeAction) {
+      quietly(receive.setOtherVolume(action.value));
+      receive.playNeutral();
+    } else if (action instanceof A.ChangeNoiseVolumeAction) {
+      receive.setNoiseVolume(action.value);
+      receive.playNeutral();
+    } else if (action instanceof A.VibrateAction) {
+      this._vibrate(s.vibrationMs);
+    } else if (action instanceof A.ChangeErrorVibrationAction) {
+      this._vibrate(action.value);
+    } else if (action instanceof A.ChangeTapVibrationAction) {
+      if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
+    }
+  }
+
+  private _vibrate(durationMs: number): void {
+    if (durationMs > 0) this._safely(() => this.services.vibration.vibrateFor(durationMs));
+  }
+
+  private _safely(call: () => void): void {
+    try {
+      call();
+    } catch {
+      // A missing vibrator changes nothing for the player.
+    }
+  }
+}
