@@ -10,16 +10,20 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Step = (app: TestApp) => void;
+/** One thing a player does; named so that a counterexample reads as a story. */
+interface Step {
+  run(app: TestApp): void;
+}
+
+const step = (name: string, run: (app: TestApp) => void): Step =>
+  Object.assign({ run }, { [fc.toStringMethod]: () => name });
+const dispatch = (action: A.AppAction): Step =>
+  step(`${action.constructor.name} ${JSON.stringify(action)}`, (app) => app.store.dispatch(action));
 
 const levelIds = Levels.levels.map((level) => level.id);
-const dispatch =
-  (action: A.AppAction): Step =>
-  (app) =>
-    app.store.dispatch(action);
 
 /** What a player can do, in any order: taps, buttons, level choices, waiting, going back. */
-const step: fc.Arbitrary<Step> = fc.oneof(
+const steps: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc
@@ -28,18 +32,20 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   {
     weight: 4,
-    arbitrary: fc.constant<Step>((app) => {
-      const round = app.store.state.round;
-      const key = round ? Array.from(round.symbol)[round.currentIndex] : undefined;
-      if (key) app.store.dispatch(new A.KeyClickAction(key));
-    }),
+    arbitrary: fc.constant(
+      step('tap the right key', (app) => {
+        const round = app.store.state.round;
+        const key = round ? Array.from(round.symbol)[round.currentIndex] : undefined;
+        if (key) app.store.dispatch(new A.KeyClickAction(key));
+      }),
+    ),
   },
   { weight: 3, arbitrary: fc.constant(dispatch(new A.MainContentClickAction())) },
   {
     weight: 3,
     arbitrary: fc
       .integer({ min: 0, max: 4_000 })
-      .map<Step>((ms) => () => vi.advanceTimersByTime(ms)),
+      .map((ms) => step(`wait ${ms} ms`, () => vi.advanceTimersByTime(ms))),
   },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.HintAction())) },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.ReplayAction())) },
@@ -49,10 +55,12 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
   {
     weight: 1,
-    arbitrary: fc.constantFrom(...levelIds).map<Step>((id) => (app) => {
-      app.store.dispatch(new A.ChangeLevelAction(id));
-      app.store.dispatch(new A.StartLevelAction(false));
-    }),
+    arbitrary: fc.constantFrom(...levelIds).map((id) =>
+      step(`choose level ${id}`, (app) => {
+        app.store.dispatch(new A.ChangeLevelAction(id));
+        app.store.dispatch(new A.StartLevelAction(false));
+      }),
+    ),
   },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.StartAbbrLevelAction())) },
   {
@@ -65,7 +73,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant(dispatch(new A.StartCustomAction())) },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.PlayAction())) },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.ExploreAction())) },
-  { weight: 1, arbitrary: fc.constant<Step>((app) => app.navigator.pop()) },
+  { weight: 1, arbitrary: fc.constant(step('go back', (app) => app.navigator.pop())) },
   {
     weight: 1,
     arbitrary: fc
@@ -95,14 +103,14 @@ function seeded(seed: number): () => number {
 }
 
 describe('any sequence of player actions', () => {
-  it('keeps knowledge, lives and the mistakes log within their bounds', async () => {
+  it('never throws and keeps knowledge, lives and the mistakes log within their bounds', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer(),
-        fc.array(step, { minLength: 1, maxLength: 80 }),
-        async (seed, steps) => {
+        fc.array(steps, { minLength: 1, maxLength: 80 }),
+        async (seed, played) => {
           const app = await startTestApp({}, seeded(seed));
-          for (const run of steps) {
+          for (const { run } of played) {
             run(app);
             const state = app.store.state;
             for (const value of state.symbols.values()) {
@@ -117,7 +125,7 @@ describe('any sequence of player actions', () => {
           vi.clearAllTimers();
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 300 },
     );
   });
 });

@@ -141,11 +141,21 @@ describe('choosing what to ask', () => {
       for (const second of [1 / 6, 3 / 6, 5 / 6]) {
         const draws = [first, second];
         const runner = new GameRunnerMiddleware({ random: () => draws.shift()! } as never);
-        const symbol = runner._nextSymbol(state);
+        const symbol = runner._nextSymbol(state)!;
         counts.set(symbol, (counts.get(symbol) ?? 0) + 1);
       }
     }
     expect(Object.fromEntries(counts)).toEqual({ A: 4, E: 1, T: 1 });
+  });
+
+  it('starts no round for a custom set without symbols', async () => {
+    const app = await startTestApp();
+    app.store.dispatch(new A.CustomAction(false, false));
+    app.store.dispatch(new A.StartCustomAction());
+    expect(app.store.state.customSymbols).toBe('');
+    app.store.dispatch(new A.MainContentClickAction());
+    expect(app.store.state.round).toBeUndefined();
+    expect(app.store.state.mode).toBe(GameMode.blockingPause);
   });
 
   it('asks a word of the level in word levels', async () => {

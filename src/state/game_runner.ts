@@ -42,7 +42,8 @@ export class GameRunnerMiddleware {
     this._handle(store, action, next);
   };
 
-  _nextSymbol(state: AppState): string {
+  /** What to ask next; nothing when the level or custom set has no symbol to ask. */
+  _nextSymbol(state: AppState): string | undefined {
     const words = Levels.level(state.level)?.words;
     if (words && words.length > 0) return this._pick(words);
     const unlocked = Array.from(Levels.unlockedSymbols(state));
@@ -53,8 +54,16 @@ export class GameRunnerMiddleware {
     return belowTarget[draw] ?? this._pick(unlocked);
   }
 
-  _startRoundAction(state: AppState): A.StartRoundAction {
-    return new A.StartRoundAction(this._nextSymbol(state), Math.floor(this.services.now()));
+  _startRoundAction(state: AppState): A.StartRoundAction | undefined {
+    const symbol = this._nextSymbol(state);
+    return symbol === undefined
+      ? undefined
+      : new A.StartRoundAction(symbol, Math.floor(this.services.now()));
+  }
+
+  private _startRound(store: Store, state: AppState): void {
+    const action = this._startRoundAction(state);
+    if (action) store.dispatch(action);
   }
 
   _startAbbrRoundAction(state: AppState, withDelay = false): A.StartAbbrRoundAction {
@@ -62,8 +71,9 @@ export class GameRunnerMiddleware {
       0,
       abbrOptions,
     );
+    // Every level has abbreviations to ask: a group, several groups, or the whole catalogue.
     return new A.StartAbbrRoundAction(
-      this._pick(options),
+      this._pick(options) as Abbreviation,
       options,
       Math.floor(this.services.now()),
       withDelay,
@@ -238,7 +248,7 @@ export class GameRunnerMiddleware {
         dispatch(new A.PlayNeutralAction());
         return;
       }
-      dispatch(this._startRoundAction(old));
+      this._startRound(store, old);
     }
     if (old.mode === GameMode.end) dispatch(new A.CustomAction(true, true));
     next(action);
@@ -281,7 +291,7 @@ export class GameRunnerMiddleware {
       } else if (round.currentIndex + 1 === length) {
         if (state.outputMode !== OutputMode.AUDIO) dispatch(new A.PlayCorrectAction());
         this.services.schedule(long ? correctWordDelayMs : correctDelayMs, () => {
-          if (this._onTop(Routes.game)) dispatch(this._startRoundAction(store.state));
+          if (this._onTop(Routes.game)) this._startRound(store, store.state);
         });
       }
       return;
@@ -365,8 +375,8 @@ export class GameRunnerMiddleware {
     }
   }
 
-  private _pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.services.random() * items.length)] as T;
+  private _pick<T>(items: readonly T[]): T | undefined {
+    return items[Math.floor(this.services.random() * items.length)];
   }
 
   private _shuffled(items: readonly Abbreviation[]): Abbreviation[] {

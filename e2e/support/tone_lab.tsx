@@ -1,0 +1,168 @@
+// Loaded into a blank page by the browser tests and the audio benchmark: renders the tone
+// generator offline and watches the on-screen light, reporting what it measured.
+import { createRoot } from 'react-dom/client';
+import { ScreenPlayer } from '../../src/output/screen_player';
+import { type Mark, marksEnd, morseMarks } from '../../src/platform/morse_envelope';
+import { playText, Sidetone } from '../../src/platform/tone_generator';
+import { Blinker } from '../../src/ui/blinker';
+
+const startSeconds = 0.05;
+
+/** A source of constant 1, so the rendered output is exactly the envelope. */
+const constantSource = (context: BaseAudioContext) => {
+  const source = context.createConstantSource();
+  source.offset.value = 1;
+  return source;
+};
+
+/** Fractional sample positions where the signal crosses the level upwards and downwards. */
+function crossings(samples: Float32Array, level: number): { rises: number[]; falls: number[] } {
+  const rises: number[] = [];
+  const falls: number[] = [];
+  for (let index = 1; index < samples.length; index++) {
+    const before = samples[index - 1]!;
+    const after = samples[index]!;
+    const at = index - 1 + (level - before) / (after - before);
+    if (before < level && after >= level) rises.push(at);
+    if (before >= level && after < level) falls.push(at);
+  }
+  return { rises, falls };
+}
+
+export interface EnvelopeReport {
+  readonly ideal: [number, number][];
+  readonly measured: [number, number][];
+  readonly riseMs: number;
+  readonly peak: number;
+}
+
+async function renderEnvelope(
+  text: string,
+  wpm: number,
+  fwpm: number,
+  sampleRate: number,
+  stopAtMs?: number,
+): Promise<{ samples: Float32Array; marks: Mark[] }> {
+  const marks = morseMarks(text, wpm, fwpm);
+  const length = Math.ceil((startSeconds + marksEnd(marks) + 0.2) * sampleRate);
+  const context = new OfflineAudioContext(1, length, sampleRate);
+  const config = { frequency: 700, wpm, fwpm, volume: 100 };
+  const voice = playText(context, context.destination, text, config, startSeconds, constantSource);
+  if (stopAtMs !== undefined) voice.stop(startSeconds + stopAtMs / 1000);
+  const buffer = await context.startRendering();
+  return { samples: buffer.getChannelData(0), marks };
+}
+
+/** Each element's ideal and measured start and end, in samples, at half amplitude. */
+async function measureText(
+  text: string,
+  wpm: number,
+  fwpm: number,
+  sampleRate = 48_000,
+): Promise<EnvelopeReport> {
+  const { samples, marks } = await renderEnvelope(text, wpm, fwpm, sampleRate);
+  const peak = samples.reduce((most, value) => Math.max(most, value), 0);
+  const half = crossings(samples, peak / 2);
+  const low = crossings(samples, peak * 0.1).rises[0] ?? 0;
+  const high = crossings(samples, peak * 0.9).rises[0] ?? 0;
+  const at = (ms: number) => (startSeconds + ms / 1000) * sampleRate;
+  return {
+    ideal: marks.map(({ start, end }) => [at(start), at(end)]),
+    measured: half.rises.map((rise, index) => [rise, half.falls[index] ?? Number.NaN]),
+    riseMs: ((high - low) / sampleRate) * 1000,
+    peak,
+  };
+}
+
+/** How long the envelope stays above -60 dB after a stop in the middle of the given element. */
+async function measureStop(text: string, wpm: number, element: number, sampleRate = 48_000) {
+  const mark = morseMarks(text, wpm, wpm)[element];
+  if (!mark) throw new Error(`"${text}" has no element ${element}`);
+  const stopAtMs = (mark.start + mark.end) / 2;
+  const { samples } = await renderEnvelope(text, wpm, wpm, sampleRate, stopAtMs);
+  const stopSample = (startSeconds + stopAtMs / 1000) * sampleRate;
+  const peak = samples.reduce((most, value) => Math.max(most, value), 0);
+  let lastAudible = stopSample;
+  for (let index = Math.ceil(stopSample); index < samples.length; index++) {
+    if (Math.abs(samples[index]!) > peak * 0.001) lastAudible = index;
+  }
+  return { silentAfterMs: ((lastAudible - stopSample) / sampleRate) * 1000, peak };
+}
+
+/** The sidetone switched on and off at two moments of an offline render: loudness per window. */
+async function measureSidetone(onMs: number, offMs: number, sampleRate = 48_000) {
+  const length = Math.ceil(((offMs + 200) / 1000) * sampleRate);
+  const context = new OfflineAudioContext(1, length, sampleRate);
+  const sidetone = new Sidetone(context, context.destination);
+  sidetone.configure(700, 0.8);
+  void context.suspend(onMs / 1000).then(() => {
+    sidetone.start();
+    return context.resume();
+  });
+  void context.suspend(offMs / 1000).then(() => {
+    sidetone.stop();
+    return context.resume();
+  });
+  const samples = (await context.startRendering()).getChannelData(0);
+  const loudness = (fromMs: number, toMs: number) => {
+    let most = 0;
+    for (
+      let index = Math.floor((fromMs / 1000) * sampleRate);
+      index < (toMs / 1000) * sampleRate;
+      index++
+    ) {
+      most = Math.max(most, Math.abs(samples[index] ?? 0));
+    }
+    return most;
+  };
+  return {
+    before: loudness(0, onMs - 1),
+    during: loudness(onMs + 10, offMs - 1),
+    after: loudness(offMs + 12, offMs + 190),
+  };
+}
+
+/** Mounts a light, plays a text on the screen player and reports how long it was lit, in ms. */
+async function watchScreenLight(text: string, wpm: number, fwpm: number): Promise<number[]> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  createRoot(host).render(<Blinker />);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const light = host.querySelector('[aria-label="Light"]')!;
+  const lit: number[] = [];
+  let since = 0;
+  new MutationObserver(() => {
+    if (light.getAttribute('data-lit') === 'true') since = performance.now();
+    else lit.push(performance.now() - since);
+  }).observe(light, { attributes: true, attributeFilter: ['data-lit'] });
+  const player = new ScreenPlayer();
+  player.config(wpm, fwpm);
+  await player.play(text);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return lit;
+}
+
+/** The live context's latencies once it runs. */
+async function liveLatency() {
+  const context = new AudioContext({ latencyHint: 'interactive' });
+  await context.resume();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const result = {
+    baseLatency: context.baseLatency,
+    outputLatency: context.outputLatency,
+    state: context.state,
+  };
+  await context.close();
+  return result;
+}
+
+const toneLab = { measureText, measureStop, measureSidetone, watchScreenLight, liveLatency };
+export type ToneLab = typeof toneLab;
+
+declare global {
+  interface Window {
+    toneLab: ToneLab;
+  }
+}
+
+window.toneLab = toneLab;

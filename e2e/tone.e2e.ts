@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { openLab } from './support/lab';
+
+test.beforeEach(async ({ page }, testInfo) => {
+  // The tone is the same in either orientation; it is measured once.
+  test.skip(testInfo.project.name !== 'portrait', 'measured in portrait only');
+  await openLab(page);
+});
+
+test('the tone generator sounds every element on time, to the sample', async ({ page }) => {
+  for (const [text, wpm, fwpm] of [
+    ['PARIS CQ [SOS] 73', 20, 20],
+    ['PARIS CQ [SOS] 73', 13, 13],
+    ['HELLO 1 [KN]', 45, 10],
+  ] as const) {
+    const report = await page.evaluate(([t, w, f]) => window.toneLab.measureText(t, w, f), [
+      text,
+      wpm,
+      fwpm,
+    ] as const);
+    expect(report.measured).toHaveLength(report.ideal.length);
+    report.ideal.forEach(([start, end], index) => {
+      const [measuredStart, measuredEnd] = report.measured[index]!;
+      expect(
+        Math.abs(measuredStart - start),
+        `${text} @${wpm}/${fwpm} element ${index} start`,
+      ).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs(measuredEnd - end),
+        `${text} @${wpm}/${fwpm} element ${index} end`,
+      ).toBeLessThanOrEqual(1);
+    });
+    expect(report.riseMs).toBeGreaterThan(1);
+  }
+});
+
+test('a stop in the middle of a text leaves silence after it', async ({ page }) => {
+  const { silentAfterMs, peak } = await page.evaluate(() =>
+    window.toneLab.measureStop('PARIS PARIS', 20, 6),
+  );
+  expect(peak).toBeGreaterThan(0.5);
+  expect(silentAfterMs).toBeLessThan(10);
+});
+
+test('the sidetone sounds between start and stop only', async ({ page }) => {
+  const loudness = await page.evaluate(() => window.toneLab.measureSidetone(100, 300));
+  expect(loudness.before).toBe(0);
+  expect(loudness.during).toBeGreaterThan(0.3);
+  expect(loudness.after).toBeLessThan(1e-4);
+});
+
+test('the screen light of the visual mode lights for each element', async ({ page }) => {
+  const lit = await page.evaluate(() => window.toneLab.watchScreenLight('A', 20, 20));
+  expect(lit).toHaveLength(2);
+  // Timers in a busy browser run late, never early; the light follows them.
+  expect(lit[0]).toBeGreaterThanOrEqual(55);
+  expect(lit[0]).toBeLessThan(110);
+  expect(lit[1]).toBeGreaterThanOrEqual(175);
+  expect(lit[1]).toBeLessThan(240);
+});

@@ -1,0 +1,63 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScreenPlayer } from '../output/screen_player';
+import { type AppState } from '../state/state';
+import { Blinker, BlinkerInTopRightCorner, showsCornerBlinker } from './blinker';
+
+let portrait = true;
+
+beforeEach(() => {
+  window.matchMedia = ((query: string) => ({
+    matches: query === '(orientation: portrait)' ? portrait : false,
+    media: query,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  })) as unknown as typeof window.matchMedia;
+});
+afterEach(() => {
+  cleanup();
+  portrait = true;
+});
+
+describe('Blinker', () => {
+  it('lights while the screen player says so, for every light on screen', () => {
+    render(
+      <>
+        <Blinker />
+        <Blinker small />
+      </>,
+    );
+    const lights = screen.getAllByRole('img', { name: 'Light' });
+    expect(lights.map((light) => light.dataset.lit)).toEqual(['false', 'false']);
+    act(() => new ScreenPlayer().turnOn());
+    expect(lights.map((light) => light.dataset.lit)).toEqual(['true', 'true']);
+    act(() => new ScreenPlayer().turnOff());
+    expect(lights[0]?.dataset.lit).toBe('false');
+  });
+
+  it.each([
+    ['AUDIO', true, false, false],
+    ['FLASH', true, false, false],
+    ['VISUAL', true, false, true],
+    ['AUDIO_VISUAL', true, false, true],
+    ['VISUAL', false, false, false],
+    ['VISUAL', false, true, true],
+  ] as const)(
+    'in %s mode, portrait %s, app bar %s: shown %s',
+    (mode, isPortrait, inAppBar, shown) => {
+      expect(showsCornerBlinker(mode, isPortrait, inAppBar)).toBe(shown);
+    },
+  );
+
+  it('takes no space when the mode does not light the screen', () => {
+    const { container } = render(
+      <BlinkerInTopRightCorner state={{ outputMode: 'AUDIO' } as AppState} />,
+    );
+    expect(container.innerHTML).toBe('');
+    portrait = false;
+    const landscape = render(
+      <BlinkerInTopRightCorner state={{ outputMode: 'VISUAL' } as AppState} />,
+    );
+    expect(landscape.container.innerHTML).toBe('');
+  });
+});
