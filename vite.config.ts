@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { licenses } from './tools/licenses';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenses()],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     projects: [

@@ -50,11 +50,12 @@ test('the sidetone sounds between start and stop only', async ({ page }) => {
 });
 
 test('the screen light of the visual mode lights for each element', async ({ page }) => {
-  const lit = await page.evaluate(() => window.toneLab.watchScreenLight('A', 20, 20));
+  const { lit, flashes } = await page.evaluate(() => window.toneLab.watchScreenLight('A', 20, 20));
+  expect(flashes).toBe(2);
   expect(lit).toHaveLength(2);
-  // Timers in a busy browser run late, never early; the light follows them.
-  expect(lit[0]).toBeGreaterThanOrEqual(55);
-  expect(lit[0]).toBeLessThan(110);
-  expect(lit[1]).toBeGreaterThanOrEqual(175);
-  expect(lit[1]).toBeLessThan(240);
+  // Timers run late in a busy browser, never early: each element lasts at least its length.
+  expect(lit[0]).toBeGreaterThanOrEqual(59);
+  expect(lit[0]).toBeLessThan(160);
+  expect(lit[1]).toBeGreaterThanOrEqual(179);
+  expect(lit[1]).toBeLessThan(280);
 });

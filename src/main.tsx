@@ -1,14 +1,120 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/400-italic.css';
+import '@fontsource/roboto-mono/300.css';
+import '@fontsource/roboto-mono/600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './main.css';
+import { type AppEnvironment } from './app/app_context';
+import { BrowserNavigator } from './app/browser_navigator';
+import { MyApp } from './app/my_app';
+import { OutputModes } from './output/output_player';
+import { LocalCrashLog } from './platform/crash_reports';
+import { startLiveServices } from './platform/live_services';
+import { openPreferences } from './platform/preferences';
+import { OriginRemoteConfig } from './platform/remote_config';
+import { LocalUsageLog } from './platform/usage_events';
+import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
+import { BackAction, StopSoundAction } from './state/actions';
+import { createAppStore } from './state/app_store';
+import { type NavigatorKey } from './state/navigator';
+import { Persist } from './state/persist';
+import { ThemeNotifier } from './ui/resources';
+import { Analytics } from './util/analytics';
+import { linkConfig } from './util/link_config';
+import { Links } from './util/links';
+import { RemoteConfigService } from './util/remote_config';
+import './ui/app.css';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element to mount the app into');
+const buildNumber = import.meta.env.VITE_BUILD_NUMBER ?? '1';
 
-createRoot(container).render(
-  <StrictMode>
-    <main className="app">
-      <h1>Quibbet</h1>
-    </main>
-  </StrictMode>,
-);
+async function start(): Promise<void> {
+  // Usage events, crash reports and remote settings; all of them stay on the device.
+  const usageEvents = new LocalUsageLog(
+    500,
+    import.meta.env.DEV ? (event) => console.debug(event) : undefined,
+  );
+  const crashReports = new LocalCrashLog();
+  const remoteConfig = new RemoteConfigService(
+    new OriginRemoteConfig(() => fetch('/remote_config.json').then((response) => response.json())),
+  );
+
+  window.addEventListener('error', (event) =>
+    crashReports.recordError(event.error ?? event.message, event.error?.stack, true),
+  );
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    crashReports.recordError(reason, reason instanceof Error ? reason.stack : undefined, false);
+    event.preventDefault();
+  });
+
+  const live = startLiveServices();
+
+  const persist = new Persist(() => openPreferences(() => window.localStorage));
+  await persist.init();
+
+  void remoteConfig.initialise();
+  const devices = { torch: live.torch, vibration: live.vibration };
+  void OutputModes.init(devices);
+
+  const navigatorKey: NavigatorKey = {};
+  const analytics = new Analytics(usageEvents, buildNumber);
+  const launcher = new WebUrlLauncher();
+  const links = new Links({
+    launcher,
+    installedApps: new WebInstalledApps(launcher, () => new URL(linkConfig.keylarkWebPage)),
+    review: new WebInAppReview(),
+    analytics,
+    rememberKeylarkClicked: () => persist.setClickedKeylark(),
+  });
+  const initialState = persist.initialState();
+  const store = createAppStore(
+    {
+      persist,
+      analytics,
+      links,
+      haptics: live.haptics,
+      devices,
+      navigatorKey,
+      random: Math.random,
+      now: Date.now,
+      schedule: (delay, callback) => void setTimeout(callback, delay),
+    },
+    initialState,
+  );
+  live.whenHidden(() => store.dispatch(new StopSoundAction()));
+
+  const navigator = new BrowserNavigator(window.history, window, [
+    { didPop: () => store.dispatch(new BackAction()) },
+    {
+      didPush: (route) => analytics.screenView(route.name),
+      didReplace: (route) => analytics.screenView(route.name),
+      didPop: () => analytics.screenView(navigator.top?.name ?? '/'),
+    },
+  ]);
+  navigatorKey.current = navigator;
+
+  const environment: AppEnvironment = {
+    store,
+    navigator,
+    persist,
+    prefs: persist.prefs,
+    analytics,
+    links,
+    share: new WebShare(),
+    tone: live.tone,
+    themeNotifier: new ThemeNotifier(persist.theme),
+    buildNumber,
+  };
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element to mount the app into');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp environment={environment} navigator={navigator} crashReports={crashReports} />
+    </StrictMode>,
+  );
+
+  analytics.appOpen(initialState);
+}
+
+void start();

@@ -122,24 +122,31 @@ async function measureSidetone(onMs: number, offMs: number, sampleRate = 48_000)
   };
 }
 
-/** Mounts a light, plays a text on the screen player and reports how long it was lit, in ms. */
-async function watchScreenLight(text: string, wpm: number, fwpm: number): Promise<number[]> {
+/**
+ * Mounts a light and plays a text on the screen player: how long the player kept the light on
+ * (ms, from its stream) and how many times the light on screen lit up.
+ */
+async function watchScreenLight(text: string, wpm: number, fwpm: number) {
   const host = document.createElement('div');
   document.body.append(host);
   createRoot(host).render(<Blinker />);
   await new Promise((resolve) => setTimeout(resolve, 50));
   const light = host.querySelector('[aria-label="Light"]')!;
+  let flashes = 0;
+  new MutationObserver(() => {
+    if (light.getAttribute('data-lit') === 'true') flashes++;
+  }).observe(light, { attributes: true, attributeFilter: ['data-lit'] });
   const lit: number[] = [];
   let since = 0;
-  new MutationObserver(() => {
-    if (light.getAttribute('data-lit') === 'true') since = performance.now();
-    else lit.push(performance.now() - since);
-  }).observe(light, { attributes: true, attributeFilter: ['data-lit'] });
+  ScreenPlayer.stream.listen((on) => {
+    if (on) since = performance.now();
+    else if (since > 0) lit.push(performance.now() - since);
+  });
   const player = new ScreenPlayer();
   player.config(wpm, fwpm);
   await player.play(text);
   await new Promise((resolve) => setTimeout(resolve, 50));
-  return lit;
+  return { lit, flashes };
 }
 
 /** The live context's latencies once it runs. */

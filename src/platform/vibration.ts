@@ -12,6 +12,10 @@ type Vibrate = (pattern: number | number[]) => boolean;
 
 /** `navigator.vibrate` where the browser has it; there is no amplitude on the web. */
 export class WebVibration implements Vibration {
+  // Browsers refuse (and complain about) vibration calls before the first tap; a cancel with
+  // nothing running is not sent at all.
+  private running = false;
+
   constructor(private readonly vibrate: Vibrate | undefined) {}
 
   async hasVibrator(): Promise<boolean> {
@@ -23,14 +27,16 @@ export class WebVibration implements Vibration {
   }
 
   vibratePattern(pattern: readonly number[]): void {
-    this.vibrate?.([...pattern]);
+    this.running = this.vibrate?.([...pattern]) ?? false;
   }
 
   vibrateFor(durationMs: number): void {
-    this.vibrate?.(durationMs);
+    this.running = this.vibrate?.(durationMs) ?? false;
   }
 
   cancel(): void {
+    if (!this.running) return;
+    this.running = false;
     this.vibrate?.(0);
   }
 }

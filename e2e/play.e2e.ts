@@ -1,0 +1,157 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  expectNoOverflow,
+  litDurations,
+  mainText,
+  watchLights,
+  withPreferences,
+} from './support/player';
+
+test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  test.info().annotations.push({ type: 'errors', description: '' });
+  (page as Page & { errors?: string[] }).errors = errors;
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
+});
+
+/** What a deaf player sees in the light: a short flash is E, a long one T. */
+async function symbolFromLight(page: Page, seen: number): Promise<string> {
+  await expect
+    .poll(async () => (await litDurations(page)).length, { timeout: 3_000 })
+    .toBeGreaterThan(seen);
+  const lit = (await litDurations(page))[seen] ?? 0;
+  return lit < 120 ? 'E' : 'T';
+}
+
+test('a new player learns E and T by the light, and keeps the level', async ({
+  page,
+}, testInfo) => {
+  await withPreferences(page, { output_mode: 'VISUAL' });
+  await watchLights(page);
+  await page.goto('/');
+  await expectNoOverflow(page, testInfo, 'start');
+  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await expectNoOverflow(page, testInfo, 'level start');
+  // The flashes seen before the current round was asked.
+  let seen = (await litDurations(page)).length;
+  await page.getByRole('button', { name: 'Start level' }).click();
+
+  let answers = 0;
+  while (!(await page.getByRole('button', { name: 'Start next level' }).isVisible())) {
+    const text = await mainText(page);
+    if (text === '...' || text === 'Correct!') {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const asked = text === '?' ? await symbolFromLight(page, seen) : text;
+    // Each round flashes once; let it end before answering, so the next round's flash is new.
+    await expect.poll(async () => (await litDurations(page)).length).toBeGreaterThan(seen);
+    seen = (await litDurations(page)).length;
+    // Every other answer on the hardware keyboard.
+    if (answers % 2 === 0) await page.getByRole('button', { name: asked, exact: true }).click();
+    else await page.keyboard.press(asked.toLowerCase());
+    answers++;
+    expect(answers).toBeLessThan(30);
+    if (answers === 4) {
+      await expect(
+        page.locator('[data-key="E"] .key__progress, [data-key="T"] .key__progress').first(),
+      ).toBeVisible();
+      await expectNoOverflow(page, testInfo, 'rings filling');
+    }
+  }
+  await expectNoOverflow(page, testInfo, 'level passed');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: /PLAY!/ })).toContainText('Level 2');
+  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
+  await expect(page.locator('[data-key="A"]')).toHaveAttribute('aria-disabled', 'false');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Levels' }).click();
+  await page.getByRole('button', { name: /^receiving/i }).click();
+  await expect(page.getByRole('button', { name: /E & T.*completed/ })).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'levels');
+});
+
+test('Explore plays a tapped key', async ({ page }, testInfo) => {
+  await withPreferences(page, { output_mode: 'VISUAL' });
+  await watchLights(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore' }).click();
+  await expect(page.getByText('Click on the symbol to hear it')).toBeVisible();
+  await page.getByRole('button', { name: 'K', exact: true }).click();
+  // K is dah dit dah: three flashes.
+  await expect.poll(async () => (await litDurations(page)).length).toBe(3);
+  await expectNoOverflow(page, testInfo, 'explore');
+});
+
+test('a challenge shows its lives', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Levels' }).click();
+  await expectNoOverflow(page, testInfo, 'learning type');
+  await page.getByRole('button', { name: /^receiving/i }).click();
+  await page.getByRole('button', { name: /Level 3\s*Challenge/ }).click();
+  await expect(page.getByRole('img', { name: '3 of 3 lives left' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start challenge' })).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'challenge');
+});
+
+test('a custom set is chosen by taps, played, saved and loaded', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Custom' }).click();
+  await expect(page.getByText('Tap the symbols you want to practice')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Load' })).toBeDisabled();
+  const ringOf = (key: string) => page.locator(`[data-key="${key}"] .key__progress`);
+  await expect(ringOf('K')).toHaveCount(1);
+  await page.getByRole('button', { name: 'K', exact: true }).click();
+  await expect(ringOf('K')).toHaveAttribute('d', /A/);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Load' }).click();
+  await expect(page.getByText('Loaded')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await expectNoOverflow(page, testInfo, 'custom');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Start custom level' })).toBeVisible();
+});
+
+test('going back from the game returns to the start screen and silences it', async ({ page }) => {
+  await withPreferences(page, { output_mode: 'VISUAL', last_level_id: 'l05' });
+  await watchLights(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await page.getByRole('button', { name: 'Start level' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+  const lit = (await litDurations(page)).length;
+  await page.waitForTimeout(2_000);
+  expect((await litDurations(page)).length).toBe(lit);
+});
+
+test('the simple pages open and fit', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Information' }).click();
+  await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'about');
+  await page.getByRole('button', { name: 'Click here to see the licenses.' }).click();
+  await expect(page.getByRole('dialog', { name: 'Licenses' })).toContainText('react');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: 'Hint' }).click();
+  await expect(page.getByRole('heading', { name: 'EXPLORE HELP' })).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'explore help');
+});

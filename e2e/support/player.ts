@@ -1,0 +1,69 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** Stores preferences as the app does (JSON under its key prefix) before the app starts. */
+export async function withPreferences(
+  page: Page,
+  values: Record<string, string | number | boolean>,
+): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('quibbet-test-seeded')) return;
+    sessionStorage.setItem('quibbet-test-seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`quibbet.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/**
+ * Records how long each on-screen light stays lit, as a deaf player watching it would, into
+ * `window.litDurations` (milliseconds, newest last).
+ */
+export async function watchLights(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const durations: number[] = [];
+    Object.assign(window, { litDurations: durations });
+    let since = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const element = change.target as Element;
+        if (change.attributeName !== 'data-lit' || element.getAttribute('aria-label') !== 'Light')
+          continue;
+        if (element.getAttribute('data-lit') === 'true') since = performance.now();
+        else if (since > 0) {
+          durations.push(performance.now() - since);
+          since = 0;
+        }
+      }
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-lit'] });
+  });
+}
+
+export async function litDurations(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    (window as unknown as { litDurations: number[] }).litDurations.slice(),
+  );
+}
+
+/** The main text of the game as shown, or "" while the main button stands in its place. */
+export async function mainText(page: Page): Promise<string> {
+  const text = page.locator('.main-text__text');
+  return (await text.count()) > 0 ? ((await text.first().textContent()) ?? '') : '';
+}
+
+/** Fails when anything sticks out of the screen, and keeps a screenshot of it. */
+export async function expectNoOverflow(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const root = document.documentElement;
+    const wide = root.scrollWidth > root.clientWidth + 1;
+    const tall = root.scrollHeight > root.clientHeight + 1;
+    return { wide, tall };
+  });
+  await testInfo.attach(`${name}-${testInfo.project.name}`, {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+  expect(overflow, `${name} fits the screen`).toEqual({ wide: false, tall: false });
+}

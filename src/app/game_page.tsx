@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { SavedCustomState } from '../state/saved_custom_state';
+import { useAppState, useEnvironment } from './app_context';
+import { SoundChecker } from '../sound_checker';
+import { BlinkerInTopRightCorner } from '../ui/blinker';
+import { Keyboard, KeyboardListener } from '../ui/keyboard';
+import { MainContent } from '../ui/main_content';
+import { useMessages } from '../ui/snackbar';
+
+/** The keyboard's share of the screen: 70 % of the height at most, and never above 250 px. */
+function useKeyboardSize(): { width: number; height: number } {
+  const read = () => ({
+    width: window.innerWidth,
+    height: Math.min(window.innerHeight * 0.7, 250),
+  });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const update = () => setSize(read());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
+/** The receive game page of "/game", "/explore" and, with `custom`, "/custom". */
+export function GamePage({ custom }: { custom: boolean }) {
+  const environment = useEnvironment();
+  const showMessage = useMessages();
+  const state = useAppState();
+  const saved = useMemo(
+    () =>
+      custom
+        ? new SavedCustomState(
+            environment.store,
+            environment.prefs,
+            environment.analytics,
+            showMessage,
+          )
+        : undefined,
+    [custom, environment, showMessage],
+  );
+  const keyboard = useKeyboardSize();
+  const area = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(keyboard.width);
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const cellWidth = Math.max(0, width / 10 - 3);
+  const cellHeight = Math.max(0, (keyboard.height - 8) / 4 - 3);
+  return (
+    <KeyboardListener>
+      <div className="game-page">
+        <SoundChecker />
+        <div className="game-content">
+          <div className="game-content__main">
+            <MainContent saved={saved} />
+          </div>
+          <div className="game-content__keyboard" ref={area} style={{ height: keyboard.height }}>
+            <Keyboard cellWidth={cellWidth} cellHeight={cellHeight} />
+          </div>
+        </div>
+        <BlinkerInTopRightCorner state={state} />
+      </div>
+    </KeyboardListener>
+  );
+}

@@ -1,0 +1,111 @@
+import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type CrashReports } from '../platform/crash_reports';
+import { type LevelPageArguments, type Route, Routes } from '../state/navigator';
+import { AboutPage } from '../ui/about';
+import { EndScreenPage } from '../ui/end_screen';
+import { ExploreHelpPage } from '../ui/explore_help';
+import { LevelsScreen } from '../ui/levels_screen';
+import { ComingSoonPage } from '../ui/page_frame';
+import { css, Themes, themeVariables } from '../ui/resources';
+import { MessagesScope } from '../ui/snackbar';
+import { StartScreen } from '../ui/start_screen';
+import { TypePage } from '../ui/type_screen';
+import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { type BrowserNavigator } from './browser_navigator';
+import { GamePage } from './game_page';
+
+/** The screen of each named route. */
+function screenFor(route: Route): ReactNode {
+  switch (route.name) {
+    case Routes.start:
+      return <StartScreen />;
+    case Routes.type:
+      return <TypePage />;
+    case Routes.game:
+    case Routes.explore:
+      return <GamePage custom={false} />;
+    case Routes.custom:
+      return <GamePage custom />;
+    case Routes.exploreHelp:
+      return <ExploreHelpPage />;
+    case Routes.levels:
+      return <LevelsScreen args={route.arguments as LevelPageArguments} />;
+    case Routes.about:
+      return <AboutPage />;
+    case Routes.end:
+      return <EndScreenPage />;
+    case Routes.settings:
+      return <ComingSoonPage title="Settings" />;
+    case Routes.abbrList:
+      return <ComingSoonPage title="Abbreviations" />;
+    case Routes.abbrGame:
+      return <ComingSoonPage title="Abbreviation game" />;
+    case Routes.sendGame:
+      return <ComingSoonPage title="Sending" />;
+    case Routes.exploreSend:
+      return <ComingSoonPage title="Playground" />;
+  }
+}
+
+/** Reports a screen that failed to build and offers the start screen again. */
+class ErrorBoundary extends Component<
+  { crashReports: CrashReports; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    this.props.crashReports.recordError(error, info.componentStack ?? error.stack, true);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main className="failure">
+        <p>Something went wrong on this screen.</p>
+        <button type="button" className="main-button" onClick={() => window.location.reload()}>
+          Back to the start
+        </button>
+      </main>
+    );
+  }
+}
+
+/** The app: the current route's screen in the current theme. */
+export function MyApp({
+  environment,
+  navigator,
+  crashReports,
+}: {
+  environment: AppEnvironment;
+  navigator: BrowserNavigator;
+  crashReports: CrashReports;
+}) {
+  const { themeNotifier } = environment;
+  const theme = useSyncExternalStore(themeNotifier.subscribe, () => themeNotifier.theme);
+  const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
+  useEffect(() => {
+    const data = Themes.get(theme);
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeVariables(data)))
+      root.style.setProperty(name, value);
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', css(data.navigationBarColor));
+  }, [theme]);
+  return (
+    <EnvironmentContext.Provider value={environment}>
+      <MessagesScope>
+        <ErrorBoundary crashReports={crashReports}>
+          <div className="app" key={`${theme}`}>
+            {route && screenFor(route)}
+          </div>
+        </ErrorBoundary>
+      </MessagesScope>
+    </EnvironmentContext.Provider>
+  );
+}

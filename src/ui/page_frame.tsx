@@ -1,0 +1,69 @@
+import { mdiArrowLeft } from '@mdi/js';
+import { type ReactNode } from 'react';
+import { useEnvironment } from '../app/app_context';
+import { Icon } from './icon';
+
+/** A secondary screen: a top bar with the title in capitals and a back button over the content. */
+export function PageFrame({
+  title,
+  children,
+  scroll = true,
+}: {
+  title: string;
+  children: ReactNode;
+  scroll?: boolean;
+}) {
+  const { navigator } = useEnvironment();
+  return (
+    <div className="page">
+      <header className="app-bar">
+        <button
+          type="button"
+          className="app-bar__back"
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
+          <Icon path={mdiArrowLeft} />
+        </button>
+        <h1 className="app-bar__title">{title.toUpperCase()}</h1>
+        <span className="app-bar__end" />
+      </header>
+      <main className={scroll ? 'page__body page__body--scroll' : 'page__body'}>{children}</main>
+    </div>
+  );
+}
+
+export function Header({ children }: { children: string }) {
+  return <h2 className="text-page__header">{children.toUpperCase()}</h2>;
+}
+
+export function Paragraph({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
+  if (onTap) {
+    return (
+      <p className="text-page__text text-page__text--link">
+        <button type="button" className="link-paragraph" onClick={onTap}>
+          {children}
+        </button>
+      </p>
+    );
+  }
+  return <p className="text-page__text">{children}</p>;
+}
+
+/** A text page: headers and paragraphs in a scrolling column. */
+export function TextPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <PageFrame title={title}>
+      <div className="text-page">{children}</div>
+    </PageFrame>
+  );
+}
+
+/** A screen that a later version brings: for now its title and the way back. */
+export function ComingSoonPage({ title }: { title: string }) {
+  return (
+    <PageFrame title={title}>
+      <p className="coming-soon">This screen is on its way.</p>
+    </PageFrame>
+  );
+}

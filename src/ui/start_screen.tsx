@@ -1,0 +1,169 @@
+import { mdiCog, mdiInformationOutline } from '@mdi/js';
+import { Levels } from '../data/levels';
+import * as A from '../state/actions';
+import { type Persist } from '../state/persist';
+import { useEnvironment, useSelector } from '../app/app_context';
+import { SoundChecker } from '../sound_checker';
+import { linkConfig } from '../util/link_config';
+import { RoundButton } from './main_content';
+import { usePortrait } from './orientation';
+
+/** "Level " and the number of the last played level in its category. */
+export function _nextLevelName(persist: Persist): string {
+  const level = persist.lastLevel(persist.getLastLevelType());
+  return `Level ${(Levels.levelCategoryIndex(level) ?? 0) + 1}`;
+}
+
+type Kind = 'normal' | 'small' | 'large';
+
+function BigButton({
+  text,
+  secondary,
+  kind,
+  flex,
+  onPress,
+}: {
+  text: string;
+  secondary?: string;
+  kind: Kind;
+  flex?: number;
+  onPress: () => void;
+}) {
+  const classes = ['big-button', `big-button--${kind}`, secondary ? 'big-button--two-lines' : ''];
+  return (
+    <div className="big-button-box" style={flex ? { flex } : undefined}>
+      <button type="button" className={classes.join(' ')} onClick={onPress}>
+        <span className="big-button__text">{text}</span>
+        {secondary && <span className="big-button__secondary">{secondary}</span>}
+      </button>
+    </div>
+  );
+}
+
+function BottomLinks() {
+  const { analytics, links, share } = useEnvironment();
+  const shareApp = () => {
+    analytics.event('share');
+    share.share(linkConfig.shareText).catch(() => undefined);
+  };
+  const moreGames = () => {
+    analytics.event('more_games');
+    links.launch(linkConfig.moreGames);
+  };
+  const news = () => {
+    analytics.event('news');
+    links.launch(linkConfig.news);
+  };
+  return (
+    <nav className="bottom-links" aria-label="Links">
+      <button type="button" className="bottom-link" onClick={shareApp}>
+        Share
+      </button>
+      <span className="bottom-link__divider" aria-hidden="true">
+        |
+      </span>
+      <button type="button" className="bottom-link" onClick={moreGames}>
+        More games
+      </button>
+      <span className="bottom-link__divider" aria-hidden="true">
+        |
+      </span>
+      <button type="button" className="bottom-link" onClick={news}>
+        News
+      </button>
+    </nav>
+  );
+}
+
+/** The home screen: "PLAY!" and the ways into the game. */
+export function StartScreen() {
+  const { store, persist } = useEnvironment();
+  const portrait = usePortrait();
+  // Rebuilt when the last level may have moved; the text itself comes from the preferences.
+  const nextLevel = useSelector(() => _nextLevelName(persist));
+  const dispatch = (action: A.AppAction) => () => store.dispatch(action);
+  const play = (
+    <BigButton
+      text="PLAY!"
+      secondary={nextLevel}
+      kind="large"
+      flex={portrait ? 2 : undefined}
+      onPress={dispatch(new A.PlayAction())}
+    />
+  );
+  const levels = (
+    <BigButton
+      text="Levels"
+      kind={portrait ? 'normal' : 'large'}
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.TypeAction())}
+    />
+  );
+  const custom = (
+    <BigButton
+      text="Custom"
+      kind="normal"
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.CustomAction(false, false))}
+    />
+  );
+  const explore = (
+    <BigButton
+      text="Explore"
+      kind={portrait ? 'small' : 'normal'}
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.ExploreAction())}
+    />
+  );
+  const chat = (
+    <BigButton
+      text="Chat"
+      kind={portrait ? 'small' : 'normal'}
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.KeylarkAction())}
+    />
+  );
+  const roundButtons = (
+    <div className={portrait ? 'round-row' : 'round-row round-row--landscape'}>
+      <RoundButton
+        icon={mdiInformationOutline}
+        label="Information"
+        onPress={dispatch(new A.AboutAction())}
+      />
+      <RoundButton icon={mdiCog} label="Settings" onPress={dispatch(new A.SettingsAction())} />
+    </div>
+  );
+  return (
+    <div className="start-screen">
+      <SoundChecker />
+      <main className={portrait ? 'start start--portrait' : 'start start--landscape'}>
+        <h1 className="visually-hidden">Quibbet</h1>
+        {portrait ? (
+          <>
+            {play}
+            {levels}
+            {custom}
+            <div className="start__pair">
+              {explore}
+              {chat}
+            </div>
+          </>
+        ) : (
+          <>
+            <div className="start__row">
+              {play}
+              {levels}
+            </div>
+            <div className="start__row">
+              {custom}
+              {explore}
+              {chat}
+            </div>
+          </>
+        )}
+        {roundButtons}
+        <BottomLinks />
+      </main>
+    </div>
+  );
+}
