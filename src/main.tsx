@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './app/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { MyApp } from './app/my_app';
+import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { startLiveServices } from './platform/live_services';
@@ -15,7 +16,7 @@ import { openPreferences } from './platform/preferences';
 import { OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
-import { BackAction, StopSoundAction } from './state/actions';
+import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
@@ -84,13 +85,9 @@ async function start(): Promise<void> {
   );
   live.whenHidden(() => store.dispatch(new StopSoundAction()));
 
-  const navigator = new BrowserNavigator(window.history, window, [
-    { didPop: () => store.dispatch(new BackAction()) },
-    {
-      didPush: (route) => analytics.screenView(route.name),
-      didReplace: (route) => analytics.screenView(route.name),
-      didPop: () => analytics.screenView(navigator.top?.name ?? '/'),
-    },
+  const navigator: BrowserNavigator = new BrowserNavigator(window.history, window, [
+    new MainRouteObserver(store),
+    new ScreenViewObserver(analytics, () => navigator.top),
   ]);
   navigatorKey.current = navigator;
 

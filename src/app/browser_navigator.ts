@@ -31,6 +31,7 @@ export class BrowserNavigator implements Navigator {
     target: Window,
     private readonly observers: readonly NavigatorObserver[],
   ) {
+    target.addEventListener('popstate', (event) => this.onPopState(event.state));
     const depth = depthOf(history.state) ?? 0;
     if (depth > 0) {
       // A reload inside the app: go back to the first entry, then start over on "/".
@@ -39,7 +40,6 @@ export class BrowserNavigator implements Navigator {
     } else {
       history.replaceState({ quibbetDepth: 0 } satisfies HistoryEntry, '');
     }
-    target.addEventListener('popstate', (event) => this.onPopState(event.state));
   }
 
   get top(): Route | undefined {

@@ -1,0 +1,34 @@
+import { BackAction } from '../state/actions';
+import { type Route } from '../state/navigator';
+import { type Store } from '../state/store';
+import { type Analytics } from '../util/analytics';
+import { type NavigatorObserver } from './browser_navigator';
+
+/** Every popped named route becomes one `BackAction`: the sound stops and "wrong" plays. */
+export class MainRouteObserver implements NavigatorObserver {
+  constructor(private readonly store: Store) {}
+
+  didPop(): void {
+    this.store.dispatch(new BackAction());
+  }
+}
+
+/** Reports each screen the player comes to as a screen view. */
+export class ScreenViewObserver implements NavigatorObserver {
+  constructor(
+    private readonly analytics: Analytics,
+    private readonly top: () => Route | undefined,
+  ) {}
+
+  didPush(route: Route): void {
+    this.analytics.screenView(route.name);
+  }
+
+  didReplace(route: Route): void {
+    this.analytics.screenView(route.name);
+  }
+
+  didPop(): void {
+    this.analytics.screenView(this.top()?.name ?? '/');
+  }
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import {
+  expectedSegments,
+  rowGeometry,
+  splitSegments,
+  strokeWidthFor,
+} from './comparing_morse_line';
+import { computeLayout, layoutHeight, layoutStrokes } from './morse_line';
+
+describe('the free Morse line', () => {
+  it.each([
+    ['one mark', [240], 100, [[4]]],
+    ['a mark longer than a line', [5_000], 100, [[20]]],
+    ['letters that fit', [60, 60, 180, 180, 60], 300, [[1, 1, 3, 3, 1]]],
+    // E E E ... with letter gaps: the fourth letter no longer fits and starts indented by its gap.
+    [
+      'a break before the letter that no longer fits',
+      [60, 180, 60, 180, 60, 180, 60],
+      60,
+      [
+        [1, 3, 1, 3, 1, 3],
+        [0, 3, 1],
+      ],
+    ],
+    [
+      'a letter wider than the line, broken between its marks',
+      [60, 150, 60, 150, 60],
+      20,
+      [
+        [1, 2.5],
+        [0, 2.5, 1, 2.5],
+        [0, 2.5, 1],
+      ],
+    ],
+  ])('lays out %s', (_, durations, width, lines) => {
+    expect(computeLayout(durations, width, 60)).toEqual(lines);
+  });
+
+  it('draws a one-unit mark as a dot and stacks lines 13 px apart', () => {
+    const strokes = layoutStrokes([
+      [1, 1, 3],
+      [0, 3, 1],
+    ]);
+    expect(strokes).toEqual([
+      { x1: 2.5, x2: 2.51, y: 2.5 },
+      { x1: 12.5, x2: 22.5, y: 2.5 },
+      { x1: 17.5, x2: 17.51, y: 15.5 },
+    ]);
+    expect(layoutHeight(5)).toBe(57);
+  });
+});
+
+describe('the comparing Morse line', () => {
+  const speeds = { swpm: 20, sfwpm: 20 };
+
+  it('keeps 49 segments on one row and splits 50 at every word space', () => {
+    const segments = expectedSegments('PARIS PARIS', speeds);
+    const rows = splitSegments(segments, 1);
+    expect(rows).toHaveLength(2);
+    expect(rows.flat().some((segment) => segment.isWordSpace)).toBe(false);
+    expect(splitSegments(segments, 2)).toHaveLength(1);
+  });
+
+  it.each([
+    [19, 5],
+    [20, 4],
+    [30, 2.5],
+    [49, 2.5],
+    [50, 2],
+  ])('draws %i segments %d px wide', (count, width) => {
+    expect(strokeWidthFor(count)).toBe(width);
+  });
+
+  it('sizes a row from its segments and the whole sequence, with correct gaps invisible', () => {
+    const row = expectedSegments('A', speeds);
+    const { width, height, strokes } = rowGeometry(row, row.length, speeds.swpm, true);
+    expect(height).toBe(5);
+    expect(width).toBeCloseTo(5.01 + 5.01 + 15, 5);
+    expect(strokes.map((stroke) => stroke.color.a)).toEqual([0, 0.7, 0.7]);
+    const wrong = rowGeometry(
+      [
+        { ...row[0]!, correct: false },
+        { ...row[1]!, correct: false },
+      ],
+      60,
+      20,
+      false,
+    );
+    expect(wrong.stroke).toBe(2);
+    expect(wrong.strokes.map((stroke) => stroke.color.a)).toEqual([0.3, 1]);
+  });
+});

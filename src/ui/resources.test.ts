@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { adjustOpacity, MyTheme, Themes, themeVariables } from './resources';
+
+describe('themes', () => {
+  it.each([
+    ['BLACK', 'BLACK'],
+    ['black', 'DEFAULT'],
+    [42, 'DEFAULT'],
+  ])('reads %j as %s', (name, theme) => {
+    expect(Themes.fromString(name)).toBe(theme);
+  });
+
+  it('gives every theme every colour, with translucent text on the darkest', () => {
+    for (const theme of Object.values(MyTheme)) {
+      const variables = themeVariables(Themes.get(theme));
+      expect(Object.keys(variables)).toHaveLength(21);
+      expect(Object.values(variables).every((value) => value.startsWith('rgb('))).toBe(true);
+    }
+    expect(Themes.get(MyTheme.BLACK).textColor.a).toBe(0.7);
+    expect(Themes.get(MyTheme.VERY_DARK_TEAL).textColor.a).toBe(0.8);
+    expect(Themes.get(MyTheme.DEFAULT).buttonColor).toEqual({ r: 245, g: 192, b: 0, a: 1 });
+  });
+
+  it('multiplies opacity', () => {
+    expect(adjustOpacity(Themes.get(MyTheme.BLACK).textColor, 0.5).a).toBeCloseTo(0.35);
+  });
+});
