@@ -1,12 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
-// The audio benchmarks run in Chromium, where the tone generator's Web Audio runs.
+// The browser benchmarks run in Chromium: the tone generator's Web Audio and the built app.
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.audio.ts',
+  testMatch: '*.browser.ts',
+  workers: 1,
   reporter: [['list', { printSteps: false }]],
+  webServer: {
+    command: 'npx vite preview',
+    url: 'http://127.0.0.1:4173',
+    reuseExistingServer: !process.env.CI,
+  },
   use: {
+    baseURL: 'http://127.0.0.1:4173',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

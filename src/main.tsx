@@ -1,8 +1,13 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/400-italic.css';
-import '@fontsource/roboto-mono/300.css';
-import '@fontsource/roboto-mono/600.css';
+// Latin and Latin Extended cover every symbol of the game, the Polish letters included.
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-ext-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto-mono/latin-300.css';
+import '@fontsource/roboto-mono/latin-ext-300.css';
+import '@fontsource/roboto-mono/latin-600.css';
+import '@fontsource/roboto-mono/latin-ext-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './app/app_context';

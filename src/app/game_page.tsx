@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SavedCustomState } from '../state/saved_custom_state';
-import { useAppState, useEnvironment } from './app_context';
+import { useEnvironment, useSelector } from './app_context';
 import { SoundChecker } from '../sound_checker';
 import { BlinkerInTopRightCorner } from '../ui/blinker';
 import { Keyboard, KeyboardListener } from '../ui/keyboard';
@@ -26,7 +26,7 @@ function useKeyboardSize(): { width: number; height: number } {
 export function GamePage({ custom }: { custom: boolean }) {
   const environment = useEnvironment();
   const showMessage = useMessages();
-  const state = useAppState();
+  const outputMode = useSelector((state) => state.outputMode);
   const saved = useMemo(
     () =>
       custom
@@ -63,7 +63,7 @@ export function GamePage({ custom }: { custom: boolean }) {
             <Keyboard cellWidth={cellWidth} cellHeight={cellHeight} />
           </div>
         </div>
-        <BlinkerInTopRightCorner state={state} />
+        <BlinkerInTopRightCorner outputMode={outputMode} />
       </div>
     </KeyboardListener>
   );

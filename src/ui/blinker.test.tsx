@@ -1,7 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenPlayer } from '../output/screen_player';
-import { type AppState } from '../state/state';
 import { Blinker, BlinkerInTopRightCorner, showsCornerBlinker } from './blinker';
 
 let portrait = true;
@@ -50,14 +49,10 @@ describe('Blinker', () => {
   );
 
   it('takes no space when the mode does not light the screen', () => {
-    const { container } = render(
-      <BlinkerInTopRightCorner state={{ outputMode: 'AUDIO' } as AppState} />,
-    );
+    const { container } = render(<BlinkerInTopRightCorner outputMode="AUDIO" />);
     expect(container.innerHTML).toBe('');
     portrait = false;
-    const landscape = render(
-      <BlinkerInTopRightCorner state={{ outputMode: 'VISUAL' } as AppState} />,
-    );
+    const landscape = render(<BlinkerInTopRightCorner outputMode="VISUAL" />);
     expect(landscape.container.innerHTML).toBe('');
   });
 });

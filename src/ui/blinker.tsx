@@ -2,7 +2,6 @@ import { mdiLightbulb } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { OutputMode } from '../output/output_mode';
 import { ScreenPlayer } from '../output/screen_player';
-import { type AppState } from '../state/state';
 import { usePortrait } from './orientation';
 import './blinker.css';
 
@@ -37,14 +36,14 @@ export function showsCornerBlinker(
 
 /** The light in the top right corner of a screen, in the modes that light the screen. */
 export function BlinkerInTopRightCorner({
-  state,
+  outputMode,
   inAppBar = false,
 }: {
-  state: AppState;
+  outputMode: OutputMode;
   inAppBar?: boolean;
 }) {
   const portrait = usePortrait();
-  if (!showsCornerBlinker(state.outputMode, portrait, inAppBar)) return null;
+  if (!showsCornerBlinker(outputMode, portrait, inAppBar)) return null;
   return (
     <div className={inAppBar ? 'blinker-corner blinker-corner--app-bar' : 'blinker-corner'}>
       <Blinker small={inAppBar} />

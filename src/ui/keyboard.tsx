@@ -1,5 +1,5 @@
 import { mdiRepeat } from '@mdi/js';
-import { memo, type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { SoundToken } from '../cadencer/tokens';
 import { KeyboardPage, Keyboards } from '../data/keyboards';
 import { fullSymbolSet, Levels } from '../data/levels';
@@ -98,18 +98,26 @@ export function codeArcs(key: string, r: number): { from: number; sweep: number 
 
 const keyBottomMargin: Readonly<Record<string, number>> = { '@': 5, '(': 3, ')': 3, _: 3 };
 
-/** One key: its symbol, the knowledge ring and, when shown, its code. Reacts on pointer down. */
-export const KeyboardKey = memo(function KeyboardKey({
-  model,
-  width,
-  height,
-  onTap,
-}: {
+type KeyProps = {
   model: KeyViewModel;
   width: number;
   height: number;
   onTap: (key: string) => void;
-}) {
+};
+
+// A tap changes one or two keys; the others keep their drawing.
+const sameKey = (a: KeyProps, b: KeyProps) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.onTap === b.onTap &&
+  a.model.key === b.model.key &&
+  a.model.enabled === b.model.enabled &&
+  a.model.showCode === b.model.showCode &&
+  a.model.knowledge === b.model.knowledge &&
+  a.model.knowledgeNeeded === b.model.knowledgeNeeded;
+
+/** One key: its symbol, the knowledge ring and, when shown, its code. Reacts on pointer down. */
+export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onTap }: KeyProps) {
   const { key, enabled } = model;
   let content: ReactNode = null;
   if (key === '^') content = <Icon path={mdiRepeat} size={24} />;
@@ -175,7 +183,7 @@ export const KeyboardKey = memo(function KeyboardKey({
       {content}
     </button>
   );
-});
+}, sameKey);
 
 function useKeyRows(): string[] {
   return useSelector((state) => {
@@ -194,7 +202,7 @@ export function Keyboard({ cellWidth, cellHeight }: { cellWidth: number; cellHei
   const { store } = useEnvironment();
   const rows = useKeyRows();
   const state = useSelector((s) => s);
-  const onTap = (key: string) => store.dispatch(new KeyClickAction(key));
+  const onTap = useCallback((key: string) => store.dispatch(new KeyClickAction(key)), [store]);
   return (
     <div className="keyboard" role="group" aria-label="Answer keyboard">
       {rows.map((row, index) => (
