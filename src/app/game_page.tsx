@@ -5,22 +5,8 @@ import { SoundChecker } from '../sound_checker';
 import { BlinkerInTopRightCorner } from '../ui/blinker';
 import { Keyboard, KeyboardListener } from '../ui/keyboard';
 import { MainContent } from '../ui/main_content';
+import { useWindowSize } from '../ui/orientation';
 import { useMessages } from '../ui/snackbar';
-
-/** The keyboard's share of the screen: 70 % of the height at most, and never above 250 px. */
-function useKeyboardSize(): { width: number; height: number } {
-  const read = () => ({
-    width: window.innerWidth,
-    height: Math.min(window.innerHeight * 0.7, 250),
-  });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const update = () => setSize(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
-}
 
 /** The receive game page of "/game", "/explore" and, with `custom`, "/custom". */
 export function GamePage({ custom }: { custom: boolean }) {
@@ -39,7 +25,9 @@ export function GamePage({ custom }: { custom: boolean }) {
         : undefined,
     [custom, environment, showMessage],
   );
-  const keyboard = useKeyboardSize();
+  const screen = useWindowSize();
+  // The keyboard's share of the screen: 70 % of the height at most, and never above 250 px.
+  const keyboard = { width: screen.width, height: Math.min(screen.height * 0.7, 250) };
   const area = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(keyboard.width);
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { SoundToken } from './tokens';
+
 /** One unit at the given speed, in whole microseconds (truncated). 50 units make a word. */
 export function wpmToDuration(wpm: number): number {
   return Math.trunc(60_000_000 / (wpm * 50));
@@ -35,4 +37,24 @@ export function _estimateFromSinge(duration: number, wpm: number): number {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** The players' unit at a speed, in whole milliseconds (integer division). */
+export function wpmToUnitMs(wpm: number): number {
+  return Math.trunc(60_000 / (wpm * 50));
+}
+
+/** How long a token is played, in ms: elements and inner gaps in units, others in space units. */
+export function playedDurationMs(token: SoundToken, unitMs: number, spaceUnitMs: number): number {
+  switch (token) {
+    case SoundToken.short:
+    case SoundToken.unitSpace:
+      return unitMs;
+    case SoundToken.long:
+      return 3 * unitMs;
+    case SoundToken.letterSpace:
+      return 3 * spaceUnitMs;
+    case SoundToken.wordSpace:
+      return 7 * spaceUnitMs;
+  }
 }

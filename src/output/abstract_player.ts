@@ -1,10 +1,6 @@
 import { Symbols } from '../cadencer/symbols';
-import { SoundToken } from '../cadencer/tokens';
-
-/** The player unit for a speed, in whole milliseconds. */
-export function unitMsFor(wpm: number): number {
-  return Math.trunc(60_000 / (wpm * 50));
-}
+import { isMark } from '../cadencer/tokens';
+import { playedDurationMs, wpmToUnitMs } from '../cadencer/wpm';
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -36,8 +32,8 @@ export abstract class AbstractPlayer {
   }
 
   config(wpm: number, fwpm: number): void {
-    this.unit = unitMsFor(wpm);
-    this.spaceUnit = unitMsFor(fwpm);
+    this.unit = wpmToUnitMs(wpm);
+    this.spaceUnit = wpmToUnitMs(fwpm);
     this.playCounter++;
     this.turnOff();
   }
@@ -47,23 +43,9 @@ export abstract class AbstractPlayer {
     const spaceUnit = this.spaceUnitMs;
     const generation = ++this.playCounter;
     for (const token of Symbols.toSoundTokens(text)) {
-      switch (token) {
-        case SoundToken.short:
-          await this._play(unit, generation);
-          break;
-        case SoundToken.long:
-          await this._play(3 * unit, generation);
-          break;
-        case SoundToken.unitSpace:
-          await this._wait(unit);
-          break;
-        case SoundToken.letterSpace:
-          await this._wait(3 * spaceUnit);
-          break;
-        case SoundToken.wordSpace:
-          await this._wait(7 * spaceUnit);
-          break;
-      }
+      const duration = playedDurationMs(token, unit, spaceUnit);
+      if (isMark(token)) await this._play(duration, generation);
+      else await this._wait(duration);
     }
   }
 

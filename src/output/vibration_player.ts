@@ -1,7 +1,6 @@
-import { SoundToken } from '../cadencer/tokens';
 import { QuibbetSymbols } from '../data/tokens';
 import { type Vibration } from '../platform/vibration';
-import { unitMsFor } from './abstract_player';
+import { playedDurationMs, wpmToUnitMs } from '../cadencer/wpm';
 
 const amplitude = 10;
 
@@ -13,8 +12,8 @@ export class VibrationPlayer {
   constructor(private readonly vibration: Vibration) {}
 
   config(wpm: number, fwpm: number): void {
-    this.unit = unitMsFor(wpm);
-    this.spaceUnit = unitMsFor(fwpm);
+    this.unit = wpmToUnitMs(wpm);
+    this.spaceUnit = wpmToUnitMs(fwpm);
     this.stop();
   }
 
@@ -24,14 +23,11 @@ export class VibrationPlayer {
     if (unit === undefined || spaceUnit === undefined) {
       throw new Error('VibrationPlayer was used before config');
     }
-    const lengths: Record<SoundToken, number> = {
-      short: unit,
-      long: 3 * unit,
-      unitSpace: unit,
-      letterSpace: 3 * spaceUnit,
-      wordSpace: 7 * spaceUnit,
-    };
-    this.playDurations((QuibbetSymbols.toSoundTokens(text) ?? []).map((token) => lengths[token]));
+    this.playDurations(
+      (QuibbetSymbols.toSoundTokens(text) ?? []).map((token) =>
+        playedDurationMs(token, unit, spaceUnit),
+      ),
+    );
   }
 
   playDurations(durations: readonly number[]): void {

@@ -1,5 +1,6 @@
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
+import { playedDurationMs, wpmToUnitMs } from '../cadencer/wpm';
 
 /** One sounding element, in milliseconds from the start of the text. */
 export interface Mark {
@@ -10,26 +11,17 @@ export interface Mark {
 /** Length of each shaped edge; the envelope crosses half amplitude at the edge's middle. */
 export const edgeSeconds = 0.005;
 
-const unitMs = (wpm: number) => Math.trunc(60_000 / (wpm * 50));
-
 /**
  * The elements of a text: elements and the gaps inside a character at the main speed, letter
  * and word gaps at the Farnsworth speed, in the players' whole-millisecond units.
  */
 export function morseMarks(text: string, wpm: number, fwpm: number): Mark[] {
-  const unit = unitMs(wpm);
-  const spaceUnit = unitMs(fwpm);
-  const lengths: Record<SoundToken, number> = {
-    short: unit,
-    long: 3 * unit,
-    unitSpace: unit,
-    letterSpace: 3 * spaceUnit,
-    wordSpace: 7 * spaceUnit,
-  };
+  const unit = wpmToUnitMs(wpm);
+  const spaceUnit = wpmToUnitMs(fwpm);
   const marks: Mark[] = [];
   let time = 0;
   for (const token of Symbols.toSoundTokens(text)) {
-    const length = lengths[token];
+    const length = playedDurationMs(token, unit, spaceUnit);
     if (token === SoundToken.short || token === SoundToken.long) {
       marks.push({ start: time, end: time + length });
     }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { LevelCategory } from '../data/level_category';
+import { languageCategories, LevelCategory } from '../data/level_category';
 import { type Level, LearningType, Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type LevelPageArguments } from '../state/navigator';
@@ -80,19 +80,7 @@ export function constructItems(category: LevelCategory): LevelItem[] {
         ...levelsOf(list.slice(20)),
       ];
     case LevelCategory.nonLatin:
-      return [
-        header('Non-latin characters'),
-        ...categories([
-          LevelCategory.intGerman,
-          LevelCategory.intFrench,
-          LevelCategory.intSwedish,
-          LevelCategory.intPolish,
-          LevelCategory.intFinnish,
-          LevelCategory.intItalian,
-          LevelCategory.intSpanish,
-          LevelCategory.intPortuguese,
-        ]),
-      ];
+      return [header('Non-latin characters'), ...categories([...languageCategories])];
     default:
       return [header(categoryTitles[category]), ...levelsOf(list)];
   }

@@ -8,7 +8,7 @@ import {
   mdiViewList,
   mdiVolumeHigh,
 } from '@mdi/js';
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { Levels } from '../data/levels';
 import { OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
@@ -18,7 +18,7 @@ import { useAppState, useEnvironment } from '../app/app_context';
 import { Blinker } from './blinker';
 import { ComparingMorseLine, expectedSegments } from './comparing_morse_line';
 import { Icon, lifePath, lostLifePath } from './icon';
-import { usePortrait } from './orientation';
+import { usePortrait, useWindowSize } from './orientation';
 
 // ---- Rules of the main text and the buttons -------------------------------------------------
 
@@ -373,22 +373,12 @@ export function Lives({
 
 // ---- The store-connected main content -------------------------------------------------------
 
-function useSmallScreen(): boolean {
-  const read = () => window.innerWidth < 600 && window.innerHeight < 600;
-  const [small, setSmall] = useState(read);
-  useEffect(() => {
-    const update = () => setSmall(read());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return small;
-}
-
 export function MainContent({ saved }: { saved?: SavedCustomState }) {
   const { store } = useEnvironment();
   const state = useAppState();
   const portrait = usePortrait();
-  const model = mainContentViewModel(state, useSmallScreen());
+  const screen = useWindowSize();
+  const model = mainContentViewModel(state, screen.width < 600 && screen.height < 600);
   const dispatch = (action?: A.AppAction) => (action ? () => store.dispatch(action) : undefined);
   const onMainTap = () => store.dispatch(new A.MainContentClickAction());
   const morseLine = model.hintSymbol ? (
