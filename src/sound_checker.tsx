@@ -17,9 +17,15 @@ export function SoundChecker() {
     // Give the first touch a moment to unlock sound before warning about it.
     const timer = setTimeout(() => {
       if (disposed || store.state.outputMode !== OutputMode.AUDIO || tone.soundAllowed) return;
-      showMessage('This game requires sound', soundWarningMs, {
+      const dismiss = showMessage('This game requires sound', soundWarningMs, {
         label: 'VOLUME UP',
         onPress: () => void tone.unlock().catch(() => undefined),
+      });
+      // Once sound is allowed (any tap unlocks it) the warning has done its job, whichever
+      // screen is shown by then.
+      const stopListening = tone.whenSoundAllowed(() => {
+        dismiss();
+        stopListening();
       });
     }, 600);
     return () => {

@@ -258,6 +258,17 @@ export class ToneGenerator {
     return this.graph?.context.state === 'running';
   }
 
+  /** Calls the listener whenever the browser starts letting the game make sound. */
+  whenSoundAllowed(listener: () => void): () => void {
+    const context = this.ensureGraph()?.context;
+    if (!context) return () => undefined;
+    const onChange = () => {
+      if (context.state === 'running') listener();
+    };
+    context.addEventListener('statechange', onChange);
+    return () => context.removeEventListener('statechange', onChange);
+  }
+
   /** The live context, when there is one. */
   get context(): AudioContext | undefined {
     return this.graph?.context;

@@ -15,9 +15,10 @@ interface Message {
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
-type Show = (text: string, durationMs: number, action?: Message['action']) => void;
+/** Shows a message; the answer takes it away again early. */
+type Show = (text: string, durationMs: number, action?: Message['action']) => () => void;
 
-const MessagesContext = createContext<Show>(() => undefined);
+const MessagesContext = createContext<Show>(() => () => undefined);
 
 /** Shows short floating messages over the screens, one at a time. */
 export function MessagesScope({ children }: { children: ReactNode }) {
@@ -25,11 +26,9 @@ export function MessagesScope({ children }: { children: ReactNode }) {
   const next = useRef(0);
   const show = useCallback<Show>((text, durationMs, action) => {
     next.current += 1;
-    setMessage(
-      action
-        ? { id: next.current, text, durationMs, action }
-        : { id: next.current, text, durationMs },
-    );
+    const id = next.current;
+    setMessage(action ? { id, text, durationMs, action } : { id, text, durationMs });
+    return () => setMessage((shown) => (shown?.id === id ? undefined : shown));
   }, []);
   useEffect(() => {
     if (!message) return undefined;

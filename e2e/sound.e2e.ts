@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+
+test('the sound warning offers to turn sound on and leaves once sound is allowed', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const warning = page.getByText('This game requires sound');
+  await expect(warning).toBeVisible();
+  await page.getByRole('button', { name: 'VOLUME UP' }).click();
+  await expect(warning).toBeHidden();
+  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await page.waitForTimeout(1_000);
+  await expect(warning).toBeHidden();
+});
+
+test('a first tap anywhere lets sound play and takes the warning away', async ({ page }) => {
+  await page.goto('/');
+  const warning = page.getByText('This game requires sound');
+  await expect(warning).toBeVisible();
+  await page.getByRole('button', { name: 'Explore' }).click();
+  await expect(warning).toBeHidden();
+  await page.getByRole('button', { name: 'K', exact: true }).click();
+});
