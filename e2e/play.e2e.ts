@@ -37,11 +37,11 @@ test('a new player learns E and T by the light, and keeps the level', async ({
   await watchLights(page);
   await page.goto('/');
   await expectNoOverflow(page, testInfo, 'start');
-  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await page.getByRole('button', { name: /PLAY!/ }).tap();
   await expectNoOverflow(page, testInfo, 'level start');
   // The flashes seen before the current round was asked.
   let seen = (await litDurations(page)).length;
-  await page.getByRole('button', { name: 'Start level' }).click();
+  await page.getByRole('button', { name: 'Start level' }).tap();
 
   let answers = 0;
   while (!(await page.getByRole('button', { name: 'Start next level' }).isVisible())) {
@@ -55,7 +55,7 @@ test('a new player learns E and T by the light, and keeps the level', async ({
     await expect.poll(async () => (await litDurations(page)).length).toBeGreaterThan(seen);
     seen = (await litDurations(page)).length;
     // Every other answer on the hardware keyboard.
-    if (answers % 2 === 0) await page.getByRole('button', { name: asked, exact: true }).click();
+    if (answers % 2 === 0) await page.getByRole('button', { name: asked, exact: true }).tap();
     else await page.keyboard.press(asked.toLowerCase());
     answers++;
     expect(answers).toBeLessThan(30);
@@ -70,12 +70,12 @@ test('a new player learns E and T by the light, and keeps the level', async ({
 
   await page.reload();
   await expect(page.getByRole('button', { name: /PLAY!/ })).toContainText('Level 2');
-  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await page.getByRole('button', { name: /PLAY!/ }).tap();
   await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
   await expect(page.locator('[data-key="A"]')).toHaveAttribute('aria-disabled', 'false');
   await page.goBack();
-  await page.getByRole('button', { name: 'Levels' }).click();
-  await page.getByRole('button', { name: /^receiving/i }).click();
+  await page.getByRole('button', { name: 'Levels' }).tap();
+  await page.getByRole('button', { name: /^receiving/i }).tap();
   await expect(page.getByRole('button', { name: /E & T.*completed/ })).toBeVisible();
   await expectNoOverflow(page, testInfo, 'levels');
 });
@@ -84,9 +84,9 @@ test('Explore plays a tapped key', async ({ page }, testInfo) => {
   await withPreferences(page, { output_mode: 'VISUAL' });
   await watchLights(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: 'Explore' }).tap();
   await expect(page.getByText('Click on the symbol to hear it')).toBeVisible();
-  await page.getByRole('button', { name: 'K', exact: true }).click();
+  await page.getByRole('button', { name: 'K', exact: true }).tap();
   // K is dah dit dah: three flashes.
   await expect.poll(async () => (await litDurations(page)).length).toBe(3);
   await expectNoOverflow(page, testInfo, 'explore');
@@ -94,10 +94,10 @@ test('Explore plays a tapped key', async ({ page }, testInfo) => {
 
 test('a challenge shows its lives', async ({ page }, testInfo) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Levels' }).click();
+  await page.getByRole('button', { name: 'Levels' }).tap();
   await expectNoOverflow(page, testInfo, 'learning type');
-  await page.getByRole('button', { name: /^receiving/i }).click();
-  await page.getByRole('button', { name: /Level 3\s*Challenge/ }).click();
+  await page.getByRole('button', { name: /^receiving/i }).tap();
+  await page.getByRole('button', { name: /Level 3\s*Challenge/ }).tap();
   await expect(page.getByRole('img', { name: '3 of 3 lives left' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start challenge' })).toBeVisible();
   await expectNoOverflow(page, testInfo, 'challenge');
@@ -105,23 +105,23 @@ test('a challenge shows its lives', async ({ page }, testInfo) => {
 
 test('a custom set is chosen by taps, played, saved and loaded', async ({ page }, testInfo) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Custom' }).click();
+  await page.getByRole('button', { name: 'Custom' }).tap();
   await expect(page.getByText('Tap the symbols you want to practice')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Load' })).toBeDisabled();
   const ringOf = (key: string) => page.locator(`[data-key="${key}"] .key__progress`);
   await expect(ringOf('K')).toHaveCount(1);
-  await page.getByRole('button', { name: 'K', exact: true }).click();
+  await page.getByRole('button', { name: 'K', exact: true }).tap();
   await expect(ringOf('K')).toHaveAttribute('d', /A/);
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByText('Saved')).toBeVisible();
-  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('button', { name: 'Clear' }).tap();
   await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
-  await page.getByRole('button', { name: 'Load' }).click();
+  await page.getByRole('button', { name: 'Load' }).tap();
   await expect(page.getByText('Loaded')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   await expectNoOverflow(page, testInfo, 'custom');
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done' }).tap();
   await expect(page.getByRole('button', { name: 'Start custom level' })).toBeVisible();
 });
 
@@ -129,8 +129,8 @@ test('going back from the game returns to the start screen and silences it', asy
   await withPreferences(page, { output_mode: 'VISUAL', last_level_id: 'l05' });
   await watchLights(page);
   await page.goto('/');
-  await page.getByRole('button', { name: /PLAY!/ }).click();
-  await page.getByRole('button', { name: 'Start level' }).click();
+  await page.getByRole('button', { name: /PLAY!/ }).tap();
+  await page.getByRole('button', { name: 'Start level' }).tap();
   await page.goBack();
   await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
   const lit = (await litDurations(page)).length;
@@ -140,18 +140,18 @@ test('going back from the game returns to the start screen and silences it', asy
 
 test('the simple pages open and fit', async ({ page }, testInfo) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Information' }).click();
+  await page.getByRole('button', { name: 'Information' }).tap();
   await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
   await expectNoOverflow(page, testInfo, 'about');
-  await page.getByRole('button', { name: 'Click here to see the licenses.' }).click();
+  await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
   await expect(page.getByRole('dialog', { name: 'Licenses' })).toContainText('react');
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('button', { name: 'Settings' }).tap();
   await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: 'Explore' }).click();
-  await page.getByRole('button', { name: 'Hint' }).click();
+  await page.getByRole('button', { name: 'Explore' }).tap();
+  await page.getByRole('button', { name: 'Hint' }).tap();
   await expect(page.getByRole('heading', { name: 'EXPLORE HELP' })).toBeVisible();
   await expectNoOverflow(page, testInfo, 'explore help');
 });

@@ -6,9 +6,9 @@ test('the sound warning offers to turn sound on and leaves once sound is allowed
   await page.goto('/');
   const warning = page.getByText('This game requires sound');
   await expect(warning).toBeVisible();
-  await page.getByRole('button', { name: 'VOLUME UP' }).click();
+  await page.getByRole('button', { name: 'VOLUME UP' }).tap();
   await expect(warning).toBeHidden();
-  await page.getByRole('button', { name: /PLAY!/ }).click();
+  await page.getByRole('button', { name: /PLAY!/ }).tap();
   await page.waitForTimeout(1_000);
   await expect(warning).toBeHidden();
 });
@@ -17,7 +17,7 @@ test('a first tap anywhere lets sound play and takes the warning away', async ({
   await page.goto('/');
   const warning = page.getByText('This game requires sound');
   await expect(warning).toBeVisible();
-  await page.getByRole('button', { name: 'Explore' }).click();
+  await page.getByRole('button', { name: 'Explore' }).tap();
   await expect(warning).toBeHidden();
-  await page.getByRole('button', { name: 'K', exact: true }).click();
+  await page.getByRole('button', { name: 'K', exact: true }).tap();
 });
