@@ -106,7 +106,6 @@ async function start(): Promise<void> {
     share: new WebShare(),
     tone: live.tone,
     themeNotifier: new ThemeNotifier(persist.theme),
-    buildNumber,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

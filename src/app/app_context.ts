@@ -21,7 +21,6 @@ export interface AppEnvironment {
   readonly share: Share;
   readonly tone: ToneGenerator;
   readonly themeNotifier: ThemeNotifier;
-  readonly buildNumber: string;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
