@@ -44,17 +44,17 @@ export function wpmToUnitMs(wpm: number): number {
   return Math.trunc(60_000 / (wpm * 50));
 }
 
-/** How long a token is played, in ms: elements and inner gaps in units, others in space units. */
-export function playedDurationMs(token: SoundToken, unitMs: number, spaceUnitMs: number): number {
+/** A token's length: elements and inner gaps in units, letter and word gaps in space units. */
+export function tokenDuration(token: SoundToken, unit: number, spaceUnit: number): number {
   switch (token) {
     case SoundToken.short:
     case SoundToken.unitSpace:
-      return unitMs;
+      return unit;
     case SoundToken.long:
-      return 3 * unitMs;
+      return 3 * unit;
     case SoundToken.letterSpace:
-      return 3 * spaceUnitMs;
+      return 3 * spaceUnit;
     case SoundToken.wordSpace:
-      return 7 * spaceUnitMs;
+      return 7 * spaceUnit;
   }
 }

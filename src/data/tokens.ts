@@ -1,6 +1,6 @@
 import { isProsign, prosignTokens, spacedCode, symbolCodes } from '../cadencer/symbols';
 import { type MarkToken, SoundToken } from '../cadencer/tokens';
-import { wpmIntToDuration } from '../cadencer/wpm';
+import { tokenDuration, wpmIntToDuration } from '../cadencer/wpm';
 
 let table: ReadonlyMap<string, readonly SoundToken[]> | undefined;
 
@@ -71,17 +71,5 @@ export interface SendSpeeds {
 
 /** The ideal duration of a keyed token in microseconds. */
 export function tokenToSendDurationForState(token: SoundToken, state: SendSpeeds): number {
-  const unit = wpmIntToDuration(state.swpm);
-  const spaceUnit = wpmIntToDuration(state.sfwpm);
-  switch (token) {
-    case SoundToken.short:
-    case SoundToken.unitSpace:
-      return unit;
-    case SoundToken.long:
-      return 3 * unit;
-    case SoundToken.letterSpace:
-      return 3 * spaceUnit;
-    case SoundToken.wordSpace:
-      return 7 * spaceUnit;
-  }
+  return tokenDuration(token, wpmIntToDuration(state.swpm), wpmIntToDuration(state.sfwpm));
 }

@@ -1,6 +1,6 @@
 import { Symbols } from '../cadencer/symbols';
 import { isMark } from '../cadencer/tokens';
-import { playedDurationMs, wpmToUnitMs } from '../cadencer/wpm';
+import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,7 +43,7 @@ export abstract class AbstractPlayer {
     const spaceUnit = this.spaceUnitMs;
     const generation = ++this.playCounter;
     for (const token of Symbols.toSoundTokens(text)) {
-      const duration = playedDurationMs(token, unit, spaceUnit);
+      const duration = tokenDuration(token, unit, spaceUnit);
       if (isMark(token)) await this._play(duration, generation);
       else await this._wait(duration);
     }

@@ -1,6 +1,6 @@
 import { QuibbetSymbols } from '../data/tokens';
 import { type Vibration } from '../platform/vibration';
-import { playedDurationMs, wpmToUnitMs } from '../cadencer/wpm';
+import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
 
 const amplitude = 10;
 
@@ -25,7 +25,7 @@ export class VibrationPlayer {
     }
     this.playDurations(
       (QuibbetSymbols.toSoundTokens(text) ?? []).map((token) =>
-        playedDurationMs(token, unit, spaceUnit),
+        tokenDuration(token, unit, spaceUnit),
       ),
     );
   }

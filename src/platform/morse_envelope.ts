@@ -1,6 +1,6 @@
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
-import { playedDurationMs, wpmToUnitMs } from '../cadencer/wpm';
+import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
 
 /** One sounding element, in milliseconds from the start of the text. */
 export interface Mark {
@@ -21,7 +21,7 @@ export function morseMarks(text: string, wpm: number, fwpm: number): Mark[] {
   const marks: Mark[] = [];
   let time = 0;
   for (const token of Symbols.toSoundTokens(text)) {
-    const length = playedDurationMs(token, unit, spaceUnit);
+    const length = tokenDuration(token, unit, spaceUnit);
     if (token === SoundToken.short || token === SoundToken.long) {
       marks.push({ start: time, end: time + length });
     }

@@ -1,6 +1,5 @@
 import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
-import { type Vibration } from '../platform/vibration';
 import * as A from './actions';
 import { type AppState } from './state';
 import { type Middleware } from './store';
@@ -10,7 +9,6 @@ export const replayWordDelayMs = 500;
 
 export interface SoundPlayerServices {
   readonly devices: OutputDevices;
-  readonly vibration: Vibration;
   readonly haptics: Haptics;
   readonly schedule: (delayMs: number, callback: () => void) => void;
 }
@@ -144,7 +142,7 @@ export class SoundPlayerMiddleware {
   }
 
   private _vibrate(durationMs: number): void {
-    if (durationMs > 0) this._safely(() => this.services.vibration.vibrateFor(durationMs));
+    if (durationMs > 0) this._safely(() => this.services.devices.vibration.vibrateFor(durationMs));
   }
 
   private _safely(call: () => void): void {
