@@ -1,5 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
+import { previewServer } from './e2e/support/server';
+
+const server = previewServer();
 
 const phone = devices['Pixel 7'];
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
@@ -10,7 +13,7 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { baseURL: 'http://127.0.0.1:4173', launchOptions },
+  use: { baseURL: server.url, launchOptions },
   projects: [
     {
       name: 'portrait',
@@ -21,9 +24,5 @@ export default defineConfig({
       use: { ...phone, browserName: 'chromium', viewport: { width: 844, height: 390 } },
     },
   ],
-  webServer: {
-    command: 'npx vite preview',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
-  },
+  webServer: server.webServer,
 });

@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { previewServer } from '../e2e/support/server';
+
+const server = previewServer();
 
 // The browser benchmarks run in Chromium: the tone generator's Web Audio and the built app.
 export default defineConfig({
@@ -7,13 +10,9 @@ export default defineConfig({
   testMatch: '*.browser.ts',
   workers: 1,
   reporter: [['list', { printSteps: false }]],
-  webServer: {
-    command: 'npx vite preview',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
-  },
+  webServer: server.webServer,
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: server.url,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
