@@ -16,8 +16,12 @@ export function keyTypeFromString(name: unknown): KeyType {
   return enumFromString(KeyType, name, KeyType.straight);
 }
 
-/** What a keying screen hears from the keys. */
+/**
+ * What a keying screen hears from the keys. `atUs` is when the edge happened, in integer
+ * microseconds on the clock of `performance.now`: a key event's own timestamp, or the paddle's
+ * scheduled edge (which may lie a little ahead), so a busy main thread never changes the timing.
+ */
 export interface SendingListener {
-  onDown(): void;
-  onUp(): void;
+  onDown(atUs: number): void;
+  onUp(atUs: number): void;
 }
