@@ -10,11 +10,11 @@ import '@fontsource/roboto-mono/latin-600.css';
 import '@fontsource/roboto-mono/latin-ext-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type AppEnvironment } from './app/app_context';
+import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
-import { OutputModes } from './output/output_player';
+import { OutputModes, OutputPlayer } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
@@ -80,7 +80,8 @@ async function start(): Promise<void> {
       analytics,
       links,
       haptics: live.haptics,
-      devices,
+      createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+      vibration: devices.vibration,
       navigatorKey,
       random: Math.random,
       now: Date.now,

@@ -10,7 +10,7 @@ import { css, Themes, themeVariables } from '../ui/resources';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { TypePage } from '../ui/type_screen';
-import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { type AppEnvironment, EnvironmentContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
 

@@ -178,15 +178,16 @@ describe('level word lists', () => {
   });
 
   it('asks only for symbols the level unlocks', () => {
+    const locked: string[] = [];
     for (const level of Levels.levels.filter((candidate) => candidate.isWords)) {
       const unlocked = new Set(Levels.unlockedSymbolsForLevel(level));
       for (const entry of level.words ?? []) {
-        for (const character of entry) {
-          if (character !== ' ')
-            expect(unlocked.has(character), `${level.id}: ${entry}`).toBe(true);
+        if (Array.from(entry).some((c) => c !== ' ' && !unlocked.has(c))) {
+          locked.push(`${level.id}: ${entry}`);
         }
       }
     }
+    expect(locked).toEqual([]);
   });
 
   it('has no word list on symbol levels', () => {

@@ -1,3 +1,4 @@
+import { type MediaVolume } from './outside';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
 
 /** One configuration of the tone, kept for each value of "isSend". */
@@ -236,7 +237,7 @@ const integer = (value: unknown, fallback: number) =>
  * The tone generator behind the audio and sidetone channels. Every method answers (an integer
  * on the audio channel, a boolean on the sidetone channel) even when the browser gives no sound.
  */
-export class ToneGenerator {
+export class ToneGenerator implements MediaVolume {
   private graph: Graph | undefined;
   private noContext = false;
   private readonly configs = new Map<boolean, ToneConfig>();

@@ -1,21 +1,24 @@
-import { type OutputDevices } from '../output/output_player';
+import { type Vibration } from '../platform/vibration';
 import { GameRunnerMiddleware, type GameRunnerServices } from './game_runner';
 import { PersistMiddleware } from './persist';
 import { AppStateReducer } from './reducer';
 import { SavedCustomState } from './saved_custom_state';
+import { type CreateMorsePlayer } from './morse_player';
 import { SoundPlayerMiddleware } from './sound_player';
 import { type AppState } from './state';
 import { type Middleware, Store } from './store';
 
 /** The services the game reaches through the store's middlewares and reducer. */
 export interface AppServices extends GameRunnerServices {
-  readonly devices: OutputDevices;
+  readonly createPlayer: CreateMorsePlayer;
+  readonly vibration: Vibration;
 }
 
 /** The middlewares in their order: the game runner, the sound player, persistence. */
 export function appStateMiddleware(services: AppServices, initialState: AppState): Middleware[] {
   const soundPlayer = new SoundPlayerMiddleware(initialState, {
-    devices: services.devices,
+    createPlayer: services.createPlayer,
+    vibration: services.vibration,
     haptics: services.haptics,
     schedule: services.schedule,
   });

@@ -1,6 +1,7 @@
-import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
+import { type Vibration } from '../platform/vibration';
 import * as A from './actions';
+import { type CreateMorsePlayer, type MorsePlayer } from './morse_player';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -8,7 +9,8 @@ export const replayDelayMs = 200;
 export const replayWordDelayMs = 500;
 
 export interface SoundPlayerServices {
-  readonly devices: OutputDevices;
+  readonly createPlayer: CreateMorsePlayer;
+  readonly vibration: Vibration;
   readonly haptics: Haptics;
   readonly schedule: (delayMs: number, callback: () => void) => void;
 }
@@ -39,7 +41,7 @@ function sending(s: AppState): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
-function configure(player: OutputPlayer, settings: PlayerSettings): void {
+function configure(player: MorsePlayer, settings: PlayerSettings): void {
   const { mode, frequency, wpm, fwpm, volume } = settings;
   quietly(player.config(mode, frequency, wpm, fwpm, volume));
 }
@@ -47,16 +49,16 @@ function configure(player: OutputPlayer, settings: PlayerSettings): void {
 /** The only place where actions become sound, light or vibration. */
 export class SoundPlayerMiddleware {
   /** Plays the games and the receiving previews. */
-  readonly receivePlayer: OutputPlayer;
+  readonly receivePlayer: MorsePlayer;
   /** Plays the previews of the sending speeds. */
-  readonly sendPlayer: OutputPlayer;
+  readonly sendPlayer: MorsePlayer;
 
   constructor(
     initialState: AppState,
     private readonly services: SoundPlayerServices,
   ) {
-    this.receivePlayer = new OutputPlayer(false, services.devices);
-    this.sendPlayer = new OutputPlayer(true, services.devices);
+    this.receivePlayer = services.createPlayer(false);
+    this.sendPlayer = services.createPlayer(true);
     for (const [player, settings] of [
       [this.receivePlayer, receiving(initialState)],
       [this.sendPlayer, sending(initialState)],
@@ -142,7 +144,7 @@ export class SoundPlayerMiddleware {
   }
 
   private _vibrate(durationMs: number): void {
-    if (durationMs > 0) this._safely(() => this.services.devices.vibration.vibrateFor(durationMs));
+    if (durationMs > 0) this._safely(() => this.services.vibration.vibrateFor(durationMs));
   }
 
   private _safely(call: () => void): void {

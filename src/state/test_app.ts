@@ -3,6 +3,7 @@ import { type AppServices, appStateMiddleware, createAppStore } from './app_stor
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
+import { OutputPlayer } from '../output/output_player';
 import { MemoryPreferences } from '../platform/preferences';
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
@@ -58,12 +59,14 @@ export async function startTestApp(
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   const navigatorKey: { current?: StackNavigator } = {};
+  const devices = { torch: fakeTorch(), vibration: fakeVibration(vibrations) };
   const services: AppServices = {
     persist,
     analytics,
     links,
     haptics: { lightTick: () => void ticks.count++ },
-    devices: { torch: fakeTorch(), vibration: fakeVibration(vibrations) },
+    createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+    vibration: devices.vibration,
     navigatorKey,
     random,
     now: () => Date.now(),

@@ -3,12 +3,11 @@ import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
 import { type Navigator } from '../state/navigator';
-import { type Share } from '../platform/outside';
+import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
-import { type ToneGenerator } from '../platform/tone_generator';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
-import { type ThemeNotifier } from '../ui/resources';
+import { type ThemeNotifier } from './resources';
 
 /** What the screens reach besides the state: services and the app's shared objects. */
 export interface AppEnvironment {
@@ -19,7 +18,7 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   readonly links: Links;
   readonly share: Share;
-  readonly tone: ToneGenerator;
+  readonly tone: MediaVolume;
   readonly themeNotifier: ThemeNotifier;
 }
 
