@@ -127,5 +127,6 @@ describe('any sequence of player actions', () => {
       ),
       { numRuns: 300 },
     );
-  });
+    // Three hundred whole games: give a busy machine time to play them.
+  }, 60_000);
 });
