@@ -6,6 +6,7 @@ import { type Mark, marksEnd, morseMarks } from '../../src/platform/morse_envelo
 import { Sidetone } from '../../src/platform/sidetone';
 import { playText } from '../../src/platform/tone_generator';
 import { Blinker } from '../../src/ui/blinker';
+import { generatorLab } from './generator_lab';
 
 const startSeconds = 0.05;
 
@@ -174,3 +175,4 @@ declare global {
 }
 
 window.toneLab = toneLab;
+window.generatorLab = generatorLab;
