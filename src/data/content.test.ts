@@ -178,12 +178,13 @@ describe('level word lists', () => {
   });
 
   it('asks only for symbols the level unlocks', () => {
+    // Collected and compared once: an expectation per character is slow on a busy machine.
     const locked: string[] = [];
     for (const level of Levels.levels.filter((candidate) => candidate.isWords)) {
       const unlocked = new Set(Levels.unlockedSymbolsForLevel(level));
       for (const entry of level.words ?? []) {
-        if (Array.from(entry).some((c) => c !== ' ' && !unlocked.has(c))) {
-          locked.push(`${level.id}: ${entry}`);
+        for (const character of entry) {
+          if (character !== ' ' && !unlocked.has(character)) locked.push(`${level.id}: ${entry}`);
         }
       }
     }
