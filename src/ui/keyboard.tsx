@@ -224,14 +224,14 @@ export function Keyboard({ cellWidth, cellHeight }: { cellWidth: number; cellHei
 
 const allSymbols = new Set(Array.from(fullSymbolSet));
 
-/** A hardware key as an answer: key-down only, no repeats, unlocked symbols only. */
+/** A hardware key as an answer: key-down only, no repeats, and only where its on-screen key works. */
 export function handleKey(
   store: Store,
   event: Pick<KeyboardEvent, 'key' | 'repeat' | 'type'>,
 ): boolean {
   if (event.type !== 'keydown' || event.repeat || Array.from(event.key).length !== 1) return false;
   const symbol = event.key.toUpperCase();
-  if (!allSymbols.has(symbol) || !Levels.isUnlocked(symbol, store.state)) return false;
+  if (!allSymbols.has(symbol) || !keyViewModel(symbol, store.state).enabled) return false;
   store.dispatch(new KeyClickAction(symbol));
   return true;
 }
