@@ -171,13 +171,6 @@ export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onT
         event.preventDefault();
         onTap(key);
       }}
-      onKeyDown={(event) => {
-        if ((event.key === 'Enter' || event.key === ' ') && enabled && !event.repeat) {
-          event.preventDefault();
-          event.stopPropagation();
-          onTap(key);
-        }
-      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       {content}
@@ -236,18 +229,31 @@ export function handleKey(
   return true;
 }
 
-/** Hands hardware keys to the answer keyboard while the page is shown. */
+const isTextField = (target: EventTarget | null) =>
+  target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+
+/**
+ * Hands hardware keys to the answer keyboard while the page is shown. Space and Enter never
+ * press the button that keeps the focus after a tap: while typing an answer they belong to it.
+ */
 export function KeyboardListener({ children }: { children: ReactNode }) {
   const { store } = useEnvironment();
   useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
+      if (isTextField(event.target)) return;
+      if (event.key === ' ' || event.key === 'Enter') {
+        event.preventDefault();
+        event.stopPropagation();
+      }
       if (event.ctrlKey || event.metaKey || event.altKey) return;
-      if (event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)
-        return;
       if (handleKey(store, event)) event.preventDefault();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKey, { capture: true });
+    window.addEventListener('keyup', onKey, { capture: true });
+    return () => {
+      window.removeEventListener('keydown', onKey, { capture: true });
+      window.removeEventListener('keyup', onKey, { capture: true });
+    };
   }, [store]);
   return <>{children}</>;
 }
