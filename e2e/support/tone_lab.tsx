@@ -5,6 +5,7 @@ import { ScreenPlayer } from '../../src/output/screen_player';
 import { type Mark, marksEnd, morseMarks } from '../../src/platform/morse_envelope';
 import { playText, Sidetone } from '../../src/platform/tone_generator';
 import { Blinker } from '../../src/ui/blinker';
+import { generatorLab } from './generator_lab';
 
 const startSeconds = 0.05;
 
@@ -173,3 +174,4 @@ declare global {
 }
 
 window.toneLab = toneLab;
+window.generatorLab = generatorLab;
