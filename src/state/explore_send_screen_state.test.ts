@@ -99,7 +99,7 @@ describe('the playground', () => {
     expect(seen).toEqual([[60, 100, 180], []]);
     expect(notifications()).toBe(3);
     expect(calls).toEqual([
-      ['sidetone', 'stop'],
+      ['sidetone', 'stop', 340_000],
       ['audio', 'stop'],
       ['sidetone', 'stop'],
       ['audio', 'playWrong'],

@@ -29,7 +29,7 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   onDown(atUs: number): void {
     if (this.pressed) return;
     this.pressed = true;
-    this.services.player.start();
+    this.services.player.start(atUs);
     // The gap is recorded, but the screen waits for the mark that follows it.
     if (this.lastEdgeUs !== undefined) this.durations.push(atUs - this.lastEdgeUs);
     this.lastEdgeUs = atUs;
@@ -38,7 +38,7 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   onUp(atUs: number): void {
     if (!this.pressed) return;
     this.pressed = false;
-    this.services.player.stop();
+    this.services.player.stop(atUs);
     if (this.lastEdgeUs !== undefined) {
       this.durations.push(atUs - this.lastEdgeUs);
       this.notify();

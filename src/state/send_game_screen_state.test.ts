@@ -197,7 +197,8 @@ describe('points, lives and the end of a level', () => {
     const { game } = await open('sw01');
     for (let round = 0; round < 4; round++) {
       await press(game, 1_000);
-      await wait(900);
+      // A word starting with E ends at the release already.
+      if (game.gameState === GameState.playing) await wait(900);
       expect(game.gameState).toBe(GameState.timedPause);
       await wait(3_999);
       expect(game.gameState).toBe(GameState.timedPause);
@@ -277,10 +278,11 @@ describe('before the level starts', () => {
     calls.length = 0;
     await press(game, 200);
     await wait(5_000);
+    // The tone follows the key's own edge times.
     expect(calls).toEqual([
       ['audio', 'stop'],
-      ['sidetone', 'start'],
-      ['sidetone', 'stop'],
+      ['sidetone', 'start', 0],
+      ['sidetone', 'stop', 200_000],
     ]);
     expect(game.gameState).toBe(GameState.notStarted);
     expect(game.durations).toEqual([]);

@@ -150,7 +150,7 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
   onDown(atUs: number): void {
     if (this.isDown) return;
     this.isDown = true;
-    this.services.player.start();
+    this.services.player.start(atUs);
     if (this.gameState !== GameState.playing) return;
     // The silence was already long enough, though its timer has not run yet.
     if (this.inputEndAtUs !== undefined && atUs >= this.inputEndAtUs) {
@@ -165,7 +165,7 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
   onUp(atUs: number): void {
     if (!this.isDown) return;
     this.isDown = false;
-    this.services.player.stop();
+    this.services.player.stop(atUs);
     // A press that began before this round records nothing.
     if (this.gameState !== GameState.playing || this.lastEdgeUs === undefined) return;
     this.durations.push(atUs - this.lastEdgeUs);
