@@ -28,6 +28,17 @@ interface Opened {
   readonly closed: { count: number };
 }
 
+/** A repeatable random source, so a failing draw fails every time. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
 // Sending at 20 wpm with letter gaps at 6 wpm: a space unit of 200 ms.
 async function open(
   levelId: string,
@@ -43,7 +54,7 @@ async function open(
       ...keyingServices(app),
       persist: app.persist,
       analytics: new Analytics(app.events, '1'),
-      random: Math.random,
+      random: seeded(levelId.length * 7 + 1),
       close: () => void closed.count++,
       log: (line) => void logged.push(line),
     },
@@ -87,7 +98,9 @@ describe('the end of the input', () => {
 
   it('comes 2.1 s after the last release in a phrase level', async () => {
     const { game } = await open('sp01');
-    await press(game, 60);
+    // The phrase's first element, right, so the round does not end early.
+    const first = Symbols.toSoundTokens(game.symbolsOrAbbr)[0];
+    await press(game, first === SoundToken.short ? 60 : 180);
     await wait(2_099);
     expect(game.gameState).toBe(GameState.playing);
     await wait(1);
