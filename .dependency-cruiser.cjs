@@ -14,7 +14,7 @@ const moduleRooms = {
   'ui-base': { ui: ['app_context', 'resources', 'snackbar', 'orientation', 'icon'] },
   // The headless game and the fakes, for tests.
   harness: {
-    state: ['test_app'],
+    state: ['test_app', 'test_keying'],
     platform: ['fakes'],
     output: ['test_channels'],
     cadencer: ['test_codes'],

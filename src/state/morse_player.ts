@@ -16,10 +16,10 @@ export interface MorsePlayer {
   play(text: string): void;
   playDurations(durations: readonly number[]): Promise<void>;
   stopPlay(): void;
-  /** Key down. */
-  start(): void;
-  /** Key up. */
-  stop(): void;
+  /** Key down at `atUs`, integer microseconds on the clock of the keys' edge times. */
+  start(atUs?: number): void;
+  /** Key up at `atUs`, as for `start`. */
+  stop(atUs?: number): void;
   playWrong(): void;
   playNeutral(): void;
   playCorrect(): void;
