@@ -11,7 +11,7 @@ import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
-import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
 
@@ -89,6 +89,7 @@ export function MyApp({
   const { themeNotifier } = environment;
   const theme = useSyncExternalStore(themeNotifier.subscribe, () => themeNotifier.theme);
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
+  const memory = route && navigator.memoryOf(route);
   useEffect(() => {
     const data = Themes.get(theme);
     const root = document.documentElement;
@@ -104,7 +105,11 @@ export function MyApp({
         <StorageNotice />
         <ErrorBoundary crashReports={crashReports}>
           <div className="app" key={`${theme}`}>
-            {route && screenFor(route)}
+            {route && memory && (
+              <RouteMemoryContext.Provider value={memory} key={memory.key}>
+                {screenFor(route)}
+              </RouteMemoryContext.Provider>
+            )}
           </div>
         </ErrorBoundary>
       </MessagesScope>
