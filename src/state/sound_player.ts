@@ -2,6 +2,7 @@ import { type Haptics } from '../platform/outside';
 import { type Vibration } from '../platform/vibration';
 import * as A from './actions';
 import { type CreateMorsePlayer, type MorsePlayer } from './morse_player';
+import { type StoredSettings } from './stored_progress';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -27,7 +28,7 @@ interface PlayerSettings {
   readonly volume: number;
 }
 
-function receiving(s: AppState): PlayerSettings {
+function receiving(s: StoredSettings): PlayerSettings {
   return {
     mode: s.outputMode,
     frequency: s.frequency,
@@ -37,7 +38,7 @@ function receiving(s: AppState): PlayerSettings {
   };
 }
 
-function sending(s: AppState): PlayerSettings {
+function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
@@ -59,13 +60,17 @@ export class SoundPlayerMiddleware {
   ) {
     this.receivePlayer = services.createPlayer(false);
     this.sendPlayer = services.createPlayer(true);
+    this._configureAll(initialState);
+  }
+
+  private _configureAll(state: StoredSettings): void {
     for (const [player, settings] of [
-      [this.receivePlayer, receiving(initialState)],
-      [this.sendPlayer, sending(initialState)],
+      [this.receivePlayer, receiving(state)],
+      [this.sendPlayer, sending(state)],
     ] as const) {
       configure(player, settings);
-      quietly(player.setOtherVolume(initialState.volume));
-      player.setNoiseVolume(initialState.noiseVolume);
+      quietly(player.setOtherVolume(state.volume));
+      player.setNoiseVolume(state.noiseVolume);
     }
   }
 
@@ -138,6 +143,8 @@ export class SoundPlayerMiddleware {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {
       this._vibrate(action.value);
+    } else if (action instanceof A.StoredProgressChangedAction) {
+      this._configureAll(action.stored.settings);
     } else if (action instanceof A.ChangeTapVibrationAction) {
       if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
     }
