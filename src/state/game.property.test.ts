@@ -127,6 +127,6 @@ describe('any sequence of player actions', () => {
       ),
       { numRuns: 300 },
     );
-    // Three hundred whole games: give a busy machine time to play them.
+    // Three hundred whole games take seconds when the machine is busy.
   }, 60_000);
 });
