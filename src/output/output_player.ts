@@ -77,6 +77,21 @@ export class OutputPlayer {
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.stop();
   }
 
+  /** Lets the camera go: the torch is not needed on the screens ahead. */
+  releaseTorch(): void {
+    this.flashlightPlayer.release();
+  }
+
+  /** Stops every output whatever the mode, and lets the camera go: the page is hidden. */
+  silence(): void {
+    this.audioPlayer.stop();
+    this.audioPlayer.stopPlay();
+    this.screenPlayer.stopPlay();
+    this.flashlightPlayer.stopPlay();
+    this.releaseTorch();
+    this.vibrationPlayer.stop();
+  }
+
   /** Key down. */
   start(): void {
     const mode = this.mode;
