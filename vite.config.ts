@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { licenses } from './tools/licenses';
+import { licenses } from './tools/licenses.ts';
 
 /**
  * The dev server's hot reload runs an inline script that the page's policy forbids, so only
