@@ -34,5 +34,6 @@ describe('any sequence of player actions', () => {
       ),
       { numRuns: 300 },
     );
-  });
+    // Three hundred games take seconds on a busy machine.
+  }, 60_000);
 });

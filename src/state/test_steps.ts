@@ -7,10 +7,12 @@ import { type TestApp } from './test_app';
 /** One thing a player does; named so that a counterexample reads as a story. */
 export interface Step {
   run(app: TestApp): void;
+  /** A tap or key on the page, which a hidden page cannot receive. */
+  readonly onScreen: boolean;
 }
 
-export const step = (name: string, run: (app: TestApp) => void): Step =>
-  Object.assign({ run }, { [fc.toStringMethod]: () => name });
+export const step = (name: string, run: (app: TestApp) => void, onScreen = true): Step =>
+  Object.assign({ run, onScreen }, { [fc.toStringMethod]: () => name });
 export const dispatch = (action: A.AppAction): Step =>
   step(`${action.constructor.name} ${JSON.stringify(action)}`, (app) => app.store.dispatch(action));
 
@@ -42,7 +44,7 @@ export const steps: fc.Arbitrary<Step> = fc.oneof(
     weight: 3,
     arbitrary: fc
       .integer({ min: 0, max: 4_000 })
-      .map((ms) => step(`wait ${ms} ms`, () => vi.advanceTimersByTime(ms))),
+      .map((ms) => step(`wait ${ms} ms`, () => vi.advanceTimersByTime(ms), false)),
   },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.HintAction())) },
   { weight: 1, arbitrary: fc.constant(dispatch(new A.ReplayAction())) },
