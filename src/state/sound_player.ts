@@ -3,6 +3,7 @@ import { type Haptics } from '../platform/outside';
 import { type Visibility } from '../platform/visibility';
 import * as A from './actions';
 import { type NavigatorKey } from './navigator';
+import { type StoredSettings } from './persist';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -29,7 +30,7 @@ interface PlayerSettings {
   readonly volume: number;
 }
 
-function receiving(s: AppState): PlayerSettings {
+function receiving(s: StoredSettings): PlayerSettings {
   return {
     mode: s.outputMode,
     frequency: s.frequency,
@@ -39,7 +40,7 @@ function receiving(s: AppState): PlayerSettings {
   };
 }
 
-function sending(s: AppState): PlayerSettings {
+function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
@@ -61,19 +62,23 @@ export class SoundPlayerMiddleware {
   ) {
     this.receivePlayer = new OutputPlayer(false, services.devices);
     this.sendPlayer = new OutputPlayer(true, services.devices);
-    for (const [player, settings] of [
-      [this.receivePlayer, receiving(initialState)],
-      [this.sendPlayer, sending(initialState)],
-    ] as const) {
-      configure(player, settings);
-      quietly(player.setOtherVolume(initialState.volume));
-      player.setNoiseVolume(initialState.noiseVolume);
-    }
+    this._configureAll(initialState);
     services.visibility.listen((hidden) => {
       if (!hidden) return;
       this.receivePlayer.silence();
       this.sendPlayer.silence();
     });
+  }
+
+  private _configureAll(state: StoredSettings): void {
+    for (const [player, settings] of [
+      [this.receivePlayer, receiving(state)],
+      [this.sendPlayer, sending(state)],
+    ] as const) {
+      configure(player, settings);
+      quietly(player.setOtherVolume(state.volume));
+      player.setNoiseVolume(state.noiseVolume);
+    }
   }
 
   readonly call: Middleware = (store, action, next) => {
@@ -153,6 +158,8 @@ export class SoundPlayerMiddleware {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {
       this._vibrate(action.value);
+    } else if (action instanceof A.StoredProgressChangedAction) {
+      this._configureAll(action.stored.settings);
     } else if (action instanceof A.ChangeTapVibrationAction) {
       if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
     }
