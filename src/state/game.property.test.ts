@@ -34,6 +34,6 @@ describe('any sequence of player actions', () => {
       ),
       { numRuns: 300 },
     );
-    // Three hundred games take seconds on a busy machine.
+    // Three hundred whole games take seconds when the machine is busy.
   }, 60_000);
 });
