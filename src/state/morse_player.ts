@@ -20,6 +20,10 @@ export interface MorsePlayer {
   start(atUs?: number): void;
   /** Key up at `atUs`, as for `start`. */
   stop(atUs?: number): void;
+  /** Lets the camera go: the torch is not needed on the screens ahead. */
+  releaseTorch(): void;
+  /** Stops every output whatever the mode, and lets the camera go. */
+  silence(): void;
   playWrong(): void;
   playNeutral(): void;
   playCorrect(): void;
