@@ -12,13 +12,6 @@ const moduleRooms = {
   },
   // What the keys and the sound warning share with the screens.
   'ui-base': { ui: ['app_context', 'resources', 'snackbar', 'orientation', 'icon'] },
-  // The headless game and the fakes, for tests.
-  harness: {
-    state: ['test_app', 'test_keying'],
-    platform: ['fakes'],
-    output: ['test_channels'],
-    cadencer: ['test_codes'],
-  },
 };
 
 const folderRooms = [
@@ -35,12 +28,16 @@ const folderRooms = [
   'external/glimmerstep',
 ];
 
+// The headless game, the fakes and the other helpers of tests (`test_*`), in any folder.
+moduleRooms.harness = Object.fromEntries(folderRooms.map((folder) => [folder, ['test_[a-z_]+']]));
+moduleRooms.harness.platform.push('fakes');
+
 const moduleFile = (names) => `(?:${names.join('|')})(?:\\.test)?\\.tsx?$`;
 
 /** One regular expression per room; every file of src/ matches at most one. */
 const rooms = {
   main: '^src/main\\.tsx$',
-  'sound-checker': '^src/sound_checker\\.tsx$',
+  'sound-checker': '^src/sound_checker(?:\\.test)?\\.tsx$',
 };
 for (const [room, folders] of Object.entries(moduleRooms)) {
   rooms[room] = Object.entries(folders)
