@@ -25,7 +25,6 @@ import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
-import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -105,7 +104,6 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier: new ThemeNotifier(persist.theme),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -8,7 +8,6 @@ import { type Preferences } from '../platform/preferences';
 import { type ToneGenerator } from '../platform/tone_generator';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
-import { type ThemeNotifier } from '../ui/resources';
 
 /** What the screens reach besides the state: services and the app's shared objects. */
 export interface AppEnvironment {
@@ -20,7 +19,6 @@ export interface AppEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: ToneGenerator;
-  readonly themeNotifier: ThemeNotifier;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

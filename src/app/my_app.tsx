@@ -1,4 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import { type CrashReports } from '../platform/crash_reports';
 import { type LevelPageArguments, type Route, Routes } from '../state/navigator';
 import { AboutPage } from '../ui/about';
@@ -85,10 +91,12 @@ export function MyApp({
   navigator: BrowserNavigator;
   crashReports: CrashReports;
 }) {
-  const { themeNotifier } = environment;
-  const theme = useSyncExternalStore(themeNotifier.subscribe, () => themeNotifier.theme);
+  const { store } = environment;
+  // The state is the one source of the theme; the custom properties follow it, and every view
+  // paints with them, so a change repaints without rebuilding any screen.
+  const theme = useSyncExternalStore(store.subscribe, () => store.state.theme);
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const data = Themes.get(theme);
     const root = document.documentElement;
     for (const [name, value] of Object.entries(themeVariables(data)))
@@ -101,7 +109,7 @@ export function MyApp({
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <ErrorBoundary crashReports={crashReports}>
-          <div className="app" key={`${theme}`}>
+          <div className="app">
             {route && screenFor(route)}
           </div>
         </ErrorBoundary>

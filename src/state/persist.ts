@@ -4,7 +4,7 @@ import { LearningType, Levels } from '../data/levels';
 import { outputModeFromString } from '../output/output_mode';
 import { type Preferences } from '../platform/preferences';
 import { type Middleware } from './store';
-import { type MyTheme, themeFromString } from './my_theme';
+import { themeFromString } from './my_theme';
 import { keyTypeFromString } from './sending_listener';
 import { AppState, GameMode } from './state';
 
@@ -93,7 +93,6 @@ function numericLevelIds(): readonly string[] {
 /** Everything the app keeps between runs, in the device's preferences store. */
 export class Persist {
   prefs!: Preferences;
-  theme: MyTheme = themeFromString(undefined);
   readonly replacedIds: ReadonlyMap<string, string> = new Map([
     ['s04', 's04n'],
     ['sc2', 'sc2n'],
@@ -103,7 +102,6 @@ export class Persist {
 
   async init(): Promise<void> {
     this.prefs = await this.open();
-    this.theme = themeFromString(this.prefs.getString('theme'));
   }
 
   /** Brings older data up to date and builds the state a run starts with. */
@@ -125,7 +123,7 @@ export class Persist {
         prefs.getString(namedSettings.sendDifficulty),
       );
       builder.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
-      builder.theme = this.theme;
+      builder.theme = themeFromString(prefs.getString(namedSettings.theme));
       builder.showProgressOnKeyboard = prefs.getBool(progressKey) ?? true;
       builder.lastMistakes = prefs.getString('last_mistakes') ?? '';
       builder.completedLevels = new Set();
@@ -202,7 +200,6 @@ export class Persist {
         prefs.setInt(integerSettings[field as IntegerField][0], state[field as IntegerField]);
       } else {
         prefs.setString(namedSettings[field as NamedField], state[field as NamedField]);
-        if (field === 'theme') this.theme = state.theme;
       }
     }
     this._persistDone(old.completedLevels, state.completedLevels, levelDonePrefix);

@@ -3,7 +3,7 @@ import { SoundToken } from '../cadencer/tokens';
 import { wpmIntToDuration } from '../cadencer/wpm';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { type AppState } from '../state/state';
-import { type Color, css, Themes, withOpacity } from './resources';
+import { themeColor } from './resources';
 
 /** One mark or gap of a drawn or compared sequence. */
 export interface Segment {
@@ -44,18 +44,22 @@ export function splitSegments(segments: readonly Segment[], count: number): Segm
   return rows;
 }
 
-export function segmentColor(segment: Segment, index: number, isExpected: boolean): Color {
-  const theme = Themes.theme();
+/** A theme colour and the opacity it is drawn at. */
+export interface SegmentPaint {
+  readonly color: 'textColor' | 'correctColor' | 'wrongColor';
+  readonly opacity: number;
+}
+
+export function segmentPaint(segment: Segment, index: number, isExpected: boolean): SegmentPaint {
   const mark = index % 2 === 0;
-  if (segment.correct) return withOpacity(theme.textColor, mark ? 0.7 : 0);
-  const mistake = isExpected ? theme.correctColor : theme.wrongColor;
-  return withOpacity(mistake, mark ? 1 : 0.3);
+  if (segment.correct) return { color: 'textColor', opacity: mark ? 0.7 : 0 };
+  return { color: isExpected ? 'correctColor' : 'wrongColor', opacity: mark ? 1 : 0.3 };
 }
 
 export interface Stroke {
   readonly x1: number;
   readonly x2: number;
-  readonly color: Color;
+  readonly paint: SegmentPaint;
 }
 
 /** One row: its size and its strokes, gaps first so the marks lie over them. */
@@ -79,7 +83,7 @@ export function rowGeometry(
         strokes.push({
           x1: x + e - f,
           x2: x + e + w + f,
-          color: segmentColor(segment, index, isExpected),
+          paint: segmentPaint(segment, index, isExpected),
         });
       }
       x += c + w;
@@ -122,7 +126,7 @@ export function ComparingMorseLine({
                 x2={line.x2}
                 y1={height / 2}
                 y2={height / 2}
-                stroke={css(line.color)}
+                style={{ stroke: themeColor(line.paint.color, line.paint.opacity) }}
                 strokeWidth={stroke}
                 strokeLinecap="round"
               />
