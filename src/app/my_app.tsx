@@ -13,6 +13,7 @@ import { ExploreHelpPage } from '../ui/explore_help';
 import { LevelsScreen } from '../ui/levels_screen';
 import { ComingSoonPage } from '../ui/page_frame';
 import { css, Themes, themeVariables } from '../ui/resources';
+import { SettingsScreen } from '../ui/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { TypePage } from '../ui/type_screen';
@@ -41,7 +42,7 @@ function screenFor(route: Route): ReactNode {
     case Routes.end:
       return <EndScreenPage />;
     case Routes.settings:
-      return <ComingSoonPage title="Settings" />;
+      return <SettingsScreen />;
     case Routes.abbrList:
       return <ComingSoonPage title="Abbreviations" />;
     case Routes.abbrGame:
@@ -109,9 +110,7 @@ export function MyApp({
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <ErrorBoundary crashReports={crashReports}>
-          <div className="app">
-            {route && screenFor(route)}
-          </div>
+          <div className="app">{route && screenFor(route)}</div>
         </ErrorBoundary>
       </MessagesScope>
     </EnvironmentContext.Provider>
