@@ -7,6 +7,8 @@ import {
 } from 'react';
 import { type CrashReports } from '../platform/crash_reports';
 import { type LevelPageArguments, type Route, Routes } from '../state/navigator';
+import { AbbrGameScreen } from '../ui/abbr_game_screen';
+import { AbbrListScreen } from '../ui/abbr_list_screen';
 import { AboutPage } from '../ui/about';
 import { EndScreenPage } from '../ui/end_screen';
 import { ExploreHelpPage } from '../ui/explore_help';
@@ -44,9 +46,9 @@ function screenFor(route: Route): ReactNode {
     case Routes.settings:
       return <SettingsScreen />;
     case Routes.abbrList:
-      return <ComingSoonPage title="Abbreviations" />;
+      return <AbbrListScreen />;
     case Routes.abbrGame:
-      return <ComingSoonPage title="Abbreviation game" />;
+      return <AbbrGameScreen />;
     case Routes.sendGame:
       return <ComingSoonPage title="Sending" />;
     case Routes.exploreSend:

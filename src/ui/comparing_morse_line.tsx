@@ -15,7 +15,14 @@ export interface Segment {
 
 /** The expected code of a text: every token correct, timed at the sending speeds. */
 export function expectedSegments(text: string, state: Pick<AppState, 'swpm' | 'sfwpm'>): Segment[] {
-  return Symbols.toSoundTokens(text).map((token) => ({
+  return tokenSegments(Symbols.toSoundTokens(text), state);
+}
+
+export function tokenSegments(
+  tokens: readonly SoundToken[],
+  state: Pick<AppState, 'swpm' | 'sfwpm'>,
+): Segment[] {
+  return tokens.map((token) => ({
     correct: true,
     isWordSpace: token === SoundToken.wordSpace,
     duration: tokenToSendDurationForState(token, state),
