@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { licenses } from './tools/licenses';
+import { licenses } from './tools/licenses.ts';
 
 export default defineConfig({
   plugins: [react(), licenses()],

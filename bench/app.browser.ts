@@ -10,14 +10,18 @@ const percentile = (values: readonly number[], share: number) => {
 
 test('first load size', () => {
   const html = readFileSync('dist/index.html', 'utf8');
-  const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1]!,
+  );
   let total = 0;
   const parts = assets.map((asset) => {
     const size = gzipSync(readFileSync(join('dist', asset))).length;
     total += size;
     return `${asset} ${(size / 1024).toFixed(1)} KB`;
   });
-  console.log(`First load, gzip, fonts apart: ${(total / 1024).toFixed(1)} KB (${parts.join(', ')})`);
+  console.log(
+    `First load, gzip, fonts apart: ${(total / 1024).toFixed(1)} KB (${parts.join(', ')})`,
+  );
 });
 
 test('start screen interactive', async ({ page }) => {
@@ -49,7 +53,11 @@ test('key tap to painted frame, 4x CPU throttling', async ({ page }) => {
       const start = downAt;
       downAt = 0;
       requestAnimationFrame(() => latencies.push(performance.now() - start));
-    }).observe(document.querySelector('.keyboard')!, { subtree: true, attributes: true, childList: true });
+    }).observe(document.querySelector('.keyboard')!, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+    });
   });
   const keys = 'QWERTYUIOPASDFGHJKLZXCVBNM';
   for (let tap = 0; tap < 60; tap++) {
@@ -61,7 +69,9 @@ test('key tap to painted frame, 4x CPU throttling', async ({ page }) => {
     await page.mouse.up();
     await page.waitForTimeout(60);
   }
-  const latencies = await page.evaluate(() => (window as unknown as { tapLatencies: number[] }).tapLatencies);
+  const latencies = await page.evaluate(
+    () => (window as unknown as { tapLatencies: number[] }).tapLatencies,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
     `Key tap to painted frame (4x CPU throttling, ${latencies.length} taps): median ${percentile(latencies, 0.5).toFixed(1)} ms, 95th percentile ${percentile(latencies, 0.95).toFixed(1)} ms`,

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { listenToSound, loudestHeard } from './support/player';
 
 test('the sound warning offers to turn sound on and leaves once sound is allowed', async ({
   page,
@@ -14,10 +15,13 @@ test('the sound warning offers to turn sound on and leaves once sound is allowed
 });
 
 test('a first tap anywhere lets sound play and takes the warning away', async ({ page }) => {
+  await listenToSound(page);
   await page.goto('/');
   const warning = page.getByText('This game requires sound');
   await expect(warning).toBeVisible();
   await page.getByRole('button', { name: 'Explore' }).tap();
   await expect(warning).toBeHidden();
+  expect(await loudestHeard(page)).toBe(0);
   await page.getByRole('button', { name: 'K', exact: true }).tap();
+  await expect.poll(() => loudestHeard(page)).toBeGreaterThan(0.1);
 });

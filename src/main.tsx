@@ -98,6 +98,7 @@ async function start(): Promise<void> {
   const environment: AppEnvironment = {
     store,
     navigator,
+    dialogs: navigator,
     persist,
     prefs: persist.prefs,
     analytics,

@@ -67,3 +67,52 @@ export async function expectNoOverflow(
   });
   expect(overflow, `${name} fits the screen`).toEqual({ wide: false, tall: false });
 }
+
+/**
+ * Listens to what the page plays, as a player's ear would: every sound on its way to the
+ * speaker passes a meter, and `window.loudestHeard` keeps the loudest level since the last read.
+ */
+export async function listenToSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const meters = new Map<AudioDestinationNode, AnalyserNode>();
+    const state = { loudest: 0 };
+    Object.assign(window, { loudestHeard: state });
+    const connect = AudioNode.prototype.connect as (
+      this: AudioNode,
+      target: AudioNode,
+      ...rest: number[]
+    ) => AudioNode;
+    AudioNode.prototype.connect = function (
+      this: AudioNode,
+      target: AudioNode | AudioParam,
+      ...rest: number[]
+    ) {
+      if (!(target instanceof AudioDestinationNode)) {
+        return (connect as (...args: unknown[]) => AudioNode).call(this, target, ...rest);
+      }
+      let meter = meters.get(target);
+      if (!meter) {
+        meter = target.context.createAnalyser();
+        connect.call(meter, target);
+        meters.set(target, meter);
+        const samples = new Float32Array(meter.fftSize);
+        const analyser = meter;
+        setInterval(() => {
+          analyser.getFloatTimeDomainData(samples);
+          for (const sample of samples) state.loudest = Math.max(state.loudest, Math.abs(sample));
+        }, 10);
+      }
+      return connect.call(this, meter, ...rest);
+    } as typeof AudioNode.prototype.connect;
+  });
+}
+
+/** The loudest level heard since the last call, from 0 (silence) to 1. */
+export async function loudestHeard(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { loudestHeard: { loudest: number } }).loudestHeard;
+    const loudest = state.loudest;
+    state.loudest = 0;
+    return loudest;
+  });
+}

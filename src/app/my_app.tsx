@@ -19,7 +19,7 @@ import { SettingsScreen } from '../ui/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { TypePage } from '../ui/type_screen';
-import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
 
@@ -99,6 +99,7 @@ export function MyApp({
   // paints with them, so a change repaints without rebuilding any screen.
   const theme = useSyncExternalStore(store.subscribe, () => store.state.theme);
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
+  const memory = route && navigator.memoryOf(route);
   useLayoutEffect(() => {
     const data = Themes.get(theme);
     const root = document.documentElement;
@@ -112,7 +113,13 @@ export function MyApp({
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <ErrorBoundary crashReports={crashReports}>
-          <div className="app">{route && screenFor(route)}</div>
+          <div className="app">
+            {route && memory && (
+              <RouteMemoryContext.Provider value={memory} key={memory.key}>
+                {screenFor(route)}
+              </RouteMemoryContext.Provider>
+            )}
+          </div>
         </ErrorBoundary>
       </MessagesScope>
     </EnvironmentContext.Provider>

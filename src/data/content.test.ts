@@ -178,15 +178,17 @@ describe('level word lists', () => {
   });
 
   it('asks only for symbols the level unlocks', () => {
+    // Collected and compared once: an expectation per character is slow on a busy machine.
+    const locked: string[] = [];
     for (const level of Levels.levels.filter((candidate) => candidate.isWords)) {
       const unlocked = new Set(Levels.unlockedSymbolsForLevel(level));
       for (const entry of level.words ?? []) {
         for (const character of entry) {
-          if (character !== ' ')
-            expect(unlocked.has(character), `${level.id}: ${entry}`).toBe(true);
+          if (character !== ' ' && !unlocked.has(character)) locked.push(`${level.id}: ${entry}`);
         }
       }
     }
+    expect(locked).toEqual([]);
   });
 
   it('has no word list on symbol levels', () => {

@@ -8,12 +8,10 @@ import { MyTheme } from '../state/my_theme';
 import { KeyType } from '../state/sending_listener';
 import {
   clampToRange,
-  defaultSpeeds,
-  divisions,
   isSlowSignalMode,
   type RangedSetting,
   type SettingRange,
-  settingRange,
+  sliderRange,
 } from '../state/setting_ranges';
 import { type AppState } from '../state/state';
 import { useAppState, useEnvironment } from '../app/app_context';
@@ -27,7 +25,7 @@ import './settings.css';
 
 export interface SliderViewModel {
   readonly kind: 'slider';
-  readonly setting: RangedSetting;
+  readonly setting: SliderField;
   readonly title: string;
   readonly valueText: (value: number) => string;
   readonly help: string;
@@ -76,6 +74,19 @@ export const keyTypeLabel: Readonly<Record<KeyType, string>> = {
   iambicBReversed: 'Iambic key, type B, reversed',
 };
 
+/** The numeric settings set with a slider; the tap vibration is a switch. */
+type SliderField = Exclude<RangedSetting, 'tapVibrationMs'>;
+
+/** The number of steps along a slider. */
+export function divisions(range: SettingRange): number {
+  return Math.round((range.max - range.min) / range.step);
+}
+
+/** The receiving speeds an output mode starts with. */
+function defaultSpeeds(mode: OutputMode): { readonly wpm: number; readonly fwpm: number } {
+  return isSlowSignalMode(mode) ? { wpm: 20, fwpm: 15 } : { wpm: 5, fwpm: 8 };
+}
+
 /**
  * Switching between a sound-speed mode and a light-speed mode first moves the receiving speeds
  * to the new kind's default, quietly, so that the one preview of the new mode is at a speed the
@@ -102,13 +113,13 @@ export function outputModeOptions(
 
 function slider(
   state: AppState,
-  setting: RangedSetting,
+  setting: SliderField,
   title: string,
   [before, after]: readonly [string, string],
   help: string,
   action: (value: number) => A.AppAction,
 ): SliderViewModel {
-  const range = settingRange(setting, state.outputMode);
+  const range = sliderRange(setting, state.outputMode);
   return {
     kind: 'slider',
     setting,

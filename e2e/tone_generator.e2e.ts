@@ -1,0 +1,183 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { TimedMessage, ToneSpan } from './support/generator_lab';
+import { openLab } from './support/lab';
+
+test.beforeEach(async ({ page }, testInfo) => {
+  // The sound is the same in either orientation; it is rendered once.
+  test.skip(testInfo.project.name !== 'portrait', 'rendered in portrait only');
+  await openLab(page);
+});
+
+/** Seconds on a render-quantum boundary, where an offline render can stop to take a message. */
+const at = (ms: number) => (Math.round((ms * 48) / 128) * 128) / 48_000;
+
+const audio = (ms: number, method: string, argument?: unknown): TimedMessage => ({
+  at: at(ms),
+  channel: 'audio',
+  method,
+  argument,
+});
+const sidetone = (ms: number, method: string, argument?: unknown): TimedMessage => ({
+  at: at(ms),
+  channel: 'sidetone',
+  method,
+  argument,
+});
+
+const receiving = { isSend: false, frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
+const sending = { isSend: true, frequency: 500, wpm: 30, fwpm: 30, volume: 80 };
+
+function render(page: Page, messages: TimedMessage[], seconds: number, level?: number) {
+  return page.evaluate(([m, s, l]) => window.generatorLab.renderMessages(m, s, l), [
+    messages,
+    seconds,
+    level,
+  ] as const);
+}
+
+/** Rounded to whole milliseconds and hertz, so a failure reads like what was heard. */
+const heard = (spans: ToneSpan[]) =>
+  spans.map(({ startMs, endMs, hertz }) => ({
+    length: endMs - startMs,
+    startMs,
+    hertz: Math.round(hertz / 10) * 10,
+  }));
+
+test('each player keeps its own configuration, and a text plays at its own', async ({ page }) => {
+  const { spans, answers } = await render(
+    page,
+    [
+      audio(10, 'config', receiving),
+      audio(10, 'config', sending),
+      // The receiving player configured again: a sending text still uses the sending speeds.
+      audio(10, 'config', receiving),
+      audio(50, 'play', { isSend: true, symbol: 'E' }),
+      audio(300, 'play', { isSend: false, symbol: 'E' }),
+      audio(500, 'no such method'),
+    ],
+    0.6,
+    0.15,
+  );
+  expect(answers).toEqual([1, 1, 1, 1, 1, 0]);
+  const [send, receive] = heard(spans);
+  expect(spans).toHaveLength(2);
+  expect(send!.length).toBeGreaterThanOrEqual(38);
+  expect(send!.length).toBeLessThanOrEqual(42);
+  expect(send!.hertz).toBe(500);
+  expect(receive!.length).toBeGreaterThanOrEqual(58);
+  expect(receive!.length).toBeLessThanOrEqual(62);
+  expect(receive!.hertz).toBe(700);
+});
+
+test('a new text cuts off the one playing, and a stop ends it at once', async ({ page }) => {
+  const cut = await render(
+    page,
+    [
+      audio(10, 'config', receiving),
+      audio(50, 'play', { isSend: false, symbol: 'TTTTT' }),
+      audio(300, 'play', { isSend: false, symbol: 'E' }),
+    ],
+    1.4,
+    0.15,
+  );
+  // The first T, then only the E: nothing of the old text after it.
+  const lengths = heard(cut.spans).map((span) => span.length);
+  expect(lengths).toHaveLength(2);
+  expect(Math.abs(lengths[0]! - 180)).toBeLessThanOrEqual(2);
+  expect(Math.abs(lengths[1]! - 60)).toBeLessThanOrEqual(2);
+  expect(cut.spans[1]!.startMs).toBeGreaterThan(300);
+
+  const stopped = await render(
+    page,
+    [
+      audio(10, 'config', receiving),
+      audio(50, 'play', { isSend: false, symbol: 'TTT' }),
+      audio(150, 'stop'),
+    ],
+    0.9,
+    0.01,
+  );
+  expect(stopped.spans).toHaveLength(1);
+  expect(stopped.spans[0]!.endMs).toBeLessThanOrEqual(at(150) * 1000 + 8);
+});
+
+test('volumes gate the sounds: none at 0, heard above it', async ({ page }) => {
+  const { spans } = await render(
+    page,
+    [
+      audio(10, 'config', { ...receiving, volume: 0 }),
+      audio(10, 'setOtherVolume', 0),
+      audio(50, 'play', { isSend: false, symbol: 'T' }),
+      audio(60, 'playCorrect'),
+      audio(400, 'setOtherVolume', 60),
+      audio(450, 'playCorrect'),
+      audio(800, 'config', receiving),
+      audio(850, 'play', { isSend: false, symbol: 'E' }),
+    ],
+    1.1,
+    0.005,
+  );
+  expect(spans.map((span) => span.startMs > 440 && span.startMs < 800)).toContain(true);
+  expect(spans.every((span) => span.startMs > 440)).toBe(true);
+  expect(spans.at(-1)!.startMs).toBeGreaterThan(850);
+});
+
+test('background noise is a hiss in the voice band, by its volume, gone at 0', async ({ page }) => {
+  const { rms, spans } = await render(
+    page,
+    [
+      audio(10, 'setNoiseVolume', 50),
+      audio(600, 'setNoiseVolume', 100),
+      audio(1200, 'setNoiseVolume', 0),
+    ],
+    1.8,
+    0.0005,
+  );
+  const windowMs = await page.evaluate(() => window.generatorLab.windowMs);
+  const mean = (fromMs: number, toMs: number) => {
+    const part = rms.slice(fromMs / windowMs, toMs / windowMs);
+    return part.reduce((sum, value) => sum + value, 0) / part.length;
+  };
+  const half = mean(300, 600);
+  const full = mean(900, 1200);
+  expect(half).toBeGreaterThan(0.005);
+  // The level goes with the square of the volume.
+  expect(full / half).toBeGreaterThan(3);
+  expect(full / half).toBeLessThan(5);
+  expect(mean(1600, 1800)).toBeLessThan(1e-4);
+  // White noise crosses zero about 12,000 times a second at 48 kHz; the voice band far less.
+  expect(spans[0]!.hertz).toBeGreaterThan(500);
+  expect(spans[0]!.hertz).toBeLessThan(4_000);
+});
+
+test('a key press stops the text, and the sidetone sounds between start and stop', async ({
+  page,
+}) => {
+  const { spans, answers } = await render(
+    page,
+    [
+      sidetone(10, 'configure', { frequency: 600, volume: 0.5 }),
+      sidetone(10, 'onStart'),
+      audio(10, 'config', receiving),
+      audio(50, 'play', { isSend: false, symbol: 'TTTTT' }),
+      // The key goes down in the gap after the first T, as the send screens do it.
+      audio(300, 'stop'),
+      sidetone(300, 'start'),
+      sidetone(500, 'stop'),
+      sidetone(700, 'onStop'),
+      sidetone(700, 'no such method'),
+    ],
+    1.2,
+    0.06,
+  );
+  expect(answers.slice(0, 2)).toEqual([true, true]);
+  expect(answers.at(-1)).toBe(false);
+  const [text, keyed, ...after] = heard(spans);
+  expect(text!.hertz).toBe(700);
+  expect(keyed!.hertz).toBe(600);
+  expect(keyed!.startMs).toBeGreaterThanOrEqual(Math.floor(at(300) * 1000) - 1);
+  expect(keyed!.startMs).toBeLessThanOrEqual(Math.ceil(at(300) * 1000) + 6);
+  expect(keyed!.length).toBeGreaterThan(190);
+  expect(keyed!.length).toBeLessThan(210);
+  expect(after).toEqual([]);
+});
