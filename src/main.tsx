@@ -25,6 +25,7 @@ import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
+import { followStoredChanges } from './state/stored_changes';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -55,7 +56,7 @@ async function start(): Promise<void> {
 
   const live = startLiveServices();
 
-  const persist = new Persist(() => openPreferences(() => window.localStorage));
+  const persist = new Persist(() => openPreferences(() => window.localStorage, { events: window }));
   await persist.init();
 
   void remoteConfig.initialise();
@@ -94,6 +95,8 @@ async function start(): Promise<void> {
     new ScreenViewObserver(analytics, () => navigator.top),
   ]);
   navigatorKey.current = navigator;
+
+  followStoredChanges(persist, store);
 
   const environment: AppEnvironment = {
     store,

@@ -18,6 +18,7 @@ import { css, Themes, themeVariables } from '../ui/resources';
 import { SettingsScreen } from '../ui/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
+import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
 import { type BrowserNavigator } from './browser_navigator';
@@ -112,6 +113,7 @@ export function MyApp({
   return (
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
+        <StorageNotice />
         <ErrorBoundary crashReports={crashReports}>
           <div className="app">
             {route && memory && (

@@ -1,0 +1,13 @@
+import { StoredProgressChangedAction } from './actions';
+import { type Persist } from './persist';
+import { type Store } from './store';
+
+/**
+ * Keeps the state in step with what the app open in other tabs stores: their writes are the
+ * newest, so their settings replace ours and their completed levels join ours.
+ */
+export function followStoredChanges(persist: Persist, store: Store): void {
+  persist.prefs.subscribeChanges(() => {
+    store.dispatch(new StoredProgressChangedAction(persist.readStored()));
+  });
+}
