@@ -7,7 +7,6 @@ import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
-import { type ThemeNotifier } from './resources';
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -26,7 +25,6 @@ export interface AppEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: MediaVolume;
-  readonly themeNotifier: ThemeNotifier;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
