@@ -14,7 +14,8 @@ import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
-import { OutputModes, OutputPlayer } from './output/output_player';
+import { OutputModes, OutputPlayer, type OutputServices } from './output/output_player';
+import { LightStream } from './output/screen_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
@@ -30,6 +31,7 @@ import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
 import { RemoteConfigService } from './util/remote_config';
+import { Sidetoner } from './sidetoner/sidetoner';
 import './ui/app.css';
 
 const buildNumber = import.meta.env.VITE_BUILD_NUMBER ?? '1';
@@ -53,8 +55,16 @@ async function start(): Promise<void> {
   await persist.init();
 
   void remoteConfig.initialise();
-  const devices = { torch: live.torch, vibration: live.vibration };
-  void OutputModes.init(devices);
+  const output: OutputServices = {
+    torch: live.torch,
+    vibration: live.vibration,
+    channels: live.channels,
+    sidetoner: new Sidetoner(live.channels),
+    lights: new LightStream(),
+  };
+  const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, output);
+  const outputModes = new OutputModes();
+  void outputModes.init(output);
 
   const navigatorKey: NavigatorKey = {};
   const analytics = new Analytics(usageEvents, buildNumber);
@@ -73,8 +83,8 @@ async function start(): Promise<void> {
       analytics,
       links,
       haptics: live.haptics,
-      createPlayer: (isSend) => new OutputPlayer(isSend, devices),
-      vibration: devices.vibration,
+      createPlayer,
+      vibration: output.vibration,
       navigatorKey,
       random: Math.random,
       now: Date.now,
@@ -102,6 +112,10 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
+    lights: output.lights,
+    supportedOutputModes: () => outputModes.supportedModes(),
+    createPlayer,
+    sidetone: output.sidetoner,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
-import { type Call, recordChannels, removeChannels } from '../output/test_channels';
+import { type Call } from '../output/test_channels';
 import { Analytics } from '../util/analytics';
 import { StartSendLevelAction, WonSendLevelAction } from './actions';
 import { Routes } from './navigator';
@@ -14,12 +14,8 @@ let calls: Call[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  calls = recordChannels();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  removeChannels();
-});
+afterEach(() => vi.useRealTimers());
 
 interface Opened {
   readonly app: TestApp;
@@ -45,6 +41,7 @@ async function open(
   { startPlaying = true, stored = {} }: { startPlaying?: boolean; stored?: object } = {},
 ): Promise<Opened> {
   const app = await startTestApp({ swpm: 20, sfwpm: 6, ...stored });
+  calls = app.calls;
   await wait(0);
   calls.length = 0;
   const logged: string[] = [];

@@ -3,8 +3,6 @@ import { Symbols } from '../cadencer/symbols';
 import { isMark } from '../cadencer/tokens';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { OutputPlayer } from '../output/output_player';
-import { fakeTorch, fakeVibration } from '../platform/fakes';
-import { Sidetoner } from '../sidetoner/sidetoner';
 import { type KeyingServices, systemTimer } from './keying_services';
 import { type SendingListener } from './sending_listener';
 import { type TestApp } from './test_app';
@@ -16,8 +14,8 @@ export const fakeNowUs = () => Date.now() * 1000;
 export function keyingServices(app: TestApp): KeyingServices {
   return {
     store: app.store,
-    player: new OutputPlayer(true, { torch: fakeTorch(), vibration: fakeVibration([]) }),
-    sidetone: Sidetoner,
+    player: new OutputPlayer(true, app.output),
+    sidetone: app.output.sidetoner,
     startTimer: systemTimer,
     nowUs: fakeNowUs,
   };

@@ -141,7 +141,12 @@ describe('the setting rows', () => {
 
 function renderSettings(app: TestApp) {
   app.navigator.push(Routes.settings);
-  const value = { store: app.store, navigator: app.navigator } as unknown as AppEnvironment;
+  const value = {
+    store: app.store,
+    navigator: app.navigator,
+    lights: app.output.lights,
+    supportedOutputModes: () => ['AUDIO', 'VISUAL', 'AUDIO_VISUAL'],
+  } as unknown as AppEnvironment;
   render(
     <EnvironmentContext.Provider value={value}>
       <SettingsScreen />

@@ -2,7 +2,6 @@ import { type CSSProperties, useEffect, useEffectEvent, useId, useRef, useState 
 import { sendDifficultyLabel, SendDifficulty } from '../data/difficulty';
 import { KeyboardLayout, keyboardLayoutText } from '../data/keyboards';
 import { OutputMode } from '../output/output_mode';
-import { OutputModes } from '../output/output_player';
 import * as A from '../state/actions';
 import { MyTheme } from '../state/my_theme';
 import { KeyType } from '../state/sending_listener';
@@ -465,13 +464,13 @@ function ResetSetting({ row, onAsk }: { row: ResetViewModel; onAsk: () => void }
 
 /** "/settings": one scrolling column of setting rows, with the on-screen light in the bar. */
 export function SettingsScreen() {
-  const { store, navigator } = useEnvironment();
+  const { store, navigator, supportedOutputModes } = useEnvironment();
   const state = useAppState();
   const [asking, setAsking] = useState<ResetViewModel>();
   const dispatch: Dispatch = (actions) => {
     for (const action of actions) store.dispatch(action);
   };
-  const rows = settingRows(state, OutputModes.supportedModes());
+  const rows = settingRows(state, supportedOutputModes());
   return (
     <>
       <PageFrame title="Settings">
