@@ -16,15 +16,16 @@ import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
+import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
 import { OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
-import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
+import { followStoredChanges } from './state/stored_changes';
 import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
@@ -45,18 +46,11 @@ async function start(): Promise<void> {
     new OriginRemoteConfig(() => fetch('/remote_config.json').then((response) => response.json())),
   );
 
-  window.addEventListener('error', (event) =>
-    crashReports.recordError(event.error ?? event.message, event.error?.stack, true),
-  );
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    crashReports.recordError(reason, reason instanceof Error ? reason.stack : undefined, false);
-    event.preventDefault();
-  });
+  reportUncaughtErrors(window, crashReports);
 
   const live = startLiveServices();
 
-  const persist = new Persist(() => openPreferences(() => window.localStorage));
+  const persist = new Persist(() => openPreferences(() => window.localStorage, { events: window }));
   await persist.init();
 
   void remoteConfig.initialise();
@@ -85,16 +79,21 @@ async function start(): Promise<void> {
       random: Math.random,
       now: Date.now,
       schedule: (delay, callback) => void setTimeout(callback, delay),
+      visibility: live.visibility,
     },
     initialState,
   );
-  live.whenHidden(() => store.dispatch(new StopSoundAction()));
 
   const navigator: BrowserNavigator = new BrowserNavigator(window.history, window, [
     new MainRouteObserver(store),
     new ScreenViewObserver(analytics, () => navigator.top),
   ]);
   navigatorKey.current = navigator;
+
+  const themeNotifier = new ThemeNotifier(persist.theme);
+  followStoredChanges(persist, store, (theme) => {
+    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
+  });
 
   const environment: AppEnvironment = {
     store,
@@ -106,11 +105,15 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier: new ThemeNotifier(persist.theme),
+    themeNotifier,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
-  createRoot(container).render(
+  // A screen error that no boundary caught is the UI framework's, and fatal.
+  createRoot(container, {
+    onUncaughtError: (error, info) =>
+      crashReports.recordError(error, info.componentStack ?? undefined, true),
+  }).render(
     <StrictMode>
       <MyApp environment={environment} navigator={navigator} crashReports={crashReports} />
     </StrictMode>,

@@ -1,8 +1,8 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type TestInfo } from '@playwright/test';
 
 /** Stores preferences as the app does (JSON under its key prefix) before the app starts. */
 export async function withPreferences(
-  page: Page,
+  page: Page | BrowserContext,
   values: Record<string, string | number | boolean>,
 ): Promise<void> {
   await page.addInitScript((entries) => {
@@ -43,6 +43,41 @@ export async function litDurations(page: Page): Promise<number[]> {
   );
 }
 
+/** What a deaf player sees in the light: a short flash is E, a long one T. */
+export async function symbolFromLight(page: Page, seen: number): Promise<string> {
+  await expect
+    .poll(async () => (await litDurations(page)).length, { timeout: 3_000 })
+    .toBeGreaterThan(seen);
+  const lit = (await litDurations(page))[seen] ?? 0;
+  return lit < 120 ? 'E' : 'T';
+}
+
+/**
+ * Starts the E and T level shown and answers it by the light (`watchLights`, output mode
+ * VISUAL) until it is passed, the first answer wrong when asked; gives the answers it took.
+ */
+export async function passLevelByLight(page: Page, { wrongFirst = false } = {}): Promise<number> {
+  let seen = (await litDurations(page)).length;
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  let answers = 0;
+  while (!(await page.getByRole('button', { name: 'Start next level' }).isVisible())) {
+    const text = await mainText(page);
+    if (text === '...' || text === 'Correct!' || text === '') {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const asked = /^[ET]$/.test(text) ? text : await symbolFromLight(page, seen);
+    // Each round flashes once; let it end before answering, so the next round's flash is new.
+    await expect.poll(async () => (await litDurations(page)).length).toBeGreaterThan(seen);
+    seen = (await litDurations(page)).length;
+    const answer = wrongFirst && answers === 0 ? (asked === 'E' ? 'T' : 'E') : asked;
+    await page.getByRole('button', { name: answer, exact: true }).tap();
+    answers++;
+    expect(answers).toBeLessThan(30);
+  }
+  return answers;
+}
+
 /** The main text of the game as shown, or "" while the main button stands in its place. */
 export async function mainText(page: Page): Promise<string> {
   const text = page.locator('.main-text__text');
@@ -66,6 +101,81 @@ export async function expectNoOverflow(
     contentType: 'image/png',
   });
   expect(overflow, `${name} fits the screen`).toEqual({ wide: false, tall: false });
+}
+
+/** Lets a test hide and show the page as a phone does when the player switches apps. */
+export async function controlVisibility(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.assign(window, {
+      setPageHidden: (value: boolean) => {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+}
+
+type TestWindow = Window & { setPageHidden(hidden: boolean): void; cameraLog: string[] };
+
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => (window as unknown as TestWindow).setPageHidden(hidden), hidden);
+}
+
+/**
+ * A rear camera with a torch, recording into `window.cameraLog` what is asked of it: "open",
+ * "torch on", "torch off", "stopped".
+ */
+export async function fakeCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { cameraLog: log });
+    const devices = navigator.mediaDevices;
+    const supported = devices.getSupportedConstraints.bind(devices);
+    devices.getSupportedConstraints = () => ({ ...supported(), torch: true }) as never;
+    devices.getUserMedia = async () => {
+      log.push('open');
+      const track = {
+        readyState: 'live',
+        applyConstraints: async (constraints: MediaTrackConstraints) => {
+          const torch = (constraints.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
+          log.push(torch ? 'torch on' : 'torch off');
+          const test = window as unknown as TestWindow & { hideOnceTorchLit?: boolean };
+          if (torch && test.hideOnceTorchLit) {
+            test.hideOnceTorchLit = false;
+            setTimeout(() => test.setPageHidden(true), 30);
+          }
+        },
+        stop: () => {
+          if (track.readyState === 'ended') return;
+          track.readyState = 'ended';
+          log.push('stopped');
+        },
+      };
+      return { getVideoTracks: () => [track] } as unknown as MediaStream;
+    };
+  });
+}
+
+export async function cameraLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as TestWindow).cameraLog.slice());
+}
+
+/** Hides the page 30 ms after the fake torch is next lit, in the middle of its element. */
+export async function hideOnceTorchLit(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { hideOnceTorchLit: true }));
+}
+
+/** The same answer every time, so the game asks its first symbol first. */
+export async function predictableRandom(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
 }
 
 /**

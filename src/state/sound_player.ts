@@ -1,6 +1,9 @@
 import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
+import { type Visibility } from '../platform/visibility';
 import * as A from './actions';
+import { type NavigatorKey } from './navigator';
+import { type StoredSettings } from './persist';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -11,6 +14,8 @@ export interface SoundPlayerServices {
   readonly devices: OutputDevices;
   readonly haptics: Haptics;
   readonly schedule: (delayMs: number, callback: () => void) => void;
+  readonly visibility: Visibility;
+  readonly navigatorKey: NavigatorKey;
 }
 
 function quietly(call: Promise<unknown>): void {
@@ -25,7 +30,7 @@ interface PlayerSettings {
   readonly volume: number;
 }
 
-function receiving(s: AppState): PlayerSettings {
+function receiving(s: StoredSettings): PlayerSettings {
   return {
     mode: s.outputMode,
     frequency: s.frequency,
@@ -35,7 +40,7 @@ function receiving(s: AppState): PlayerSettings {
   };
 }
 
-function sending(s: AppState): PlayerSettings {
+function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
@@ -57,13 +62,22 @@ export class SoundPlayerMiddleware {
   ) {
     this.receivePlayer = new OutputPlayer(false, services.devices);
     this.sendPlayer = new OutputPlayer(true, services.devices);
+    this._configureAll(initialState);
+    services.visibility.listen((hidden) => {
+      if (!hidden) return;
+      this.receivePlayer.silence();
+      this.sendPlayer.silence();
+    });
+  }
+
+  private _configureAll(state: StoredSettings): void {
     for (const [player, settings] of [
-      [this.receivePlayer, receiving(initialState)],
-      [this.sendPlayer, sending(initialState)],
+      [this.receivePlayer, receiving(state)],
+      [this.sendPlayer, sending(state)],
     ] as const) {
       configure(player, settings);
-      quietly(player.setOtherVolume(initialState.volume));
-      player.setNoiseVolume(initialState.noiseVolume);
+      quietly(player.setOtherVolume(state.volume));
+      player.setNoiseVolume(state.noiseVolume);
     }
   }
 
@@ -89,11 +103,19 @@ export class SoundPlayerMiddleware {
       const length = Array.from(action.text).length;
       if (length === 0) return;
       const text = action.text;
-      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () =>
-        receive.play(text),
-      );
-    } else if (action instanceof A.StopSoundAction || action instanceof A.BackAction) {
+      // A stop or another play does not cancel the replay, leaving its screen does.
+      const screen = this._screen();
+      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () => {
+        if (this._screen() === screen) receive.play(text);
+      });
+    } else if (action instanceof A.StopSoundAction) {
       receive.stopPlay();
+    } else if (action instanceof A.BackAction) {
+      receive.stopPlay();
+      receive.releaseTorch();
+      send.releaseTorch();
+    } else if (action instanceof A.EndScreenAction) {
+      receive.releaseTorch();
     } else if (action instanceof A.PlayWinAction) {
       receive.playWin();
     } else if (action instanceof A.PlayCorrectAction) {
@@ -136,9 +158,15 @@ export class SoundPlayerMiddleware {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {
       this._vibrate(action.value);
+    } else if (action instanceof A.StoredProgressChangedAction) {
+      this._configureAll(action.stored.settings);
     } else if (action instanceof A.ChangeTapVibrationAction) {
       if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
     }
+  }
+
+  private _screen(): unknown {
+    return this.services.navigatorKey.current?.top;
   }
 
   private _vibrate(durationMs: number): void {

@@ -1,10 +1,11 @@
 import { type AppAction, BackAction } from './actions';
-import { type AppServices, appStateMiddleware, createAppStore } from './app_store';
+import { type AppServices, createAppStore } from './app_store';
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
+import { followStoredChanges } from './stored_changes';
 import { MemoryPreferences } from '../platform/preferences';
-import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
+import { FakeVisibility, fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
 import { Analytics } from '../util/analytics';
 import { Links } from '../util/links';
@@ -20,19 +21,22 @@ export interface TestApp {
   readonly ticks: { count: number };
   readonly ratingPrompts: { count: number };
   readonly vibrations: VibrationCall[];
+  readonly visibility: FakeVisibility;
+  readonly torch: ReturnType<typeof fakeTorch>;
 }
 
 /**
  * The app as `main` starts it, headless: an in-memory store, a plain navigator stack, local
  * usage events, and the platform's timers (fake them in the test, or pass a `schedule` of
- * your own). `random` defaults to always 0 so games are repeatable.
+ * your own). The preferences are given as stored entries, or as a store of the test's own (web
+storage over a fake origin, to play two tabs or a refusing storage). `random` defaults to always 0 so games are repeatable.
  */
 export async function startTestApp(
-  stored: ConstructorParameters<typeof MemoryPreferences>[0] = {},
+  stored: ConstructorParameters<typeof MemoryPreferences>[0] | MemoryPreferences = {},
   random: () => number = () => 0,
   schedule: AppServices['schedule'] = (delay, callback) => void setTimeout(callback, delay),
 ): Promise<TestApp> {
-  const prefs = new MemoryPreferences(stored);
+  const prefs = stored instanceof MemoryPreferences ? stored : new MemoryPreferences(stored);
   const persist = new Persist(() => prefs);
   await persist.init();
   const events = new LocalUsageLog();
@@ -58,16 +62,19 @@ export async function startTestApp(
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   const navigatorKey: { current?: StackNavigator } = {};
+  const visibility = new FakeVisibility();
+  const torch = fakeTorch();
   const services: AppServices = {
     persist,
     analytics,
     links,
     haptics: { lightTick: () => void ticks.count++ },
-    devices: { torch: fakeTorch(), vibration: fakeVibration(vibrations) },
+    devices: { torch, vibration: fakeVibration(vibrations) },
     navigatorKey,
     random,
     now: () => Date.now(),
     schedule,
+    visibility,
   };
   const reduced: AppAction[] = [];
   const recorder: Middleware = (_, action, next) => {
@@ -75,11 +82,21 @@ export async function startTestApp(
     next(action);
   };
   const initialState = persist.initialState();
-  const store = createAppStore(services, initialState, [
-    ...appStateMiddleware(services, initialState),
-    recorder,
-  ]);
+  const store = createAppStore(services, initialState, [recorder]);
   const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
   navigatorKey.current = navigator;
-  return { store, prefs, persist, events, navigator, reduced, ticks, ratingPrompts, vibrations };
+  followStoredChanges(persist, store, () => undefined);
+  return {
+    store,
+    prefs,
+    persist,
+    events,
+    navigator,
+    reduced,
+    ticks,
+    ratingPrompts,
+    vibrations,
+    visibility,
+    torch,
+  };
 }
