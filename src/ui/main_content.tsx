@@ -293,6 +293,8 @@ function useFittedText(size: number, key: string) {
       }
     };
     fit();
+    // Without resize notifications (as in a test document) the first fit stands.
+    if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     return () => observer.disconnect();
