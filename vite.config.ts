@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { licenses } from './tools/licenses.ts';
+import { offline } from './tools/offline.ts';
 
 export default defineConfig({
-  plugins: [react(), licenses()],
+  plugins: [react(), licenses(), offline()],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     projects: [
