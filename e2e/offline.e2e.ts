@@ -114,7 +114,10 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
   cpSync('dist', folder, { recursive: true });
   const host = await serveFolder(folder);
   try {
-    await withPreferences(page, { last_level_id: 'l09' });
+    // Progress stored from the page itself: a script added to every page would also reach
+    // the service worker, whose update checks then stall.
+    await page.goto(host.url);
+    await page.evaluate(() => localStorage.setItem('quibbet.last_level_id', '"l09"'));
     await installed(page, host.url);
     const play = page.getByRole('button', { name: /PLAY!/ });
     const progress = await play.textContent();
@@ -131,9 +134,9 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
       worker.replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next'),
     );
 
-    // This start still runs the build it has, and finds the new one, which takes over.
-    await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    // The running app finds the new build (browsers look on each start, in their own time; this
+    // asks at once), which installs and takes over; the screen shown stays as it was.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect
       .poll(
         () =>
@@ -149,6 +152,7 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
         { timeout: 20_000 },
       )
       .toEqual(['?__WB_REVISION__=next']);
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
     await page.reload();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
     await expect(play).toHaveText(progress!);
