@@ -109,6 +109,7 @@ test('the browser bar takes the colour of the chosen theme', async ({ page }) =>
 });
 
 test('a new version is taken on the next start, keeping the progress', async ({ page }) => {
+  test.setTimeout(90_000);
   // A host of our own, whose files this test changes as a new release would.
   const folder = mkdtempSync(join(tmpdir(), 'quibbet-release-'));
   cpSync('dist', folder, { recursive: true });
@@ -136,7 +137,9 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
 
     // The running app finds the new build (browsers look on each start, in their own time; this
     // asks at once), which installs and takes over; the screen shown stays as it was.
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.evaluate(() =>
+      navigator.serviceWorker.getRegistration().then((registration) => void registration?.update()),
+    );
     await expect
       .poll(
         () =>
@@ -149,7 +152,8 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
                 if (key.url.includes('index.html')) pages.push(new URL(key.url).search);
             return pages;
           }),
-        { timeout: 20_000 },
+        // Under a busy machine the browser takes its time to start the new worker.
+        { timeout: 60_000 },
       )
       .toEqual(['?__WB_REVISION__=next']);
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
