@@ -26,7 +26,6 @@ import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
 import { followStoredChanges } from './state/stored_changes';
-import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -90,10 +89,7 @@ async function start(): Promise<void> {
   ]);
   navigatorKey.current = navigator;
 
-  const themeNotifier = new ThemeNotifier(persist.theme);
-  followStoredChanges(persist, store, (theme) => {
-    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
-  });
+  followStoredChanges(persist, store);
 
   const environment: AppEnvironment = {
     store,
@@ -105,7 +101,6 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
