@@ -99,6 +99,7 @@ async function start(): Promise<void> {
   const environment: AppEnvironment = {
     store,
     navigator,
+    dialogs: navigator,
     persist,
     prefs: persist.prefs,
     analytics,

@@ -3,7 +3,8 @@
 import { createRoot } from 'react-dom/client';
 import { ScreenPlayer } from '../../src/output/screen_player';
 import { type Mark, marksEnd, morseMarks } from '../../src/platform/morse_envelope';
-import { playText, Sidetone } from '../../src/platform/tone_generator';
+import { Sidetone } from '../../src/platform/sidetone';
+import { playText } from '../../src/platform/tone_generator';
 import { Blinker } from '../../src/ui/blinker';
 import { generatorLab } from './generator_lab';
 
@@ -95,7 +96,7 @@ async function measureSidetone(onMs: number, offMs: number, sampleRate = 48_000)
   const length = Math.ceil(((offMs + 200) / 1000) * sampleRate);
   const context = new OfflineAudioContext(1, length, sampleRate);
   const sidetone = new Sidetone(context, context.destination);
-  sidetone.configure(700, 0.8);
+  sidetone.configure(700, 0.384);
   void context.suspend(onMs / 1000).then(() => {
     sidetone.start();
     return context.resume();
@@ -118,8 +119,8 @@ async function measureSidetone(onMs: number, offMs: number, sampleRate = 48_000)
   };
   return {
     before: loudness(0, onMs - 1),
-    during: loudness(onMs + 10, offMs - 1),
-    after: loudness(offMs + 12, offMs + 190),
+    during: loudness(onMs + 15, offMs - 1),
+    after: loudness(offMs + 15, offMs + 190),
   };
 }
 

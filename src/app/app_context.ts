@@ -10,10 +10,17 @@ import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
 import { type ThemeNotifier } from '../ui/resources';
 
+/** Dialogs with a history entry of their own: the browser's back closes them. */
+export interface Dialogs {
+  /** Shows a dialog; `onClose` runs when it is closed, by back or by the answer. */
+  showDialog(onClose: () => void): () => void;
+}
+
 /** What the screens reach besides the state: services and the app's shared objects. */
 export interface AppEnvironment {
   readonly store: Store;
   readonly navigator: Navigator;
+  readonly dialogs: Dialogs;
   readonly persist: Persist;
   readonly prefs: Preferences;
   readonly analytics: Analytics;
@@ -29,6 +36,25 @@ export function useEnvironment(): AppEnvironment {
   const environment = useContext(EnvironmentContext);
   if (!environment) throw new Error('A screen was rendered outside the app environment');
   return environment;
+}
+
+/** What a screen keeps of itself while its route stays on the stack, such as where it was scrolled. */
+export interface RouteMemory {
+  /** Tells this route's screens apart from those of other routes with the same name. */
+  readonly key: number;
+  readonly scrollTop: number | undefined;
+  saveScrollTop(scrollTop: number): void;
+}
+
+export const RouteMemoryContext = createContext<RouteMemory>({
+  key: 0,
+  scrollTop: undefined,
+  saveScrollTop: () => undefined,
+});
+
+/** The memory of the route whose screen this is; a route pushed anew starts with an empty one. */
+export function useRouteMemory(): RouteMemory {
+  return useContext(RouteMemoryContext);
 }
 
 /** The current state; the view rebuilds on every change. */

@@ -20,8 +20,11 @@ function fakeBrowser(entries: unknown[] = [null]) {
     back() {
       this.go(-1);
     },
+    forward() {
+      this.go(1);
+    },
     go(delta: number) {
-      index = Math.max(0, index + delta);
+      index = Math.min(entries.length - 1, Math.max(0, index + delta));
       for (const listener of listeners) listener({ state: entries[index] });
     },
   };
@@ -66,5 +69,48 @@ describe('BrowserNavigator', () => {
     navigator.push('/game');
     navigator.pop();
     expect(popped.map((route) => route.name)).toEqual(['/game']);
+  });
+
+  it('undoes the browser forward, so one back always pops one route', () => {
+    const { history, target } = fakeBrowser();
+    const popped: Route[] = [];
+    const navigator = new BrowserNavigator(history, target, [
+      { didPop: (route) => popped.push(route) },
+    ]);
+    navigator.push('/game');
+    history.back();
+    history.forward();
+    expect(navigator.top?.name).toBe('/');
+    navigator.push('/game');
+    history.back();
+    expect(navigator.top?.name).toBe('/');
+    expect(popped.map((route) => route.name)).toEqual(['/game', '/game']);
+    history.forward();
+    history.forward();
+    navigator.push('/levels');
+    navigator.push('/levels');
+    history.back();
+    expect(navigator.top?.name).toBe('/levels');
+    expect(popped).toHaveLength(3);
+  });
+
+  it('closes a dialog on back and leaves the page under it', () => {
+    const { history, target } = fakeBrowser();
+    const popped: Route[] = [];
+    let closed = 0;
+    const navigator = new BrowserNavigator(history, target, [
+      { didPop: (route) => popped.push(route) },
+    ]);
+    navigator.push('/about');
+    navigator.showDialog(() => closed++);
+    expect(navigator.top?.name).toBe('/about');
+    history.back();
+    expect([closed, navigator.top?.name, popped]).toEqual([1, '/about', []]);
+    const close = navigator.showDialog(() => closed++);
+    close();
+    close();
+    expect([closed, navigator.top?.name, popped]).toEqual([2, '/about', []]);
+    history.back();
+    expect([navigator.top?.name, popped.map((route) => route.name)]).toEqual(['/', ['/about']]);
   });
 });

@@ -1,4 +1,5 @@
 import { type Navigator, type Route, type RouteName, Routes } from '../state/navigator';
+import { type Dialogs, type RouteMemory } from './app_context';
 
 /** Hears what happens on the navigator, as route observers do. */
 export interface NavigatorObserver {
@@ -16,15 +17,23 @@ const depthOf = (state: unknown): number | undefined =>
     ? Number((state as HistoryEntry).quibbetDepth)
     : undefined;
 
+/** One history entry of ours: a named route, or a dialog shown over the route below it. */
+type Entry = { readonly route: Route } | { readonly closeDialog: () => void };
+
 /**
  * The stack of named routes, kept in step with the browser history: a push adds a history entry,
  * a replace replaces it, and the browser's back (or the system back gesture) pops the top route.
- * A reload starts again on "/".
+ * A dialog takes a history entry of its own, so that back closes it and nothing else. The
+ * browser's forward is undone at once, since a popped screen cannot be brought back; a reload
+ * starts again on "/".
  */
-export class BrowserNavigator implements Navigator {
-  private readonly stack: Route[] = [{ name: Routes.start }];
+export class BrowserNavigator implements Navigator, Dialogs {
+  private readonly entries: Entry[] = [{ route: { name: Routes.start } }];
   private readonly listeners = new Set<() => void>();
-  private rewinding = false;
+  private readonly memories = new WeakMap<Route, RouteMemory>();
+  private memoryCount = 0;
+  /** The depth the history is being taken back to; popstates on the way are ours. */
+  private settlingAt: number | undefined;
 
   constructor(
     private readonly history: History,
@@ -35,35 +44,66 @@ export class BrowserNavigator implements Navigator {
     const depth = depthOf(history.state) ?? 0;
     if (depth > 0) {
       // A reload inside the app: go back to the first entry, then start over on "/".
-      this.rewinding = true;
-      history.go(-depth);
+      this.settle(depth);
     } else {
       history.replaceState({ quibbetDepth: 0 } satisfies HistoryEntry, '');
     }
   }
 
   get top(): Route | undefined {
-    return this.stack[this.stack.length - 1];
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      const entry = this.entries[index] as Entry;
+      if ('route' in entry) return entry.route;
+    }
+    return undefined;
   }
 
   push(name: RouteName, routeArguments?: unknown): void {
     const route = routeOf(name, routeArguments);
-    this.stack.push(route);
-    this.history.pushState({ quibbetDepth: this.stack.length - 1 } satisfies HistoryEntry, '');
+    this.add({ route });
     for (const observer of this.observers) observer.didPush?.(route);
     this.notify();
   }
 
   replace(name: RouteName, routeArguments?: unknown): void {
     const route = routeOf(name, routeArguments);
-    this.stack[this.stack.length - 1] = route;
+    const index = this.entries.findLastIndex((entry) => 'route' in entry);
+    this.entries[index] = { route };
     for (const observer of this.observers) observer.didReplace?.(route);
     this.notify();
   }
 
   /** Goes back as the system back gesture would; the pop happens when the browser confirms. */
   pop(): void {
-    if (this.stack.length > 1) this.history.back();
+    if (this.entries.length > 1) this.history.back();
+  }
+
+  showDialog(onClose: () => void): () => void {
+    const entry: Entry = { closeDialog: onClose };
+    this.add(entry);
+    return () => {
+      if (this.entries[this.entries.length - 1] === entry) this.history.back();
+    };
+  }
+
+  /** What the screen of a route keeps while the route is on the stack; a new push starts afresh. */
+  memoryOf(route: Route): RouteMemory {
+    let memory = this.memories.get(route);
+    if (!memory) {
+      this.memoryCount += 1;
+      let scrollTop: number | undefined;
+      memory = {
+        key: this.memoryCount,
+        get scrollTop() {
+          return scrollTop;
+        },
+        saveScrollTop: (value) => {
+          scrollTop = value;
+        },
+      };
+      this.memories.set(route, memory);
+    }
+    return memory;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -71,15 +111,35 @@ export class BrowserNavigator implements Navigator {
     return () => this.listeners.delete(listener);
   };
 
+  private add(entry: Entry): void {
+    this.entries.push(entry);
+    this.history.pushState({ quibbetDepth: this.entries.length - 1 } satisfies HistoryEntry, '');
+  }
+
+  /** Takes the history back by `steps` entries without touching the stack. */
+  private settle(steps: number): void {
+    this.settlingAt = (depthOf(this.history.state) ?? 0) - steps;
+    this.history.go(-steps);
+  }
+
   private onPopState(state: unknown): void {
     const depth = depthOf(state) ?? 0;
-    if (this.rewinding) {
-      if (depth === 0) this.rewinding = false;
+    if (this.settlingAt !== undefined) {
+      if (depth === this.settlingAt) this.settlingAt = undefined;
       return;
     }
-    while (this.stack.length - 1 > depth) {
-      const popped = this.stack.pop() as Route;
-      for (const observer of this.observers) observer.didPop?.(popped);
+    const topDepth = this.entries.length - 1;
+    if (depth > topDepth) {
+      this.settle(depth - topDepth);
+      return;
+    }
+    while (this.entries.length - 1 > depth) {
+      const popped = this.entries.pop() as Entry;
+      if ('route' in popped) {
+        for (const observer of this.observers) observer.didPop?.(popped.route);
+      } else {
+        popped.closeDialog();
+      }
     }
     this.notify();
   }

@@ -10,7 +10,7 @@ import { css, Themes, themeVariables } from '../ui/resources';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { TypePage } from '../ui/type_screen';
-import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
 
@@ -88,6 +88,7 @@ export function MyApp({
   const { themeNotifier } = environment;
   const theme = useSyncExternalStore(themeNotifier.subscribe, () => themeNotifier.theme);
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
+  const memory = route && navigator.memoryOf(route);
   useEffect(() => {
     const data = Themes.get(theme);
     const root = document.documentElement;
@@ -102,7 +103,11 @@ export function MyApp({
       <MessagesScope>
         <ErrorBoundary crashReports={crashReports}>
           <div className="app" key={`${theme}`}>
-            {route && screenFor(route)}
+            {route && memory && (
+              <RouteMemoryContext.Provider value={memory} key={memory.key}>
+                {screenFor(route)}
+              </RouteMemoryContext.Provider>
+            )}
           </div>
         </ErrorBoundary>
       </MessagesScope>

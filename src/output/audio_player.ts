@@ -29,12 +29,13 @@ export class AudioPlayer extends AbstractPlayer {
     super();
   }
 
-  turnOn(): void {
-    quietly(Sidetoner.start());
+  /** Sidetone on, at the key edge `atUs` when one is given. */
+  turnOn(atUs?: number): void {
+    quietly(Sidetoner.start(atUs));
   }
 
-  turnOff(): void {
-    quietly(Sidetoner.stop());
+  turnOff(atUs?: number): void {
+    quietly(Sidetoner.stop(atUs));
   }
 
   configAudio(frequency: number, wpm: number, fwpm: number, volume: number): Promise<number> {

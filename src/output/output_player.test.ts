@@ -167,15 +167,15 @@ describe('OutputPlayer', () => {
     const calls = recordChannels();
     const player = new OutputPlayer(false, devices());
     await player.config(OutputMode.AUDIO, 650, 20, 15, 80);
-    player.start();
-    player.stop();
+    player.start(1_000);
+    player.stop(61_000);
     player.stopPlay();
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual([
       ['audio', 'config', { isSend: false, frequency: 650, wpm: 20, fwpm: 15, volume: 80 }],
       ['audio', 'stop'],
-      ['sidetone', 'start'],
-      ['sidetone', 'stop'],
+      ['sidetone', 'start', 1_000],
+      ['sidetone', 'stop', 61_000],
       ['audio', 'stop'],
       ['sidetone', 'stop'],
     ]);

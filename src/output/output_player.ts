@@ -77,21 +77,25 @@ export class OutputPlayer {
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.stop();
   }
 
-  /** Key down. */
-  start(): void {
+  /**
+   * Key down at `atUs`, the edge in integer microseconds on the clock of `performance.now` (a key
+   * event's timestamp, or a paddle edge a little ahead). Call it in the key's own handler: the
+   * tone is placed on the audio clock at once, the lights switch at once.
+   */
+  start(atUs?: number): void {
     const mode = this.mode;
     if (sounds(mode)) {
       this.audioPlayer.stop();
-      this.audioPlayer.turnOn();
+      this.audioPlayer.turnOn(atUs);
     }
     if (lights(mode)) this.screenPlayer.turnOn();
     if (mode === OutputMode.FLASH) this.flashlightPlayer.turnOn();
   }
 
-  /** Key up. */
-  stop(): void {
+  /** Key up at `atUs`, as for `start`. */
+  stop(atUs?: number): void {
     const mode = this.mode;
-    if (sounds(mode)) this.audioPlayer.turnOff();
+    if (sounds(mode)) this.audioPlayer.turnOff(atUs);
     if (lights(mode)) this.screenPlayer.turnOff();
     if (mode === OutputMode.FLASH) this.flashlightPlayer.turnOff();
   }

@@ -8,8 +8,12 @@ export interface Mark {
   readonly end: number;
 }
 
-/** Length of each shaped edge; the envelope crosses half amplitude at the edge's middle. */
-export const edgeSeconds = 0.005;
+/**
+ * Length of each shaped edge; the envelope crosses half amplitude at the edge's middle. A 10 ms
+ * raised cosine keeps the keying sidebands close to the tone (a 5 ms edge splatters about 12 dB
+ * more beyond 100 Hz) and still fits a dit at 50 wpm at full level.
+ */
+export const edgeSeconds = 0.01;
 
 /**
  * The elements of a text: elements and the gaps inside a character at the main speed, letter
@@ -51,13 +55,14 @@ export function scheduleMarks(
   marks: readonly Mark[],
   startTime: number,
   peak: number,
+  edgeLength = edgeSeconds,
 ): void {
   const rise = raisedCosine(0, peak);
   const fall = raisedCosine(peak, 0);
-  gain.setValueAtTime(0, Math.max(0, startTime - edgeSeconds));
+  gain.setValueAtTime(0, Math.max(0, startTime - edgeLength));
   for (const { start, end } of marks) {
-    // Very short elements get shorter edges so rise and fall never overlap.
-    const edge = Math.min(edgeSeconds, (end - start) / 2000);
+    // Very short elements get shorter edges so rise and fall never meet.
+    const edge = Math.min(edgeLength, (end - start) / 2000);
     gain.setValueCurveAtTime(rise, startTime + start / 1000 - edge / 2, edge);
     gain.setValueCurveAtTime(fall, startTime + end / 1000 - edge / 2, edge);
   }

@@ -1,5 +1,6 @@
 import { type BandConditions, isQuiet, playBand, quietBand } from './band_conditions';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
+import { Sidetone, sineSource, type ToneSource } from './sidetone';
 
 /** One configuration of the tone, kept for each value of "isSend". */
 export interface ToneConfig {
@@ -33,7 +34,7 @@ export class MorseVoice {
     marks: readonly Mark[],
     startTime: number,
     peak: number,
-    createSource: (context: BaseAudioContext) => AudioScheduledSourceNode,
+    createSource: ToneSource,
   ) {
     this.source = createSource(context);
     const envelope = context.createGain();
@@ -59,14 +60,6 @@ export class MorseVoice {
   }
 }
 
-export function sineSource(frequency: number) {
-  return (context: BaseAudioContext): AudioScheduledSourceNode => {
-    const oscillator = context.createOscillator();
-    oscillator.frequency.value = frequency;
-    return oscillator;
-  };
-}
-
 /** Plays a text on the context, starting `leadSeconds` from now unless told when. */
 export function playText(
   context: BaseAudioContext,
@@ -85,50 +78,6 @@ export function playText(
     levelOf(config.volume),
     createSource,
   );
-}
-
-/** The keyed tone: one oscillator that runs all the time, gated by ramps at the current time. */
-export class Sidetone {
-  private readonly oscillator: OscillatorNode;
-  private readonly gate: GainNode;
-  private level = levelOf(80);
-  private on = false;
-
-  constructor(
-    private readonly context: BaseAudioContext,
-    destination: AudioNode,
-  ) {
-    this.oscillator = context.createOscillator();
-    this.oscillator.frequency.value = defaultConfig.frequency;
-    this.gate = context.createGain();
-    this.gate.gain.value = 0;
-    this.oscillator.connect(this.gate).connect(destination);
-    this.oscillator.start();
-  }
-
-  configure(frequency: number, volume: number): void {
-    this.oscillator.frequency.setValueAtTime(frequency, this.context.currentTime);
-    this.level = levelOf(volume * 100);
-    if (this.on) this.rampTo(this.level);
-  }
-
-  start(): void {
-    this.on = true;
-    this.rampTo(this.level);
-  }
-
-  stop(): void {
-    this.on = false;
-    this.rampTo(0);
-  }
-
-  private rampTo(value: number): void {
-    const now = this.context.currentTime;
-    const gain = this.gate.gain;
-    gain.cancelScheduledValues(now);
-    gain.setValueAtTime(gain.value, now);
-    gain.linearRampToValueAtTime(value, now + stopSeconds);
-  }
 }
 
 /** Two seconds of white noise. */
@@ -238,6 +187,9 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 const integer = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : fallback;
 const percent = (value: unknown) => Math.min(100, Math.max(0, integer(value, 0)));
+/** A key edge's time in microseconds on the page clock; anything else means now. */
+const edgeTime = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /**
  * The tone generator behind the audio and sidetone channels. Every method answers (an integer
@@ -349,7 +301,7 @@ export class ToneGenerator {
             frequency: integer(argument.frequency, defaultConfig.frequency),
             volume: typeof argument.volume === 'number' ? argument.volume : 0.8,
           };
-          this.graph?.sidetone.configure(this.sidetone.frequency, this.sidetone.volume);
+          this.graph?.sidetone.configure(this.sidetone.frequency, this.sidetoneLevel());
         }
         return true;
       case 'onStart':
@@ -359,14 +311,18 @@ export class ToneGenerator {
         this.graph?.sidetone.stop();
         return true;
       case 'start':
-        if (this.running()) this.graph?.sidetone.start();
+        if (this.running()) this.graph?.sidetone.start(edgeTime(argument));
         return true;
       case 'stop':
-        this.graph?.sidetone.stop();
+        this.graph?.sidetone.stop(edgeTime(argument));
         return true;
       default:
         return false;
     }
+  }
+
+  private sidetoneLevel(): number {
+    return levelOf(this.sidetone.volume * 100);
   }
 
   private play(text: string, isSend: boolean): void {
@@ -442,8 +398,12 @@ export class ToneGenerator {
       this.noContext = true;
       return undefined;
     }
-    const sidetone = new Sidetone(context, context.destination);
-    sidetone.configure(this.sidetone.frequency, this.sidetone.volume);
+    const sidetone = new Sidetone(
+      context,
+      context.destination,
+      sineSource(this.sidetone.frequency),
+    );
+    sidetone.configure(this.sidetone.frequency, this.sidetoneLevel());
     const noise = new Noise(context, context.destination);
     this.graph = { context, sidetone, noise };
     context.addEventListener('statechange', () => {

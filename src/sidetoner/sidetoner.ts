@@ -25,11 +25,16 @@ export class Sidetoner {
     return invoke('onStop');
   }
 
-  static start(): Promise<boolean> {
-    return invoke('start');
+  /**
+   * Sidetone on. `atUs` is the key edge in integer microseconds on the clock of
+   * `performance.now` (absent: now); the tone generator places it on the audio clock.
+   */
+  static start(atUs?: number): Promise<boolean> {
+    return invoke('start', atUs);
   }
 
-  static stop(): Promise<boolean> {
-    return invoke('stop');
+  /** Sidetone off at the key edge `atUs` (absent: now). */
+  static stop(atUs?: number): Promise<boolean> {
+    return invoke('stop', atUs);
   }
 }

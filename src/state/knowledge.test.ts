@@ -49,6 +49,18 @@ describe('answer scoring', () => {
     expect(_adjustmentForTime(stateWith(42, 100), round('E'), 5_000)).toBe(-5);
   });
 
+  // Limits where w × T is not exact in floating point (2.2 × 7,000 = 15,400.000000000002).
+  it.each([
+    ['a five-letter word at pressure 2', 2, 'HELLO', 15_400, -4],
+    ['a five-letter word at pressure 4', 4, 'HELLO', 6_600, -9],
+    ['a fourteen-character phrase at pressure 4', 4, 'HELLO TO YOU A', 14_700, -9],
+    ['a three-letter word at pressure 5', 5, 'CAT', 3_200, -10],
+  ])('penalises %s from the allowed time on', (_, pressure, symbol, limit, penalty) => {
+    const state = stateWith(pressure, 100);
+    expect(_adjustmentForTime(state, round(symbol), limit - 1)).toBe(0);
+    expect(_adjustmentForTime(state, round(symbol), limit)).toBe(penalty);
+  });
+
   it.each([
     [100, -15],
     [50, -8],

@@ -7,32 +7,39 @@ export const wrongTryCost = 10;
 export const hintCost = 10;
 export const wrongAnswerLoss = -15;
 export const wordShare = 0.3;
-export const lengthFactor = 0.3;
+/** Extra allowed time per character beyond the first, in tenths (0.3). */
+const lengthFactorTenths = 3;
 export const customStep = 25;
 export const mistakesLimit = 120;
 
-/** Allowed time per symbol (ms) and penalty factor, by `timePressure`. */
+/** Allowed time per symbol (ms) and penalty factor in tenths, by `timePressure`. */
 const timePressureTable: readonly (readonly [number, number])[] = [
   [86_400_000, 0],
-  [10_000, 0.3],
-  [7_000, 0.5],
-  [5_000, 1],
-  [3_000, 3],
-  [2_000, 5],
-  [1_000, 10],
+  [10_000, 3],
+  [7_000, 5],
+  [5_000, 10],
+  [3_000, 30],
+  [2_000, 50],
+  [1_000, 100],
 ];
 
 function timePressure(index: number): readonly [number, number] {
-  return timePressureTable[index] ?? [5_000, 1];
+  return timePressureTable[index] ?? [5_000, 10];
 }
 
-/** The penalty for a slow answer: 0 within the allowed time, negative beyond it. */
+/**
+ * The penalty for a slow answer: 0 within the allowed time, negative beyond it. The length weight
+ * (n − 1) × 0.3 + 1 is kept in tenths so that the limit is decided exactly, not in floating point.
+ */
 export function _adjustmentForTime(state: AppState, round: RegularRound, elapsed: number): number {
-  const weight = (Array.from(round.symbol).length - 1) * lengthFactor + 1;
-  const [allowed, factor] = timePressure(state.timePressure);
-  if (weight * allowed > elapsed) return 0;
-  const penalty = -roundHalfAwayFromZero((factor * elapsed) / (weight * 1000));
-  return penalty === 0 ? 0 : penalty;
+  const weightTenths = (Array.from(round.symbol).length - 1) * lengthFactorTenths + 10;
+  const [allowed, factorTenths] = timePressure(state.timePressure);
+  if (weightTenths * allowed > elapsed * 10) return 0;
+  // f × elapsed ÷ (w × 1000), both factors in tenths, rounded half away from zero.
+  const numerator = factorTenths * elapsed;
+  const denominator = weightTenths * 1000;
+  const penalty = Math.floor((2 * numerator + denominator) / (2 * denominator));
+  return penalty === 0 ? 0 : -penalty;
 }
 
 export function _adjustmentAfterCorrect(state: AppState, round: RegularRound, now: number): number {

@@ -8,8 +8,8 @@ import { Header, Paragraph, TextPage } from './page_frame';
 const contactAddress = linkConfig.contact.replace(/^mailto:/, '');
 
 export function AboutPage() {
-  const { store, analytics, links } = useEnvironment();
-  const [showLicenses, setShowLicenses] = useState(false);
+  const { store, analytics, links, dialogs } = useEnvironment();
+  const [closeLicenses, setCloseLicenses] = useState<() => void>();
   const open = (event: Parameters<typeof analytics.event>[0], address: string) => () => {
     analytics.event(event);
     links.launch(address);
@@ -215,12 +215,13 @@ export function AboutPage() {
       <Paragraph
         onTap={() => {
           analytics.event('show_licenses');
-          setShowLicenses(true);
+          // Back closes the licences and leaves this page open.
+          setCloseLicenses(() => dialogs.showDialog(() => setCloseLicenses(undefined)));
         }}
       >
         Click here to see the licenses.
       </Paragraph>
-      {showLicenses && <LicensesDialog onClose={() => setShowLicenses(false)} />}
+      {closeLicenses && <LicensesDialog onClose={closeLicenses} />}
     </TextPage>
   );
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import * as A from '../state/actions';
 import { KeyClickAction } from '../state/actions';
+import { fullSymbolSet } from '../data/levels';
 import { AppState, GameMode } from '../state/state';
 import { startTestApp } from '../state/test_app';
 import { codeArcs, displayedProgress, handleKey, keyProgress, keyViewModel } from './keyboard';
@@ -99,6 +101,8 @@ describe('a key', () => {
 
 describe('hardware keys', () => {
   it('answer with the unlocked symbol typed, once per press', () => {
+    app.store.dispatch(new A.ChangeLevelAction('l01'));
+    app.store.dispatch(new A.StartLevelAction(false));
     const before = app.reduced.length;
     expect(handleKey(app.store, { key: 'e', repeat: false, type: 'keydown' })).toBe(true);
     expect(handleKey(app.store, { key: 'e', repeat: true, type: 'keydown' })).toBe(false);
@@ -107,5 +111,31 @@ describe('hardware keys', () => {
     expect(handleKey(app.store, { key: 't', repeat: false, type: 'keyup' })).toBe(false);
     const clicks = app.reduced.slice(before).filter((action) => action instanceof KeyClickAction);
     expect(clicks).toEqual([new KeyClickAction('E')]);
+  });
+});
+
+describe('hardware keys and on-screen keys', () => {
+  it('take the same symbols after a custom game, in the free mode and on the custom page', async () => {
+    const played = await startTestApp();
+    const { store } = played;
+    store.dispatch(new A.CustomAction(false, false));
+    store.dispatch(new A.KeyClickAction('T'));
+    store.dispatch(new A.StartCustomAction());
+    expect(store.state.customSymbols).toBe('T');
+    for (const open of [new A.ExploreAction(), new A.CustomAction(false, false)]) {
+      store.dispatch(open);
+      for (const symbol of fullSymbolSet) {
+        const before = played.reduced.length;
+        const typed = handleKey(store, {
+          key: symbol.toLowerCase(),
+          repeat: false,
+          type: 'keydown',
+        });
+        expect(typed, `${symbol} typed in ${store.state.mode}`).toBe(
+          keyViewModel(symbol, store.state).enabled,
+        );
+        played.reduced.length = before;
+      }
+    }
   });
 });

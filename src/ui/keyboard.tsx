@@ -171,13 +171,6 @@ export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onT
         event.preventDefault();
         onTap(key);
       }}
-      onKeyDown={(event) => {
-        if ((event.key === 'Enter' || event.key === ' ') && enabled && !event.repeat) {
-          event.preventDefault();
-          event.stopPropagation();
-          onTap(key);
-        }
-      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       {content}
@@ -224,30 +217,43 @@ export function Keyboard({ cellWidth, cellHeight }: { cellWidth: number; cellHei
 
 const allSymbols = new Set(Array.from(fullSymbolSet));
 
-/** A hardware key as an answer: key-down only, no repeats, unlocked symbols only. */
+/** A hardware key as an answer: key-down only, no repeats, and only where its on-screen key works. */
 export function handleKey(
   store: Store,
   event: Pick<KeyboardEvent, 'key' | 'repeat' | 'type'>,
 ): boolean {
   if (event.type !== 'keydown' || event.repeat || Array.from(event.key).length !== 1) return false;
   const symbol = event.key.toUpperCase();
-  if (!allSymbols.has(symbol) || !Levels.isUnlocked(symbol, store.state)) return false;
+  if (!allSymbols.has(symbol) || !keyViewModel(symbol, store.state).enabled) return false;
   store.dispatch(new KeyClickAction(symbol));
   return true;
 }
 
-/** Hands hardware keys to the answer keyboard while the page is shown. */
+const isTextField = (target: EventTarget | null) =>
+  target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+
+/**
+ * Hands hardware keys to the answer keyboard while the page is shown. Space and Enter never
+ * press the button that keeps the focus after a tap: while typing an answer they belong to it.
+ */
 export function KeyboardListener({ children }: { children: ReactNode }) {
   const { store } = useEnvironment();
   useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
+      if (isTextField(event.target)) return;
+      if (event.key === ' ' || event.key === 'Enter') {
+        event.preventDefault();
+        event.stopPropagation();
+      }
       if (event.ctrlKey || event.metaKey || event.altKey) return;
-      if (event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)
-        return;
       if (handleKey(store, event)) event.preventDefault();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKey, { capture: true });
+    window.addEventListener('keyup', onKey, { capture: true });
+    return () => {
+      window.removeEventListener('keydown', onKey, { capture: true });
+      window.removeEventListener('keyup', onKey, { capture: true });
+    };
   }, [store]);
   return <>{children}</>;
 }

@@ -4,7 +4,7 @@ import { type Level, LearningType, Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type LevelPageArguments } from '../state/navigator';
 import { type AppState } from '../state/state';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment, useRouteMemory } from '../app/app_context';
 import { PageFrame } from './page_frame';
 
 export type LevelItem =
@@ -117,9 +117,15 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
   const state = useAppState();
   const items = useMemo(() => constructItems(args.category), [args.category]);
   const list = useRef<HTMLDivElement>(null);
+  const memory = useRouteMemory();
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
+    // A page the player comes back to is where it was left; only a new page opens on its level.
+    if (memory.scrollTop !== undefined) {
+      element.scrollTop = memory.scrollTop;
+      return;
+    }
     const { index, offsetTenth } = initialScroll(items, persist.lastLevel(args.learningType));
     const target = element.children[index] as HTMLElement | undefined;
     if (!target) return;
@@ -136,7 +142,13 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
     };
   return (
     <PageFrame title="Levels" scroll={false}>
-      <div className="levels" ref={list}>
+      <div
+        className="levels"
+        ref={list}
+        onScroll={(event) => {
+          memory.saveScrollTop(event.currentTarget.scrollTop);
+        }}
+      >
         {items.map((item, index) => {
           if (item.kind === 'header') {
             return (

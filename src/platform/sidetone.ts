@@ -1,0 +1,119 @@
+import { edgeSeconds, raisedCosine } from './morse_envelope';
+
+/** Frames the browser renders in one go; an edge placed within one of them may come too late. */
+const renderQuantum = 128;
+
+/** An edge mapped further ahead than this means the clocks slipped apart (a suspended context). */
+const furthestAheadSeconds = 0.25;
+
+/** Makes the source of a tone: a sine, or in measurements a constant. */
+export type ToneSource = (context: BaseAudioContext) => AudioScheduledSourceNode;
+
+export const sineSource =
+  (frequency: number): ToneSource =>
+  (context) => {
+    const oscillator = context.createOscillator();
+    oscillator.frequency.value = frequency;
+    return oscillator;
+  };
+
+const pageNowUs = () => performance.now() * 1000;
+
+/**
+ * The keyed tone: one source that runs all the time, gated by shaped edges on the audio clock.
+ * Each key edge arrives with its own time on the page clock; the edges keep the spacing of
+ * those times exactly (to the sample), so a paddle's elements sound at their ideal lengths.
+ *
+ * Page time maps to audio time by one offset. A key-down that has already happened re-anchors
+ * it, so its rise starts one render quantum after the handler, and a late edge (one that would
+ * land in the past) re-anchors it too. Edges handed in ahead of time (a paddle's schedule) keep
+ * the offset, so a run of elements never inherits the jitter of the timers that decided them.
+ */
+export class Sidetone {
+  private readonly source: AudioScheduledSourceNode;
+  private readonly gate: GainNode;
+  private level = 0.384;
+  private rise = raisedCosine(0, this.level);
+  private fall = raisedCosine(this.level, 0);
+  /** Audio seconds minus page seconds. */
+  private offset: number | undefined;
+  private rising = false;
+  private riseStart = 0;
+  private riseCentre = 0;
+  /** When the last fall has ended, in audio seconds. */
+  private silentFrom = 0;
+
+  constructor(
+    private readonly context: BaseAudioContext,
+    destination: AudioNode,
+    createSource: ToneSource = sineSource(700),
+    private readonly nowUs: () => number = pageNowUs,
+  ) {
+    this.source = createSource(context);
+    this.gate = context.createGain();
+    this.gate.gain.value = 0;
+    this.source.connect(this.gate).connect(destination);
+    this.source.start();
+  }
+
+  /** Pitch now; the level from the next key-down on. */
+  configure(frequency: number, level: number): void {
+    if ('frequency' in this.source) {
+      (this.source as OscillatorNode).frequency.setValueAtTime(frequency, this.context.currentTime);
+    }
+    this.level = level;
+    this.rise = raisedCosine(0, level);
+    this.fall = raisedCosine(level, 0);
+  }
+
+  /**
+   * Key down at `atUs` on the page clock (absent: now). Answers when the rise begins, in audio
+   * seconds; its half-amplitude point is the edge itself.
+   */
+  start(atUs?: number): number {
+    if (this.rising) return this.riseStart;
+    const centre = this.audioTime(atUs, true);
+    const begin = Math.max(centre - edgeSeconds / 2, this.silentFrom);
+    this.gate.gain.setValueCurveAtTime(this.rise, begin, edgeSeconds);
+    this.rising = true;
+    this.riseStart = begin;
+    this.riseCentre = begin + edgeSeconds / 2;
+    return begin;
+  }
+
+  /** Key up at `atUs` on the page clock (absent: now). A tap never cuts its own rise short. */
+  stop(atUs?: number): void {
+    if (!this.rising) return;
+    this.rising = false;
+    const centre = this.audioTime(atUs, false);
+    if (centre <= this.riseCentre && this.riseStart >= this.earliestStart()) {
+      // Up before the rise has begun: take the rise back.
+      this.gate.gain.cancelScheduledValues(this.riseStart);
+      return;
+    }
+    const begin = Math.max(centre - edgeSeconds / 2, this.riseStart + edgeSeconds);
+    this.gate.gain.setValueCurveAtTime(this.fall, begin, edgeSeconds);
+    this.silentFrom = begin + edgeSeconds;
+  }
+
+  private earliestStart(): number {
+    return this.context.currentTime + renderQuantum / this.context.sampleRate;
+  }
+
+  /** The audio time of an edge's half-amplitude point. */
+  private audioTime(atUs: number | undefined, isDown: boolean): number {
+    const earliest = this.earliestStart() + edgeSeconds / 2;
+    if (atUs === undefined) {
+      this.offset = earliest - this.nowUs() / 1e6;
+      return earliest;
+    }
+    const at = atUs / 1e6;
+    const mapped = this.offset === undefined ? Number.NaN : at + this.offset;
+    const happened = isDown && atUs <= this.nowUs();
+    if (!(mapped >= earliest) || mapped > earliest + furthestAheadSeconds || happened) {
+      this.offset = earliest - at;
+      return earliest;
+    }
+    return mapped;
+  }
+}
