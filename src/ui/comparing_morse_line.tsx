@@ -3,15 +3,8 @@ import { SoundToken } from '../cadencer/tokens';
 import { wpmIntToDuration } from '../cadencer/wpm';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { type AppState } from '../state/state';
+import { type Segment } from '../state/token_comparator';
 import { type Color, css, Themes, withOpacity } from './resources';
-
-/** One mark or gap of a drawn or compared sequence. */
-export interface Segment {
-  readonly correct: boolean;
-  readonly isWordSpace: boolean;
-  /** Microseconds. */
-  readonly duration: number;
-}
 
 /** The expected code of a text: every token correct, timed at the sending speeds. */
 export function expectedSegments(text: string, state: Pick<AppState, 'swpm' | 'sfwpm'>): Segment[] {

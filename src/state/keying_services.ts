@@ -1,0 +1,50 @@
+import { type OutputPlayer } from '../output/output_player';
+import { type Store } from './store';
+
+/** The sidetone calls of a keying screen opening and closing. */
+export interface SidetoneControl {
+  configure(frequency: number, volume: number): Promise<boolean>;
+  onStart(): Promise<boolean>;
+  onStop(): Promise<boolean>;
+}
+
+/** Starts a one-shot timer; the returned function cancels it. */
+export type StartTimer = (delayMs: number, callback: () => void) => () => void;
+
+/** What a keying screen's state needs besides its keys. */
+export interface KeyingServices {
+  readonly store: Store;
+  /** The screen's own player, made for sending; it lives as long as the screen. */
+  readonly player: OutputPlayer;
+  readonly sidetone: SidetoneControl;
+  readonly startTimer: StartTimer;
+  /** Integer microseconds on the clock of the keys' edge times. */
+  readonly nowUs: () => number;
+}
+
+/**
+ * Prepares the sidetone and the screen's player from the settings, each step after the one
+ * before; a failing tone service leaves the keys working without it.
+ */
+export async function prepareKeying({ store, player, sidetone }: KeyingServices): Promise<void> {
+  const state = store.state;
+  const steps = [
+    () => sidetone.configure(state.frequency, state.morseVolume / 100),
+    () => sidetone.onStart(),
+    () =>
+      player.config(state.outputMode, state.frequency, state.swpm, state.sfwpm, state.morseVolume),
+    () => player.setOtherVolume(state.volume),
+  ];
+  for (const step of steps) await step().catch(() => undefined);
+}
+
+/** Releases what `prepareKeying` set up. */
+export function releaseKeying({ player, sidetone }: KeyingServices): void {
+  player.stopPlay();
+  sidetone.onStop().catch(() => undefined);
+}
+
+export const systemTimer: StartTimer = (delayMs, callback) => {
+  const timer = setTimeout(callback, delayMs);
+  return () => clearTimeout(timer);
+};
