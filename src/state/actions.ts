@@ -42,6 +42,18 @@ export class ChangeMorseVolumeAction {
 export class ChangeNoiseVolumeAction {
   constructor(readonly value: number) {}
 }
+/** How much the received signal fades (QSB), in percent. */
+export class ChangeFadingAction {
+  constructor(readonly value: number) {}
+}
+/** How loud another station keys nearby (QRM), in percent. */
+export class ChangeInterferenceAction {
+  constructor(readonly value: number) {}
+}
+/** How often and how loud static crashes (QRN), in percent. */
+export class ChangeCrashesAction {
+  constructor(readonly value: number) {}
+}
 export class ChangeErrorVibrationAction {
   constructor(readonly value: number) {}
 }
@@ -179,6 +191,9 @@ export type AppAction =
   | ChangeVolumeAction
   | ChangeMorseVolumeAction
   | ChangeNoiseVolumeAction
+  | ChangeFadingAction
+  | ChangeInterferenceAction
+  | ChangeCrashesAction
   | ChangeErrorVibrationAction
   | ChangeTapVibrationAction
   | ChangeLivesInChallengeAction

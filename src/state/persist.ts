@@ -24,7 +24,10 @@ type IntegerField =
   | 'waitAfterError'
   | 'volume'
   | 'morseVolume'
-  | 'noiseVolume';
+  | 'noiseVolume'
+  | 'fading'
+  | 'interference'
+  | 'crashes';
 type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
 
 /** Integer settings: key, default, and the smallest value that makes sense. */
@@ -43,6 +46,9 @@ const integerSettings: Readonly<Record<IntegerField, readonly [string, number, n
   volume: ['other_volume', 60],
   morseVolume: ['morse_volume', 80],
   noiseVolume: ['noise_volume', 0],
+  fading: ['band_fading', 0],
+  interference: ['band_interference', 0],
+  crashes: ['band_static', 0],
 };
 
 const namedSettings: Readonly<Record<NamedField, string>> = {
@@ -75,6 +81,9 @@ const writeOrder: readonly (IntegerField | NamedField | 'showProgressOnKeyboard'
   'volume',
   'morseVolume',
   'noiseVolume',
+  'fading',
+  'interference',
+  'crashes',
 ];
 
 const progressKey = 'progress_on_keyboard';

@@ -68,6 +68,9 @@ function settingChange(action: AppAction): Setting | undefined {
     return ['morseVolume', action.value, 'morseVolume'];
   if (action instanceof A.ChangeNoiseVolumeAction)
     return ['noiseVolume', action.value, 'noiseVolume'];
+  if (action instanceof A.ChangeFadingAction) return ['fading', action.value];
+  if (action instanceof A.ChangeInterferenceAction) return ['interference', action.value];
+  if (action instanceof A.ChangeCrashesAction) return ['crashes', action.value];
   if (action instanceof A.ChangeErrorVibrationAction) {
     return ['vibrationMs', action.value, 'vibrationMs'];
   }

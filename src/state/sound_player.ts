@@ -39,6 +39,10 @@ function sending(s: AppState): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
+function band(s: AppState) {
+  return { fading: s.fading, interference: s.interference, crashes: s.crashes };
+}
+
 function configure(player: OutputPlayer, settings: PlayerSettings): void {
   const { mode, frequency, wpm, fwpm, volume } = settings;
   quietly(player.config(mode, frequency, wpm, fwpm, volume));
@@ -64,6 +68,11 @@ export class SoundPlayerMiddleware {
       configure(player, settings);
       quietly(player.setOtherVolume(initialState.volume));
       player.setNoiseVolume(initialState.noiseVolume);
+    }
+    // A quiet band sends nothing, so a player who never turns it on hears the game unchanged.
+    const conditions = band(initialState);
+    if (Object.values(conditions).some((percent) => percent > 0)) {
+      this.receivePlayer.setBand(conditions);
     }
   }
 
@@ -132,6 +141,15 @@ export class SoundPlayerMiddleware {
     } else if (action instanceof A.ChangeNoiseVolumeAction) {
       receive.setNoiseVolume(action.value);
       receive.playNeutral();
+    } else if (action instanceof A.ChangeFadingAction) {
+      receive.setBand({ ...band(s), fading: action.value });
+      receive.play('?');
+    } else if (action instanceof A.ChangeInterferenceAction) {
+      receive.setBand({ ...band(s), interference: action.value });
+      receive.play('?');
+    } else if (action instanceof A.ChangeCrashesAction) {
+      receive.setBand({ ...band(s), crashes: action.value });
+      receive.play('?');
     } else if (action instanceof A.VibrateAction) {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {

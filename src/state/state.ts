@@ -80,6 +80,10 @@ export interface AppState {
   readonly volume: number;
   readonly morseVolume: number;
   readonly noiseVolume: number;
+  /** The band's conditions around received texts, each in percent; 0 is a quiet band. */
+  readonly fading: number;
+  readonly interference: number;
+  readonly crashes: number;
   readonly vibrationMs: number;
   readonly tapVibrationMs: number;
   readonly livesInChallenge: number;
@@ -143,6 +147,9 @@ const requiredFields = {
     'volume',
     'morseVolume',
     'noiseVolume',
+    'fading',
+    'interference',
+    'crashes',
     'vibrationMs',
     'tapVibrationMs',
     'livesInChallenge',
