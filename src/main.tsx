@@ -25,6 +25,7 @@ import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
+import { followStoredChanges } from './state/stored_changes';
 import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
@@ -56,7 +57,7 @@ async function start(): Promise<void> {
 
   const live = startLiveServices();
 
-  const persist = new Persist(() => openPreferences(() => window.localStorage));
+  const persist = new Persist(() => openPreferences(() => window.localStorage, { events: window }));
   await persist.init();
 
   void remoteConfig.initialise();
@@ -96,6 +97,11 @@ async function start(): Promise<void> {
   ]);
   navigatorKey.current = navigator;
 
+  const themeNotifier = new ThemeNotifier(persist.theme);
+  followStoredChanges(persist, store, (theme) => {
+    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
+  });
+
   const environment: AppEnvironment = {
     store,
     navigator,
@@ -106,7 +112,7 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier: new ThemeNotifier(persist.theme),
+    themeNotifier,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -5,6 +5,7 @@ import { type LevelCategory } from '../data/level_category';
 import { type LearningType } from '../data/levels';
 import { type OutputMode } from '../output/output_mode';
 import { type MyTheme } from './my_theme';
+import { type StoredProgress } from './persist';
 import { type KeyType } from './sending_listener';
 
 // Settings: each copies its value into the state field of the same meaning.
@@ -41,6 +42,21 @@ export class ChangeMorseVolumeAction {
 }
 export class ChangeNoiseVolumeAction {
   constructor(readonly value: number) {}
+}
+/** Keys over MIDI, as from a USB key adapter, on or off. */
+export class ChangeExternalKeyAction {
+  constructor(readonly on: boolean) {}
+}
+/** The MIDI notes of the dit paddle (or straight key) and of the dah paddle. */
+export class AssignMidiNotesAction {
+  constructor(
+    readonly dit: number,
+    readonly dah: number,
+  ) {}
+}
+/** The send game plays each text instead of showing it, for keying back by ear. */
+export class ChangeEchoAction {
+  constructor(readonly on: boolean) {}
 }
 /** How much the received signal fades (QSB), in percent. */
 export class ChangeFadingAction {
@@ -180,6 +196,10 @@ export class PlayWrongAction {}
 export class PlayNeutralAction {}
 export class PlayWinAction {}
 export class VibrateAction {}
+/** The preferences changed under the app, for example by the app open in another tab. */
+export class StoredProgressChangedAction {
+  constructor(readonly stored: StoredProgress) {}
+}
 
 export type AppAction =
   | ChangeOutputModeAction
@@ -191,6 +211,9 @@ export type AppAction =
   | ChangeVolumeAction
   | ChangeMorseVolumeAction
   | ChangeNoiseVolumeAction
+  | ChangeExternalKeyAction
+  | AssignMidiNotesAction
+  | ChangeEchoAction
   | ChangeFadingAction
   | ChangeInterferenceAction
   | ChangeCrashesAction
@@ -245,4 +268,5 @@ export type AppAction =
   | PlayWrongAction
   | PlayNeutralAction
   | PlayWinAction
-  | VibrateAction;
+  | VibrateAction
+  | StoredProgressChangedAction;

@@ -16,7 +16,7 @@ import {
   customKeyTap,
   wrongDelta,
 } from './knowledge';
-import { type Persist } from './persist';
+import { type Persist, type StoredProgress } from './persist';
 import {
   abbrRoundOf,
   AppState,
@@ -68,6 +68,8 @@ function settingChange(action: AppAction): Setting | undefined {
     return ['morseVolume', action.value, 'morseVolume'];
   if (action instanceof A.ChangeNoiseVolumeAction)
     return ['noiseVolume', action.value, 'noiseVolume'];
+  if (action instanceof A.ChangeExternalKeyAction) return ['externalKey', action.on];
+  if (action instanceof A.ChangeEchoAction) return ['echo', action.on];
   if (action instanceof A.ChangeFadingAction) return ['fading', action.value];
   if (action instanceof A.ChangeInterferenceAction) return ['interference', action.value];
   if (action instanceof A.ChangeCrashesAction) return ['crashes', action.value];
@@ -94,6 +96,22 @@ function settingChange(action: AppAction): Setting | undefined {
   return undefined;
 }
 
+/** Takes over what the preferences hold now; the level being played stays as it is. */
+function _takeStored(state: AppState, stored: StoredProgress): AppState {
+  return AppState.rebuild(state, (b) => {
+    Object.assign(b, stored.settings);
+    b.lastMistakes = stored.lastMistakes;
+    if (!sameMembers(state.completedLevels, stored.completedLevels))
+      b.completedLevels = new Set(stored.completedLevels);
+    if (!sameMembers(state.completedSendLevels, stored.completedSendLevels))
+      b.completedSendLevels = new Set(stored.completedSendLevels);
+  });
+}
+
+function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((member) => b.has(member));
+}
+
 /** The only place where the application state changes. */
 export class AppStateReducer {
   constructor(private readonly services: ReducerServices) {}
@@ -117,12 +135,19 @@ export class AppStateReducer {
     if (action instanceof A.HintAction) return this._hint(state);
     if (action instanceof A.GuessAction) return this._guess(state, action.key);
     if (action instanceof A.StartGameAction) return this._startGame(state);
+    if (action instanceof A.AssignMidiNotesAction && action.dit !== action.dah) {
+      return AppState.rebuild(state, (b) => {
+        b.midiDitNote = action.dit;
+        b.midiDahNote = action.dah;
+      });
+    }
     if (action instanceof A.ResetMistakesAction) {
       this.services.clearSavedSymbols();
       return AppState.rebuild(state, (b) => {
         b.lastMistakes = '';
       });
     }
+    if (action instanceof A.StoredProgressChangedAction) return _takeStored(state, action.stored);
     if (action instanceof A.ResetLevelsAction) {
       return AppState.rebuild(state, (b) => {
         b.completedSendLevels = new Set();
@@ -222,7 +247,8 @@ export class AppStateReducer {
     if (action instanceof A.PlayAction) {
       if (persist.getLastLevelType() !== LearningType.receiving) return state;
       return AppState.rebuild(state, (b) => {
-        AppState.resetForLevel(b, state.level ?? persist.lastLevel(LearningType.receiving));
+        // The stored level, which another tab may have moved on, is the one the start screen shows.
+        AppState.resetForLevel(b, persist.lastLevel(LearningType.receiving));
         b.mode = GameMode.blockingPause;
       });
     }

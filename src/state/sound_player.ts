@@ -1,6 +1,7 @@
 import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
 import * as A from './actions';
+import { type StoredSettings } from './persist';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -25,7 +26,7 @@ interface PlayerSettings {
   readonly volume: number;
 }
 
-function receiving(s: AppState): PlayerSettings {
+function receiving(s: StoredSettings): PlayerSettings {
   return {
     mode: s.outputMode,
     frequency: s.frequency,
@@ -35,11 +36,11 @@ function receiving(s: AppState): PlayerSettings {
   };
 }
 
-function sending(s: AppState): PlayerSettings {
+function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
-function band(s: AppState) {
+function band(s: StoredSettings) {
   return { fading: s.fading, interference: s.interference, crashes: s.crashes };
 }
 
@@ -54,6 +55,7 @@ export class SoundPlayerMiddleware {
   readonly receivePlayer: OutputPlayer;
   /** Plays the previews of the sending speeds. */
   readonly sendPlayer: OutputPlayer;
+  private bandOn = false;
 
   constructor(
     initialState: AppState,
@@ -61,19 +63,26 @@ export class SoundPlayerMiddleware {
   ) {
     this.receivePlayer = new OutputPlayer(false, services.devices);
     this.sendPlayer = new OutputPlayer(true, services.devices);
+    this._configureAll(initialState);
+  }
+
+  private _configureAll(state: StoredSettings): void {
     for (const [player, settings] of [
-      [this.receivePlayer, receiving(initialState)],
-      [this.sendPlayer, sending(initialState)],
+      [this.receivePlayer, receiving(state)],
+      [this.sendPlayer, sending(state)],
     ] as const) {
       configure(player, settings);
-      quietly(player.setOtherVolume(initialState.volume));
-      player.setNoiseVolume(initialState.noiseVolume);
+      quietly(player.setOtherVolume(state.volume));
+      player.setNoiseVolume(state.noiseVolume);
     }
     // A quiet band sends nothing, so a player who never turns it on hears the game unchanged.
-    const conditions = band(initialState);
-    if (Object.values(conditions).some((percent) => percent > 0)) {
-      this.receivePlayer.setBand(conditions);
-    }
+    this._setBand(band(state), false);
+  }
+
+  private _setBand(conditions: ReturnType<typeof band>, changed: boolean): void {
+    const on = Object.values(conditions).some((percent) => percent > 0);
+    if (changed || on || this.bandOn) this.receivePlayer.setBand(conditions);
+    this.bandOn = on;
   }
 
   readonly call: Middleware = (store, action, next) => {
@@ -142,18 +151,20 @@ export class SoundPlayerMiddleware {
       receive.setNoiseVolume(action.value);
       receive.playNeutral();
     } else if (action instanceof A.ChangeFadingAction) {
-      receive.setBand({ ...band(s), fading: action.value });
+      this._setBand({ ...band(s), fading: action.value }, true);
       receive.play('?');
     } else if (action instanceof A.ChangeInterferenceAction) {
-      receive.setBand({ ...band(s), interference: action.value });
+      this._setBand({ ...band(s), interference: action.value }, true);
       receive.play('?');
     } else if (action instanceof A.ChangeCrashesAction) {
-      receive.setBand({ ...band(s), crashes: action.value });
+      this._setBand({ ...band(s), crashes: action.value }, true);
       receive.play('?');
     } else if (action instanceof A.VibrateAction) {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {
       this._vibrate(action.value);
+    } else if (action instanceof A.StoredProgressChangedAction) {
+      this._configureAll(action.stored.settings);
     } else if (action instanceof A.ChangeTapVibrationAction) {
       if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
     }

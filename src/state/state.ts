@@ -84,6 +84,12 @@ export interface AppState {
   readonly fading: number;
   readonly interference: number;
   readonly crashes: number;
+  /** Keys arrive over MIDI too, the dit (or straight key) and dah on these notes. */
+  readonly externalKey: boolean;
+  readonly midiDitNote: number;
+  readonly midiDahNote: number;
+  /** The send game plays its texts instead of showing them. */
+  readonly echo: boolean;
   readonly vibrationMs: number;
   readonly tapVibrationMs: number;
   readonly livesInChallenge: number;
@@ -150,6 +156,10 @@ const requiredFields = {
     'fading',
     'interference',
     'crashes',
+    'externalKey',
+    'midiDitNote',
+    'midiDahNote',
+    'echo',
     'vibrationMs',
     'tapVibrationMs',
     'livesInChallenge',

@@ -2,7 +2,7 @@ import { mdiCog, mdiInformationOutline } from '@mdi/js';
 import { Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type Persist } from '../state/persist';
-import { useEnvironment, useSelector } from '../app/app_context';
+import { useEnvironment, useStored } from '../app/app_context';
 import { SoundChecker } from '../sound_checker';
 import { linkConfig } from '../util/link_config';
 import { RoundButton } from './main_content';
@@ -93,8 +93,8 @@ function StartPage() {
   const { store, persist } = useEnvironment();
   useShowPromos();
   const portrait = usePortrait();
-  // Rebuilt when the last level may have moved; the text itself comes from the preferences.
-  const nextLevel = useSelector(() => _nextLevelName(persist));
+  // The text comes from the preferences, which this tab or another one may have moved on.
+  const nextLevel = useStored(() => _nextLevelName(persist));
   const dispatch = (action: A.AppAction) => () => store.dispatch(action);
   const play = (
     <StartPromo step="feature:play">
