@@ -76,7 +76,8 @@ describe('MidiKeyInput', () => {
     );
     const edges: MidiKeyEdge[] = [];
     const midi = new MidiKeyInput(async () => access);
-    expect(await midi.start((edge) => edges.push(edge))).toBe(true);
+    midi.subscribe((edge) => edges.push(edge));
+    expect(await midi.start()).toBe(true);
     play(first, [0x90, 1, 90], 1234.5678);
     const later = input('b');
     access.onstatechange?.({ port: later });
@@ -94,8 +95,8 @@ describe('MidiKeyInput', () => {
 
   it('changes nothing where Web MIDI is missing or refused', async () => {
     expect(new MidiKeyInput(undefined).supported).toBe(false);
-    expect(await new MidiKeyInput(undefined).start(() => undefined)).toBe(false);
+    expect(await new MidiKeyInput(undefined).start()).toBe(false);
     const refused = new MidiKeyInput(() => Promise.reject(new Error('SecurityError')));
-    expect(await refused.start(() => undefined)).toBe(false);
+    expect(await refused.start()).toBe(false);
   });
 });

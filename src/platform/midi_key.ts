@@ -65,12 +65,13 @@ export interface MidiAccess {
 export type RequestMidiAccess = () => Promise<MidiAccess>;
 
 /**
- * Every MIDI input as a key: note edges reach the listener with their event's own time.
+ * Every MIDI input as a key: note edges reach the listeners with their event's own time.
  * Inputs plugged in later are picked up; a refused or missing Web MIDI changes nothing.
  */
 export class MidiKeyInput {
   private access: MidiAccess | undefined;
-  private listener: ((edge: MidiKeyEdge) => void) | undefined;
+  private running = false;
+  private readonly listeners = new Set<(edge: MidiKeyEdge) => void>();
 
   constructor(private readonly request: RequestMidiAccess | undefined) {}
 
@@ -78,9 +79,15 @@ export class MidiKeyInput {
     return this.request !== undefined;
   }
 
-  /** Asks for MIDI access; true when every input now reaches the listener. */
-  async start(listener: (edge: MidiKeyEdge) => void): Promise<boolean> {
-    this.listener = listener;
+  /** Hears the note edges while the input runs. */
+  subscribe(listener: (edge: MidiKeyEdge) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Asks for MIDI access; true when every input now reaches the listeners. */
+  async start(): Promise<boolean> {
+    this.running = true;
     if (!this.request) return false;
     try {
       this.access ??= await this.request();
@@ -98,7 +105,7 @@ export class MidiKeyInput {
   }
 
   stop(): void {
-    this.listener = undefined;
+    this.running = false;
     if (!this.access) return;
     this.access.inputs.forEach((port) => (port.onmidimessage = null));
     this.access.onstatechange = null;
@@ -107,7 +114,9 @@ export class MidiKeyInput {
   private listen(port: MidiPort): void {
     port.onmidimessage = (event) => {
       const edge = event.data ? noteEdge(event.data) : undefined;
-      if (edge) this.listener?.({ ...edge, atUs: Math.round(event.timeStamp * 1000) });
+      if (!edge || !this.running) return;
+      const keyEdge = { ...edge, atUs: Math.round(event.timeStamp * 1000) };
+      for (const listener of this.listeners) listener(keyEdge);
     };
   }
 
