@@ -105,6 +105,7 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
+    midi: live.midi,
     themeNotifier,
   };
   const container = document.getElementById('root');

@@ -3,6 +3,7 @@ import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
 import { type Navigator } from '../state/navigator';
+import { type MidiKeyInput } from '../platform/midi_key';
 import { type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type ToneGenerator } from '../platform/tone_generator';
@@ -27,6 +28,7 @@ export interface AppEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: ToneGenerator;
+  readonly midi: MidiKeyInput;
   readonly themeNotifier: ThemeNotifier;
 }
 
