@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { type ExternalKey, ExternalKeyContext } from '../key/external_key';
 import { ChangeExternalKeyAction } from '../state/actions';
-import { useEnvironment, useSelector } from './app_context';
+import { useEnvironment, useSelector } from '../ui/app_context';
 
 /**
  * Runs the MIDI key while the player has it on, and hands it to the keys. Where the browser

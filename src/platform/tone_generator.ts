@@ -1,4 +1,5 @@
 import { type BandConditions, isQuiet, playBand, quietBand } from './band_conditions';
+import { type MediaVolume } from './outside';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
 
@@ -195,7 +196,7 @@ const edgeTime = (value: unknown) =>
  * The tone generator behind the audio and sidetone channels. Every method answers (an integer
  * on the audio channel, a boolean on the sidetone channel) even when the browser gives no sound.
  */
-export class ToneGenerator {
+export class ToneGenerator implements MediaVolume {
   private graph: Graph | undefined;
   private noContext = false;
   private readonly configs = new Map<boolean, ToneConfig>();
