@@ -12,6 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './app/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
+import { keyingEnvironment } from './app/keying';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes } from './output/output_player';
@@ -107,6 +108,7 @@ async function start(): Promise<void> {
     share: new WebShare(),
     tone: live.tone,
     themeNotifier: new ThemeNotifier(persist.theme),
+    ...keyingEnvironment(store, devices, persist, analytics, navigator),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -9,6 +9,7 @@ import { type ToneGenerator } from '../platform/tone_generator';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
 import { type ThemeNotifier } from '../ui/resources';
+import { type KeyingEnvironment } from './keying';
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -17,7 +18,7 @@ export interface Dialogs {
 }
 
 /** What the screens reach besides the state: services and the app's shared objects. */
-export interface AppEnvironment {
+export interface AppEnvironment extends KeyingEnvironment {
   readonly store: Store;
   readonly navigator: Navigator;
   readonly dialogs: Dialogs;

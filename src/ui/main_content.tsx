@@ -265,14 +265,14 @@ export function LevelText({ text, portrait }: { text?: string; portrait: boolean
   );
 }
 
-/** The main text: a question, a message, or the answer; the whole area is one tap target. */
+/** The main text: a question, a message, or the answer; with `onTap`, one tap target. */
 export function MainTextView({
   onTap,
   text,
   portrait,
   morseLine,
 }: {
-  onTap: () => void;
+  onTap?: () => void;
   text: MainText;
   portrait: boolean;
   morseLine?: ReactNode;
@@ -295,7 +295,7 @@ export function MainTextView({
         ]
       : text.text;
   return (
-    <div className="main-text" onClick={onTap}>
+    <div className={onTap ? 'main-text main-text--tappable' : 'main-text'} onClick={onTap}>
       {text.text !== '' && (
         <div
           className={[
