@@ -56,14 +56,20 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
   return (
     <SendingListenerContext.Provider value={playground}>
       <div
-        className={`send-screen explore-send explore-send--${portrait ? 'portrait' : 'landscape'}`}
+        className={`send-screen explore-send ${portrait ? '' : 'send-screen--landscape explore-send--landscape'}`}
       >
         {portrait && (
           <div className="explore-send__title">
             <LevelText text="Playground" portrait />
           </div>
         )}
-        <div className="explore-send__area">
+        <div
+          className={
+            !portrait && lights
+              ? 'explore-send__area explore-send__area--lit'
+              : 'explore-send__area'
+          }
+        >
           {!portrait && lights && (
             <div className="send-screen__corner send-screen__corner--left">
               <div className="send-screen__blinker">
