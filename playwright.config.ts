@@ -7,13 +7,27 @@ const server = previewServer();
 const phone = devices['Pixel 7'];
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 
+// The players of the tests have taken the start screen's tour already; its own tests start afresh.
+const tourTaken = {
+  cookies: [],
+  origins: [
+    {
+      origin: server.url,
+      localStorage: ['about', 'settings2', 'news', 'custom', 'play'].map((step) => ({
+        name: `quibbet.feature:${step}`,
+        value: 'true',
+      })),
+    },
+  ],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { baseURL: server.url, launchOptions },
+  use: { baseURL: server.url, launchOptions, storageState: tourTaken },
   projects: [
     {
       name: 'portrait',

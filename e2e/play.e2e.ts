@@ -3,6 +3,7 @@ import {
   expectNoOverflow,
   litDurations,
   mainText,
+  symbolFromLight,
   watchLights,
   withPreferences,
 } from './support/player';
@@ -20,15 +21,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async ({ page }) => {
   expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
 });
-
-/** What a deaf player sees in the light: a short flash is E, a long one T. */
-async function symbolFromLight(page: Page, seen: number): Promise<string> {
-  await expect
-    .poll(async () => (await litDurations(page)).length, { timeout: 3_000 })
-    .toBeGreaterThan(seen);
-  const lit = (await litDurations(page))[seen] ?? 0;
-  return lit < 120 ? 'E' : 'T';
-}
 
 test('a new player learns E and T by the light, and keeps the level', async ({
   page,

@@ -26,6 +26,7 @@ import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
+import { followStoredChanges } from './state/stored_changes';
 import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
@@ -57,7 +58,7 @@ async function start(): Promise<void> {
 
   const live = startLiveServices();
 
-  const persist = new Persist(() => openPreferences(() => window.localStorage));
+  const persist = new Persist(() => openPreferences(() => window.localStorage, { events: window }));
   await persist.init();
 
   void remoteConfig.initialise();
@@ -97,6 +98,11 @@ async function start(): Promise<void> {
   ]);
   navigatorKey.current = navigator;
 
+  const themeNotifier = new ThemeNotifier(persist.theme);
+  followStoredChanges(persist, store, (theme) => {
+    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
+  });
+
   const environment: AppEnvironment = {
     store,
     navigator,
@@ -107,7 +113,7 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier: new ThemeNotifier(persist.theme),
+    themeNotifier,
     ...keyingEnvironment(store, devices, persist, analytics, navigator),
   };
   const container = document.getElementById('root');

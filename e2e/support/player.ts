@@ -1,8 +1,8 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type TestInfo } from '@playwright/test';
 
 /** Stores preferences as the app does (JSON under its key prefix) before the app starts. */
 export async function withPreferences(
-  page: Page,
+  page: Page | BrowserContext,
   values: Record<string, string | number | boolean>,
 ): Promise<void> {
   await page.addInitScript((entries) => {
@@ -41,6 +41,41 @@ export async function litDurations(page: Page): Promise<number[]> {
   return page.evaluate(() =>
     (window as unknown as { litDurations: number[] }).litDurations.slice(),
   );
+}
+
+/** What a deaf player sees in the light: a short flash is E, a long one T. */
+export async function symbolFromLight(page: Page, seen: number): Promise<string> {
+  await expect
+    .poll(async () => (await litDurations(page)).length, { timeout: 3_000 })
+    .toBeGreaterThan(seen);
+  const lit = (await litDurations(page))[seen] ?? 0;
+  return lit < 120 ? 'E' : 'T';
+}
+
+/**
+ * Starts the E and T level shown and answers it by the light (`watchLights`, output mode
+ * VISUAL) until it is passed, the first answer wrong when asked; gives the answers it took.
+ */
+export async function passLevelByLight(page: Page, { wrongFirst = false } = {}): Promise<number> {
+  let seen = (await litDurations(page)).length;
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  let answers = 0;
+  while (!(await page.getByRole('button', { name: 'Start next level' }).isVisible())) {
+    const text = await mainText(page);
+    if (text === '...' || text === 'Correct!' || text === '') {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const asked = /^[ET]$/.test(text) ? text : await symbolFromLight(page, seen);
+    // Each round flashes once; let it end before answering, so the next round's flash is new.
+    await expect.poll(async () => (await litDurations(page)).length).toBeGreaterThan(seen);
+    seen = (await litDurations(page)).length;
+    const answer = wrongFirst && answers === 0 ? (asked === 'E' ? 'T' : 'E') : asked;
+    await page.getByRole('button', { name: answer, exact: true }).tap();
+    answers++;
+    expect(answers).toBeLessThan(30);
+  }
+  return answers;
 }
 
 /** The main text of the game as shown, or "" while the main button stands in its place. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
@@ -68,4 +68,21 @@ export function useAppState(): AppState {
 export function useSelector<T>(select: (state: AppState) => T): T {
   const { store } = useEnvironment();
   return useSyncExternalStore(store.subscribe, () => select(store.state));
+}
+
+/** A value read from the preferences; the view rebuilds when the state or the preferences change. */
+export function useStored<T>(read: () => T): T {
+  const { store, prefs } = useEnvironment();
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const fromStore = store.subscribe(listener);
+      const fromPrefs = prefs.subscribeChanges(listener);
+      return () => {
+        fromStore();
+        fromPrefs();
+      };
+    },
+    [store, prefs],
+  );
+  return useSyncExternalStore(subscribe, read);
 }

@@ -16,6 +16,7 @@ import { css, Themes, themeVariables } from '../ui/resources';
 import { SendGameScreen } from '../ui/send_game_screen';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
+import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
 import { type BrowserNavigator } from './browser_navigator';
@@ -108,6 +109,7 @@ export function MyApp({
   return (
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
+        <StorageNotice />
         <ErrorBoundary crashReports={crashReports}>
           <div className="app" key={`${theme}`}>
             {route && memory && (

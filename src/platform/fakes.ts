@@ -1,3 +1,4 @@
+import { type KeyValueStorage, type StorageChange, type StorageEvents } from './preferences';
 import { type Torch } from './torch';
 import { type Vibration } from './vibration';
 
@@ -23,4 +24,63 @@ export function fakeVibration(into: VibrationCall[]): Vibration {
     vibrateFor: (ms) => void into.push(ms),
     cancel: () => void into.push('cancel'),
   };
+}
+
+/**
+ * One origin's web storage shared by fake pages, as tabs share `localStorage`: each page hears
+ * the others' writes as `storage` events. Writes can be refused (a blocked storage) or run into
+ * a quota counted in characters (a full one).
+ */
+export class FakeOriginStorage {
+  readonly values = new Map<string, string>();
+  refuseWrites = false;
+  quotaChars = Number.POSITIVE_INFINITY;
+  private readonly pages: {
+    storage: KeyValueStorage;
+    listeners: ((e: StorageChange) => void)[];
+  }[] = [];
+
+  constructor(entries: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(entries)) this.values.set(key, value);
+  }
+
+  /** The storage and the storage events of one more page. */
+  page(): { storage: KeyValueStorage; events: StorageEvents } {
+    const listeners: ((event: StorageChange) => void)[] = [];
+    const values = this.values;
+    const storage: KeyValueStorage = {
+      get length() {
+        return values.size;
+      },
+      key: (index) => [...this.values.keys()][index] ?? null,
+      getItem: (key) => this.values.get(key) ?? null,
+      setItem: (key, value) => {
+        if (this.refuseWrites) throw new Error('SecurityError: the storage is blocked');
+        const used = this.usedChars() - (this.values.get(key)?.length ?? -key.length);
+        if (used + value.length > this.quotaChars) throw new Error('QuotaExceededError');
+        if (this.values.get(key) === value) return;
+        this.values.set(key, value);
+        this.tellOthers(storage, key, value);
+      },
+      removeItem: (key) => {
+        if (!this.values.delete(key)) return;
+        this.tellOthers(storage, key, null);
+      },
+    };
+    this.pages.push({ storage, listeners });
+    return { storage, events: { addEventListener: (_type, listener) => listeners.push(listener) } };
+  }
+
+  usedChars(): number {
+    let used = 0;
+    for (const [key, value] of this.values) used += key.length + value.length;
+    return used;
+  }
+
+  private tellOthers(from: KeyValueStorage, key: string, newValue: string | null): void {
+    for (const page of this.pages) {
+      if (page.storage === from) continue;
+      for (const listener of page.listeners) listener({ storageArea: page.storage, key, newValue });
+    }
+  }
 }

@@ -11,6 +11,12 @@ export interface Preferences {
   setInt(key: string, value: number): void;
   setString(key: string, value: string): void;
   remove(key: string): void;
+  /** False while some written value is kept only in memory because the storage refused it. */
+  readonly allSaved: boolean;
+  /** Calls the listener whenever `allSaved` changes; returns the unsubscribe function. */
+  subscribeSaved(listener: () => void): () => void;
+  /** Calls the listener after values changed under the app, as when another tab writes. */
+  subscribeChanges(listener: () => void): () => void;
 }
 
 type Stored = boolean | number | string;
@@ -26,6 +32,8 @@ function isStored(value: unknown): value is Stored {
 /** Preferences held in memory; the backing of the other stores, and the store of tests. */
 export class MemoryPreferences implements Preferences {
   protected readonly values = new Map<string, Stored>();
+  protected readonly savedListeners = new Set<() => void>();
+  protected readonly changeListeners = new Set<() => void>();
 
   constructor(initial: Readonly<Record<string, Stored>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -72,6 +80,20 @@ export class MemoryPreferences implements Preferences {
     this.values.delete(key);
   }
 
+  get allSaved(): boolean {
+    return true;
+  }
+
+  subscribeSaved(listener: () => void): () => void {
+    this.savedListeners.add(listener);
+    return () => this.savedListeners.delete(listener);
+  }
+
+  subscribeChanges(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
   /** A copy of everything stored, for inspection and for reopening the same values. */
   snapshot(): Record<string, Stored> {
     return Object.fromEntries(this.values);
@@ -91,41 +113,144 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
+/** What the store hears of other pages' writes: the `storage` events of its window. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+}
+
+/** The fields of a `StorageEvent` the store reads. */
+export interface StorageChange {
+  readonly storageArea: unknown;
+  readonly key: string | null;
+  readonly newValue: string | null;
+}
+
+export interface WebStorageOptions {
+  readonly events?: StorageEvents;
+  readonly schedule?: (delayMs: number, callback: () => void) => void;
+  /** How long to wait before writing refused values again. */
+  readonly retryMs?: number;
+}
+
 /**
  * Preferences in web storage: each value is JSON under a key prefix, so booleans, integers and
- * strings stay apart. Everything is read into memory once; writes go through to the storage
- * and are kept in memory when the storage refuses them (private mode, quota).
+ * strings stay apart. Everything is read into memory once and kept in step with other pages'
+ * writes. A write the storage refuses (full, or blocked) stays in memory and is tried again
+ * later, until the storage takes it.
  */
 export class WebStoragePreferences extends MemoryPreferences {
   static readonly prefix = 'quibbet.';
+  private readonly unsaved = new Set<string>();
+  private retrying = false;
+  private changesPending = false;
+  private readonly schedule: (delayMs: number, callback: () => void) => void;
+  private readonly retryMs: number;
 
-  constructor(private readonly storage: KeyValueStorage) {
+  constructor(
+    private readonly storage: KeyValueStorage,
+    options: WebStorageOptions = {},
+  ) {
     super();
-    const prefix = WebStoragePreferences.prefix;
-    for (let index = 0; index < storage.length; index++) {
-      const name = storage.key(index);
-      if (!name?.startsWith(prefix)) continue;
-      const value = parseStored(storage.getItem(name));
-      if (value !== undefined) this.values.set(name.slice(prefix.length), value);
-    }
+    this.schedule = options.schedule ?? ((delayMs, callback) => void setTimeout(callback, delayMs));
+    this.retryMs = options.retryMs ?? 10_000;
+    this.readAll();
+    options.events?.addEventListener('storage', (event) => this.onStorage(event));
+  }
+
+  override get allSaved(): boolean {
+    return this.unsaved.size === 0;
   }
 
   override remove(key: string): void {
     super.remove(key);
-    try {
-      this.storage.removeItem(WebStoragePreferences.prefix + key);
-    } catch {
-      // The value is gone from memory; the storage will be rewritten on the next change.
-    }
+    this.save(key);
   }
 
   protected override write(key: string, value: Stored): void {
     super.write(key, value);
+    this.save(key);
+  }
+
+  /** Writes the key's value from memory through to the storage; whether the storage took it. */
+  private store(key: string): boolean {
+    const value = this.values.get(key);
+    const name = WebStoragePreferences.prefix + key;
     try {
-      this.storage.setItem(WebStoragePreferences.prefix + key, JSON.stringify(value));
+      if (value === undefined) this.storage.removeItem(name);
+      else this.storage.setItem(name, JSON.stringify(value));
+      return true;
     } catch {
-      // Kept in memory for this run.
+      return false;
     }
+  }
+
+  private save(key: string): void {
+    const wasSaved = this.allSaved;
+    if (this.store(key)) this.unsaved.delete(key);
+    else this.unsaved.add(key);
+    this.savedChanged(wasSaved);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retrying || this.allSaved) return;
+    this.retrying = true;
+    this.schedule(this.retryMs, () => {
+      this.retrying = false;
+      const wasSaved = this.allSaved;
+      for (const key of [...this.unsaved]) if (this.store(key)) this.unsaved.delete(key);
+      this.savedChanged(wasSaved);
+      this.scheduleRetry();
+    });
+  }
+
+  private savedChanged(wasSaved: boolean): void {
+    if (wasSaved === this.allSaved) return;
+    for (const listener of [...this.savedListeners]) listener();
+  }
+
+  private readAll(): void {
+    const prefix = WebStoragePreferences.prefix;
+    for (let index = 0; index < this.storage.length; index++) {
+      const name = this.storage.key(index);
+      if (!name?.startsWith(prefix)) continue;
+      const value = parseStored(this.storage.getItem(name));
+      if (value !== undefined) this.values.set(name.slice(prefix.length), value);
+    }
+  }
+
+  /** Another page wrote: its value is the newest, and replaces what this page did not save. */
+  private onStorage(event: StorageChange): void {
+    if (event.storageArea !== this.storage) return;
+    const wasSaved = this.allSaved;
+    if (event.key === null) {
+      this.values.clear();
+      this.unsaved.clear();
+      this.readAll();
+    } else if (event.key.startsWith(WebStoragePreferences.prefix)) {
+      const key = event.key.slice(WebStoragePreferences.prefix.length);
+      const value = parseStored(event.newValue);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+      this.unsaved.delete(key);
+    } else {
+      return;
+    }
+    this.savedChanged(wasSaved);
+    // One notice for a burst of writes, such as a reset of every level.
+    if (this.changesPending) return;
+    this.changesPending = true;
+    this.schedule(0, () => {
+      this.changesPending = false;
+      for (const listener of [...this.changeListeners]) listener();
+    });
+  }
+}
+
+/** A store that lives only in memory because the browser refused its storage. */
+export class UnsavedPreferences extends MemoryPreferences {
+  override get allSaved(): boolean {
+    return false;
   }
 }
 
@@ -140,12 +265,15 @@ function parseStored(text: string | null): Stored | undefined {
 }
 
 /** Opens the browser's storage, or memory when the browser refuses it. */
-export function openPreferences(storage: () => KeyValueStorage | undefined): Preferences {
+export function openPreferences(
+  storage: () => KeyValueStorage | undefined,
+  options: WebStorageOptions = {},
+): Preferences {
   try {
     const backing = storage();
-    if (backing) return new WebStoragePreferences(backing);
+    if (backing) return new WebStoragePreferences(backing, options);
   } catch {
     // Storage is disabled (for example a sandboxed frame or a strict privacy setting).
   }
-  return new MemoryPreferences();
+  return new UnsavedPreferences();
 }

@@ -5,6 +5,7 @@ import { type LevelCategory } from '../data/level_category';
 import { type LearningType } from '../data/levels';
 import { type OutputMode } from '../output/output_mode';
 import { type MyTheme } from './my_theme';
+import { type StoredProgress } from './persist';
 import { type KeyType } from './sending_listener';
 
 // Settings: each copies its value into the state field of the same meaning.
@@ -168,6 +169,10 @@ export class PlayWrongAction {}
 export class PlayNeutralAction {}
 export class PlayWinAction {}
 export class VibrateAction {}
+/** The preferences changed under the app, for example by the app open in another tab. */
+export class StoredProgressChangedAction {
+  constructor(readonly stored: StoredProgress) {}
+}
 
 export type AppAction =
   | ChangeOutputModeAction
@@ -230,4 +235,5 @@ export type AppAction =
   | PlayWrongAction
   | PlayNeutralAction
   | PlayWinAction
-  | VibrateAction;
+  | VibrateAction
+  | StoredProgressChangedAction;

@@ -109,7 +109,6 @@ describe('start-up', () => {
   it.each([
     ['a string under an integer key', { wpm: 'fast' }, { wpm: 20 }],
     ['a real number under an integer key', { frequency: 650.5 }, { frequency: 700 }],
-    ['a zero speed', { fwpm: 0, swpm: -3 }, { fwpm: 15, swpm: 10 }],
     [
       'a number under an enumeration key',
       { theme: 3, output_mode: 1 },
@@ -133,6 +132,40 @@ describe('start-up', () => {
     const state = persist.initialState();
     expect(state).toMatchObject(expected);
     expect(state.morseVolume).toBe(55);
+  });
+});
+
+describe('stored values out of their range', () => {
+  it.each([
+    ['lives', { lives_in_challenge: 1e5 }, { livesInChallenge: 5 }],
+    ['progress speed', { progress_speed: 1e308 }, { progressSpeed: 300 }],
+    [
+      'speeds',
+      { wpm: 1000, fwpm: 0, swpm: -3, sfwpm: 31 },
+      { wpm: 45, fwpm: 3, swpm: 5, sfwpm: 30 },
+    ],
+    [
+      'sound',
+      { frequency: 5, morse_volume: 0, other_volume: 101 },
+      { frequency: 400, morseVolume: 10, volume: 100 },
+    ],
+    ['pacing', { time_pressure: 99, wait_after_error: 0 }, { timePressure: 6, waitAfterError: 1 }],
+    ['vibration', { vibration: -1, tap_vibration: 5000 }, { vibrationMs: 0, tapVibrationMs: 100 }],
+  ])('read %s as the nearest end', async (_, stored, expected) => {
+    const { persist } = await opened(stored);
+    expect(persist.initialState()).toMatchObject(expected);
+  });
+
+  it('keep a speed that only another output mode allows, as the slider ranges differ by mode', async () => {
+    const { persist } = await opened({ output_mode: 'VISUAL', wpm: 30 });
+    expect(persist.initialState().wpm).toBe(30);
+  });
+
+  it('keep only the newest 120 characters of a huge mistakes log', async () => {
+    const { persist } = await opened({ last_mistakes: 'x'.repeat(1_000_000) + 'EETTTA' });
+    const mistakes = persist.initialState().lastMistakes;
+    expect(mistakes).toHaveLength(120);
+    expect(mistakes.endsWith('EETTTA')).toBe(true);
   });
 });
 

@@ -3,42 +3,36 @@ import { Keyboards } from '../data/keyboards';
 import { LearningType, Levels } from '../data/levels';
 import { outputModeFromString } from '../output/output_mode';
 import { type Preferences } from '../platform/preferences';
-import { type Middleware } from './store';
+import { StoredProgressChangedAction } from './actions';
+import { mistakesLimit } from './knowledge';
 import { type MyTheme, themeFromString } from './my_theme';
+import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
+import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
 import { AppState, GameMode } from './state';
 
 export const currentVersion = 500;
 
-type IntegerField =
-  | 'frequency'
-  | 'wpm'
-  | 'fwpm'
-  | 'swpm'
-  | 'sfwpm'
-  | 'vibrationMs'
-  | 'tapVibrationMs'
-  | 'timePressure'
-  | 'livesInChallenge'
-  | 'progressSpeed'
-  | 'waitAfterError'
-  | 'volume'
-  | 'morseVolume'
-  | 'noiseVolume';
-type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
+/** What the player is told when the device's storage does not keep what they did. */
+export const unsavedMessage =
+  "Progress can't be saved on this device: its storage is full or blocked.";
 
-/** Integer settings: key, default, and the smallest value that makes sense. */
-const integerSettings: Readonly<Record<IntegerField, readonly [string, number, number?]>> = {
+type IntegerField = RangedSetting;
+type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
+type SettingField = IntegerField | NamedField | 'showProgressOnKeyboard';
+
+/** Integer settings: key and default. Stored values read clamped into their setting's range. */
+const integerSettings: Readonly<Record<IntegerField, readonly [string, number]>> = {
   frequency: ['frequency', 700],
-  wpm: ['wpm', 20, 1],
-  fwpm: ['fwpm', 15, 1],
-  swpm: ['swpm', 10, 1],
-  sfwpm: ['sfwpm', 6, 1],
+  wpm: ['wpm', 20],
+  fwpm: ['fwpm', 15],
+  swpm: ['swpm', 10],
+  sfwpm: ['sfwpm', 6],
   vibrationMs: ['vibration', 200],
   tapVibrationMs: ['tap_vibration', 0],
   timePressure: ['time_pressure', 3],
   livesInChallenge: ['lives_in_challenge', 3],
-  progressSpeed: ['progress_speed', 100, 1],
+  progressSpeed: ['progress_speed', 100],
   waitAfterError: ['wait_after_error', 2],
   volume: ['other_volume', 60],
   morseVolume: ['morse_volume', 80],
@@ -54,7 +48,7 @@ const namedSettings: Readonly<Record<NamedField, string>> = {
 };
 
 /** The order in which changed settings are written. */
-const writeOrder: readonly (IntegerField | NamedField | 'showProgressOnKeyboard')[] = [
+const writeOrder: readonly SettingField[] = [
   'frequency',
   'outputMode',
   'wpm',
@@ -82,12 +76,25 @@ const lastLevelKey = 'last_level_id';
 const lastSendLevelKey = 'last_send_level_id';
 const lastLevelTypeKey = 'last_level_type';
 const levelDonePrefix = 'level_done_';
+const mistakesKey = 'last_mistakes';
 const sendLevelDonePrefix = 'send_level_done_';
 
 /** Old numeric levels 1 to 54: the letter, number and first symbol levels, then word levels. */
 function numericLevelIds(): readonly string[] {
   const levels = Levels.levels;
   return [...levels.slice(0, 28), ...levels.slice(79, 105)].map((level) => level.id);
+}
+
+export type StoredSettings = Pick<AppState, SettingField>;
+
+/** The part of the state the preferences keep. */
+export interface StoredProgress {
+  readonly settings: StoredSettings;
+  readonly lastMistakes: string;
+  /** The last receiving level. */
+  readonly level: string;
+  readonly completedLevels: ReadonlySet<string>;
+  readonly completedSendLevels: ReadonlySet<string>;
 }
 
 /** Everything the app keeps between runs, in the device's preferences store. */
@@ -109,33 +116,58 @@ export class Persist {
   /** Brings older data up to date and builds the state a run starts with. */
   initialState(): AppState {
     this._migrate();
-    const prefs = this.prefs;
-    const startLevel = prefs.getString(lastLevelKey) ?? 'l01';
-    prefs.setInt('last_version', currentVersion);
+    const stored = this.readStored();
+    this.prefs.setInt('last_version', currentVersion);
     return AppState.build((builder) => {
       builder.mode = GameMode.explore;
-      for (const [field, [key, fallback, least]] of Object.entries(integerSettings)) {
-        const value = prefs.getInt(key);
-        builder[field as IntegerField] =
-          value === undefined || (least !== undefined && value < least) ? fallback : value;
-      }
-      builder.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
-      builder.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
-      builder.sendDifficulty = sendDifficultyFromString(
-        prefs.getString(namedSettings.sendDifficulty),
-      );
-      builder.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
-      builder.theme = this.theme;
-      builder.showProgressOnKeyboard = prefs.getBool(progressKey) ?? true;
-      builder.lastMistakes = prefs.getString('last_mistakes') ?? '';
-      builder.completedLevels = new Set();
-      builder.completedSendLevels = new Set();
-      AppState.resetForLevel(builder, startLevel);
-      for (const { id } of Levels.levels) {
-        if (prefs.getBool(levelDonePrefix + id) === true) builder.completedLevels.add(id);
-        if (prefs.getBool(sendLevelDonePrefix + id) === true) builder.completedSendLevels.add(id);
-      }
+      Object.assign(builder, stored.settings);
+      builder.lastMistakes = stored.lastMistakes;
+      AppState.resetForLevel(builder, stored.level);
+      builder.completedLevels = new Set(stored.completedLevels);
+      builder.completedSendLevels = new Set(stored.completedSendLevels);
     });
+  }
+
+  /**
+   * What the preferences hold of the state, as the state may hold it: numbers inside their
+   * setting's range, the mistakes no longer than their limit, unknown names as the default.
+   */
+  readStored(): StoredProgress {
+    const prefs = this.prefs;
+    const settings: Record<string, unknown> = {};
+    for (const [field, [key, fallback]] of Object.entries(integerSettings)) {
+      const range = settingRanges[field as IntegerField];
+      settings[field] = clampToRange(prefs.getInt(key) ?? fallback, range);
+    }
+    settings.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
+    settings.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
+    settings.sendDifficulty = sendDifficultyFromString(
+      prefs.getString(namedSettings.sendDifficulty),
+    );
+    settings.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
+    settings.theme = themeFromString(prefs.getString(namedSettings.theme));
+    settings.showProgressOnKeyboard = prefs.getBool(progressKey) ?? true;
+    const completedLevels = new Set<string>();
+    const completedSendLevels = new Set<string>();
+    for (const { id } of Levels.levels) {
+      if (prefs.getBool(levelDonePrefix + id) === true) completedLevels.add(id);
+      if (prefs.getBool(sendLevelDonePrefix + id) === true) completedSendLevels.add(id);
+    }
+    return {
+      settings: settings as StoredSettings,
+      // The newest mistakes are at the end.
+      lastMistakes: (prefs.getString(mistakesKey) ?? '').slice(-mistakesLimit),
+      level: this.lastLevel(LearningType.receiving),
+      completedLevels,
+      completedSendLevels,
+    };
+  }
+
+  /** Reads the preferences again after they changed under the app, taking the stored theme. */
+  reread(): StoredProgress {
+    const stored = this.readStored();
+    this.theme = stored.settings.theme;
+    return stored;
   }
 
   _migrate(): void {
@@ -190,7 +222,13 @@ export class Persist {
   /** Writes exactly what changed between two states. */
   persistState(old: AppState, state: AppState): void {
     const prefs = this.prefs;
-    if (state.level !== undefined && state.level !== this.lastLevel(LearningType.receiving)) {
+    const stored = this.lastLevel(LearningType.receiving);
+    if (
+      state.level !== undefined &&
+      state.level !== old.level &&
+      state.level !== stored &&
+      !(passedLevel(old, state) && isFurther(stored, state.level))
+    ) {
       prefs.setString(lastLevelKey, state.level);
       this.setLastLevelType(LearningType.receiving);
     }
@@ -207,8 +245,7 @@ export class Persist {
     }
     this._persistDone(old.completedLevels, state.completedLevels, levelDonePrefix);
     this._persistDone(old.completedSendLevels, state.completedSendLevels, sendLevelDonePrefix);
-    if (old.lastMistakes !== state.lastMistakes)
-      prefs.setString('last_mistakes', state.lastMistakes);
+    if (old.lastMistakes !== state.lastMistakes) prefs.setString(mistakesKey, state.lastMistakes);
   }
 
   private _persistDone(old: ReadonlySet<string>, done: ReadonlySet<string>, prefix: string): void {
@@ -245,11 +282,25 @@ export class Persist {
   }
 }
 
-/** Writes what each action changed, after the reducer has run. */
+/** Whether the action moved on from the old level by passing it. */
+function passedLevel(old: AppState, state: AppState): boolean {
+  if (old.level === undefined || !state.completedLevels.has(old.level)) return false;
+  return (Levels.levelIndex(state.level) ?? 0) > (Levels.levelIndex(old.level) ?? 0);
+}
+
+function isFurther(level: string, than: string): boolean {
+  return (Levels.levelIndex(level) ?? 0) > (Levels.levelIndex(than) ?? 0);
+}
+
+/**
+ * Writes what each action changed, after the reducer has run. Values taken over from the
+ * preferences are there already.
+ */
 export class PersistMiddleware {
   constructor(private readonly persist: Persist) {}
 
   readonly call: Middleware = (store, action, next) => {
+    if (action instanceof StoredProgressChangedAction) return next(action);
     const old = store.state;
     next(action);
     this.persist.persistState(old, store.state);

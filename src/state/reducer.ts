@@ -16,7 +16,7 @@ import {
   customKeyTap,
   wrongDelta,
 } from './knowledge';
-import { type Persist } from './persist';
+import { type Persist, type StoredProgress } from './persist';
 import {
   abbrRoundOf,
   AppState,
@@ -91,6 +91,22 @@ function settingChange(action: AppAction): Setting | undefined {
   return undefined;
 }
 
+/** Takes over what the preferences hold now; the level being played stays as it is. */
+function _takeStored(state: AppState, stored: StoredProgress): AppState {
+  return AppState.rebuild(state, (b) => {
+    Object.assign(b, stored.settings);
+    b.lastMistakes = stored.lastMistakes;
+    if (!sameMembers(state.completedLevels, stored.completedLevels))
+      b.completedLevels = new Set(stored.completedLevels);
+    if (!sameMembers(state.completedSendLevels, stored.completedSendLevels))
+      b.completedSendLevels = new Set(stored.completedSendLevels);
+  });
+}
+
+function sameMembers(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((member) => b.has(member));
+}
+
 /** The only place where the application state changes. */
 export class AppStateReducer {
   constructor(private readonly services: ReducerServices) {}
@@ -120,6 +136,7 @@ export class AppStateReducer {
         b.lastMistakes = '';
       });
     }
+    if (action instanceof A.StoredProgressChangedAction) return _takeStored(state, action.stored);
     if (action instanceof A.ResetLevelsAction) {
       return AppState.rebuild(state, (b) => {
         b.completedSendLevels = new Set();
@@ -219,7 +236,8 @@ export class AppStateReducer {
     if (action instanceof A.PlayAction) {
       if (persist.getLastLevelType() !== LearningType.receiving) return state;
       return AppState.rebuild(state, (b) => {
-        AppState.resetForLevel(b, state.level ?? persist.lastLevel(LearningType.receiving));
+        // The stored level, which another tab may have moved on, is the one the start screen shows.
+        AppState.resetForLevel(b, persist.lastLevel(LearningType.receiving));
         b.mode = GameMode.blockingPause;
       });
     }

@@ -6,6 +6,7 @@ import {
   symbolsToString,
 } from '../util/symbols_serializer';
 import { PlayNeutralAction, SymbolsLoadedAction } from './actions';
+import { unsavedMessage } from './persist';
 import { type Store } from './store';
 
 export const savedSymbolsKey = 'saved_symbols';
@@ -38,7 +39,7 @@ export class SavedCustomState {
     this.store.dispatch(new PlayNeutralAction());
     this.prefs.setString(savedSymbolsKey, symbolsToString(this.store.state.symbols));
     this.notify();
-    this.showMessage('Saved', messageDurationMs);
+    this.showMessage(this.prefs.allSaved ? 'Saved' : unsavedMessage, messageDurationMs);
   }
 
   loadSymbols(): void {

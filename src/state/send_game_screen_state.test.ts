@@ -129,12 +129,14 @@ describe('points, lives and the end of a level', () => {
   });
 
   it('stores nothing when the last level is won, and "Next level" closes the screen', async () => {
-    // At a high progress speed one answer wins the level.
-    const opened = await open('ss10', { stored: { progress_speed: 1500 } });
+    // At the highest progress speed a few answers win the level.
+    const opened = await open('ss10', { stored: { progress_speed: 300 } });
     const { app, game, closed } = opened;
-    expect(game.totalPoints).toBe(1);
-    await answerRight(opened);
-    await wait(1_000);
+    expect(game.totalPoints).toBe(5);
+    for (let answer = 0; answer < game.totalPoints; answer++) {
+      await answerRight(opened);
+      await wait(1_000);
+    }
     expect(game.gameState).toBe(GameState.won);
     expect(app.persist.lastLevel('sending')).not.toBe('ss10');
     expect(app.prefs.getString('last_send_level_id')).toBeUndefined();

@@ -1,6 +1,7 @@
 import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
 import * as A from './actions';
+import { type StoredSettings } from './persist';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -25,7 +26,7 @@ interface PlayerSettings {
   readonly volume: number;
 }
 
-function receiving(s: AppState): PlayerSettings {
+function receiving(s: StoredSettings): PlayerSettings {
   return {
     mode: s.outputMode,
     frequency: s.frequency,
@@ -35,7 +36,7 @@ function receiving(s: AppState): PlayerSettings {
   };
 }
 
-function sending(s: AppState): PlayerSettings {
+function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
@@ -57,13 +58,17 @@ export class SoundPlayerMiddleware {
   ) {
     this.receivePlayer = new OutputPlayer(false, services.devices);
     this.sendPlayer = new OutputPlayer(true, services.devices);
+    this._configureAll(initialState);
+  }
+
+  private _configureAll(state: StoredSettings): void {
     for (const [player, settings] of [
-      [this.receivePlayer, receiving(initialState)],
-      [this.sendPlayer, sending(initialState)],
+      [this.receivePlayer, receiving(state)],
+      [this.sendPlayer, sending(state)],
     ] as const) {
       configure(player, settings);
-      quietly(player.setOtherVolume(initialState.volume));
-      player.setNoiseVolume(initialState.noiseVolume);
+      quietly(player.setOtherVolume(state.volume));
+      player.setNoiseVolume(state.noiseVolume);
     }
   }
 
@@ -136,6 +141,8 @@ export class SoundPlayerMiddleware {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {
       this._vibrate(action.value);
+    } else if (action instanceof A.StoredProgressChangedAction) {
+      this._configureAll(action.stored.settings);
     } else if (action instanceof A.ChangeTapVibrationAction) {
       if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
     }

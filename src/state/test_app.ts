@@ -3,6 +3,7 @@ import { type AppServices, appStateMiddleware, createAppStore } from './app_stor
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
+import { followStoredChanges } from './stored_changes';
 import { MemoryPreferences } from '../platform/preferences';
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
@@ -25,14 +26,15 @@ export interface TestApp {
 /**
  * The app as `main` starts it, headless: an in-memory store, a plain navigator stack, local
  * usage events, and the platform's timers (fake them in the test, or pass a `schedule` of
- * your own). `random` defaults to always 0 so games are repeatable.
+ * your own). The preferences are given as stored entries, or as a store of the test's own (web
+storage over a fake origin, to play two tabs or a refusing storage). `random` defaults to always 0 so games are repeatable.
  */
 export async function startTestApp(
-  stored: ConstructorParameters<typeof MemoryPreferences>[0] = {},
+  stored: ConstructorParameters<typeof MemoryPreferences>[0] | MemoryPreferences = {},
   random: () => number = () => 0,
   schedule: AppServices['schedule'] = (delay, callback) => void setTimeout(callback, delay),
 ): Promise<TestApp> {
-  const prefs = new MemoryPreferences(stored);
+  const prefs = stored instanceof MemoryPreferences ? stored : new MemoryPreferences(stored);
   const persist = new Persist(() => prefs);
   await persist.init();
   const events = new LocalUsageLog();
@@ -81,5 +83,6 @@ export async function startTestApp(
   ]);
   const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
   navigatorKey.current = navigator;
+  followStoredChanges(persist, store, () => undefined);
   return { store, prefs, persist, events, navigator, reduced, ticks, ratingPrompts, vibrations };
 }

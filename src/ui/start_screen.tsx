@@ -2,11 +2,13 @@ import { mdiCog, mdiInformationOutline } from '@mdi/js';
 import { Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type Persist } from '../state/persist';
-import { useEnvironment, useSelector } from '../app/app_context';
+import { useEnvironment, useStored } from '../app/app_context';
 import { SoundChecker } from '../sound_checker';
 import { linkConfig } from '../util/link_config';
 import { RoundButton } from './main_content';
 import { usePortrait } from './orientation';
+import { StartPromo, useShowPromos } from './start_promos';
+import { FeatureDiscovery } from '../external/glimmerstep';
 
 /** "Level " and the number of the last played level in its category. */
 export function _nextLevelName(persist: Persist): string {
@@ -68,28 +70,42 @@ function BottomLinks() {
       <span className="bottom-link__divider" aria-hidden="true">
         |
       </span>
-      <button type="button" className="bottom-link" onClick={news}>
-        News
-      </button>
+      <StartPromo step="feature:news">
+        <button type="button" className="bottom-link" onClick={news}>
+          News
+        </button>
+      </StartPromo>
     </nav>
   );
 }
 
-/** The home screen: "PLAY!" and the ways into the game. */
+/** The home screen: "PLAY!" and the ways into the game, with the first-run tour. */
 export function StartScreen() {
+  const { prefs } = useEnvironment();
+  return (
+    <FeatureDiscovery completions={prefs}>
+      <StartPage />
+    </FeatureDiscovery>
+  );
+}
+
+function StartPage() {
   const { store, persist } = useEnvironment();
+  useShowPromos();
   const portrait = usePortrait();
-  // Rebuilt when the last level may have moved; the text itself comes from the preferences.
-  const nextLevel = useSelector(() => _nextLevelName(persist));
+  // The text comes from the preferences, which this tab or another one may have moved on.
+  const nextLevel = useStored(() => _nextLevelName(persist));
   const dispatch = (action: A.AppAction) => () => store.dispatch(action);
   const play = (
-    <BigButton
-      text="PLAY!"
-      secondary={nextLevel}
-      kind="large"
-      flex={portrait ? 2 : undefined}
-      onPress={dispatch(new A.PlayAction())}
-    />
+    <StartPromo step="feature:play">
+      <BigButton
+        text="PLAY!"
+        secondary={nextLevel}
+        kind="large"
+        flex={portrait ? 2 : undefined}
+        onPress={dispatch(new A.PlayAction())}
+      />
+    </StartPromo>
   );
   const levels = (
     <BigButton
@@ -100,12 +116,14 @@ export function StartScreen() {
     />
   );
   const custom = (
-    <BigButton
-      text="Custom"
-      kind="normal"
-      flex={portrait ? 1 : undefined}
-      onPress={dispatch(new A.CustomAction(false, false))}
-    />
+    <StartPromo step="feature:custom">
+      <BigButton
+        text="Custom"
+        kind="normal"
+        flex={portrait ? 1 : undefined}
+        onPress={dispatch(new A.CustomAction(false, false))}
+      />
+    </StartPromo>
   );
   const explore = (
     <BigButton
@@ -125,12 +143,16 @@ export function StartScreen() {
   );
   const roundButtons = (
     <div className={portrait ? 'round-row' : 'round-row round-row--landscape'}>
-      <RoundButton
-        icon={mdiInformationOutline}
-        label="Information"
-        onPress={dispatch(new A.AboutAction())}
-      />
-      <RoundButton icon={mdiCog} label="Settings" onPress={dispatch(new A.SettingsAction())} />
+      <StartPromo step="feature:about">
+        <RoundButton
+          icon={mdiInformationOutline}
+          label="Information"
+          onPress={dispatch(new A.AboutAction())}
+        />
+      </StartPromo>
+      <StartPromo step="feature:settings2">
+        <RoundButton icon={mdiCog} label="Settings" onPress={dispatch(new A.SettingsAction())} />
+      </StartPromo>
     </div>
   );
   return (

@@ -29,10 +29,13 @@ describe('symbol maps in JSON', () => {
       new Map([
         ['T', 35],
         ['#', 5],
+        ['A', 1e6],
+        ['N', -7],
       ]),
     );
     expect(all.size).toBe(74);
     expect(all.get('T')).toBe(35);
+    expect([all.get('A'), all.get('N')]).toEqual([100, 0]);
     expect(all.get('E')).toBe(100);
     expect(all.has('#')).toBe(false);
     expect([...all.keys()].slice(0, 3)).toEqual(['E', 'T', 'A']);

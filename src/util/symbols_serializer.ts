@@ -58,9 +58,17 @@ function stringEnd(text: string, start: number): number {
   return index;
 }
 
-/** One entry per symbol of the full set, in its order; symbols not given read 100. */
+/**
+ * One entry per symbol of the full set, in its order; symbols not given read 100, and stored
+ * knowledge outside 0 to 100 reads as the nearest end.
+ */
 export function storedSymbolsToAllSymbols(
   symbols: ReadonlyMap<string, number>,
 ): Map<string, number> {
-  return new Map(Array.from(fullSymbolSet, (symbol) => [symbol, symbols.get(symbol) ?? 100]));
+  return new Map(
+    Array.from(fullSymbolSet, (symbol) => [
+      symbol,
+      Math.min(100, Math.max(0, symbols.get(symbol) ?? 100)),
+    ]),
+  );
 }

@@ -1,0 +1,184 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+// A player who has never opened the app.
+test.use({ storageState: { cookies: [], origins: [] } });
+
+const isPortrait = (page: Page) => {
+  const size = page.viewportSize()!;
+  return size.height > size.width;
+};
+
+/** The tour's steps: their texts and the control each stands by. */
+const steps = [
+  {
+    title: 'Welcome!',
+    description: 'Click here to read how to play the game.',
+    control: (page: Page) => page.getByRole('button', { name: 'Information' }),
+  },
+  {
+    title: 'Settings',
+    description:
+      'Choose your preferred theme, output mode (audio, light, vibration), speed and more!',
+    control: (page: Page) => page.getByRole('button', { name: 'Settings' }),
+  },
+  {
+    title: 'Blog posts',
+    description: 'Learn about all the new and "hidden" features to get the most out of the game.',
+    control: (page: Page) => page.getByRole('button', { name: 'News' }),
+  },
+  {
+    title: 'Custom level',
+    description: 'It recommends symbols to learn based on your mistakes, but you can customize it.',
+    control: (page: Page) => page.getByRole('button', { name: 'Custom' }),
+  },
+  {
+    title: 'And now...',
+    description: "It's time to PLAY!",
+    control: (page: Page) => page.getByRole('button', { name: /PLAY!/ }),
+  },
+];
+
+const tourStep = (page: Page) => page.getByRole('dialog');
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found, 'the element is on screen').not.toBeNull();
+  return found!;
+}
+
+/** The step shows its texts fully on screen, clear of its own control. */
+async function expectStep(page: Page, index: number) {
+  const step = steps[index]!;
+  const dialog = tourStep(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAccessibleName(step.title);
+  await expect(dialog).toHaveAccessibleDescription(step.description);
+  // Let the opening finish before measuring.
+  await expect(dialog.locator('.glimmer-content')).toHaveCSS('opacity', '1');
+  const screen = page.viewportSize()!;
+  const control = await box(step.control(page));
+  for (const text of [
+    dialog.getByText(step.title, { exact: true }),
+    dialog.getByText(step.description),
+  ]) {
+    const area = await box(text);
+    expect(area.x, `"${step.title}" starts on screen`).toBeGreaterThanOrEqual(0);
+    expect(area.x + area.width, `"${step.title}" ends on screen`).toBeLessThanOrEqual(screen.width);
+    expect(area.y).toBeGreaterThanOrEqual(0);
+    expect(area.y + area.height).toBeLessThanOrEqual(screen.height);
+    const overlaps =
+      area.x < control.x + control.width &&
+      control.x < area.x + area.width &&
+      area.y < control.y + control.height &&
+      control.y < area.y + area.height;
+    expect(overlaps, `"${step.title}" leaves its control visible`).toBe(false);
+  }
+}
+
+/** A finger on the middle of what is seen there, whatever lies on top of it. */
+async function tapOn(page: Page, locator: Locator) {
+  const area = await box(locator);
+  await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+}
+
+const stored = (page: Page, step: string) =>
+  page.evaluate((key) => localStorage.getItem(key), `quibbet.feature:${step}`);
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`a new player walks the tour with five taps on a ${size.width} × ${size.height} screen`, async ({
+    page,
+  }, testInfo) => {
+    test.skip(!isPortrait(page), 'the tour starts in portrait only');
+    await page.setViewportSize(size);
+    await page.goto('/');
+    // Taps land anywhere: on the highlighted control, on the text, on an empty corner.
+    const taps: ((index: number) => Promise<void>)[] = [
+      async (index) => tapOn(page, steps[index]!.control(page)),
+      async () => tapOn(page, page.getByText(steps[1]!.description)),
+      async () => page.touchscreen.tap(10, 10),
+      async (index) => tapOn(page, steps[index]!.control(page)),
+      async (index) => tapOn(page, steps[index]!.control(page)),
+    ];
+    for (const [index, tap] of taps.entries()) {
+      await expectStep(page, index);
+      await testInfo.attach(`tour step ${index + 1} at ${size.width}x${size.height}`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      });
+      await tap(index);
+    }
+    await expect(tourStep(page)).toHaveCount(0);
+    // None of the taps reached the controls below: still the start screen, nothing opened.
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+    expect(await stored(page, 'play')).toBe('true');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(tourStep(page)).toHaveCount(0);
+  });
+}
+
+test('a tour left half-way resumes at the first step not taken', async ({ page }) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await page.goto('/');
+  await expectStep(page, 0);
+  await page.touchscreen.tap(10, 10);
+  await expectStep(page, 1);
+  await page.touchscreen.tap(10, 10);
+  await expectStep(page, 2);
+  await page.reload();
+  await expectStep(page, 2);
+  expect(await stored(page, 'news')).toBeNull();
+});
+
+test('in landscape no tour starts, and it starts when the start screen is next opened upright', async ({
+  page,
+}) => {
+  test.skip(isPortrait(page), 'a landscape start');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(tourStep(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Information' }).tap();
+  await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goBack();
+  await expectStep(page, 0);
+});
+
+test('an open step follows its control when the phone turns', async ({ page }) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await page.goto('/');
+  await expectStep(page, 0);
+  await page.setViewportSize({ width: 844, height: 390 });
+  const control = await box(steps[0]!.control(page));
+  await expect(tourStep(page)).toHaveAccessibleName('Welcome!');
+  await expect
+    .poll(async () => {
+      const highlight = await box(page.locator('.glimmer-highlight'));
+      return [
+        Math.round(highlight.x + highlight.width / 2 - (control.x + control.width / 2)),
+        Math.round(highlight.y + highlight.height / 2 - (control.y + control.height / 2)),
+      ];
+    })
+    .toEqual([0, 0]);
+});
+
+test('with less motion asked for, a step appears at once and holds still', async ({ page }) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(tourStep(page)).toBeVisible();
+  const circle = page.locator('.glimmer-circle');
+  await expect(circle).toHaveCSS('opacity', '0.96');
+  const highlight = await box(page.locator('.glimmer-highlight'));
+  await page.waitForTimeout(600);
+  expect(await box(page.locator('.glimmer-highlight'))).toEqual(highlight);
+  await expect(page.locator('.glimmer-halo')).toHaveCSS('opacity', '0');
+});
