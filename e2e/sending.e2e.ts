@@ -1,4 +1,5 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { fingerOn, Keyer } from './support/keyer';
 import { expectNoOverflow, mainText, withPreferences } from './support/player';
 
 test.beforeEach(async ({ page }) => {
@@ -19,36 +20,18 @@ const dahMs = 500;
 const innerGapMs = 150;
 const letterGapMs = 600;
 
-interface Finger {
-  readonly x: number;
-  readonly y: number;
-  readonly id: number;
-}
-
-async function centre(target: Locator, id = 0): Promise<Finger> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The key is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
-}
-
-/** Fingers on the glass: each call gives every finger still touching. */
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', fingers: Finger[]) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers });
-}
-
 /** Keys dits and dahs ("." and "-", " " for a letter gap) with touch on the straight key. */
-async function keyCode(page: Page, cdp: CDPSession, code: string): Promise<void> {
-  const finger = await centre(page.getByRole('button', { name: 'Morse key' }));
+async function keyCode(page: Page, keyer: Keyer, code: string): Promise<void> {
+  const finger = await fingerOn(page.getByRole('button', { name: 'Morse key' }));
+  keyer.restart();
   let gapMs = 0;
   for (const element of code) {
     if (element === ' ') {
       gapMs = letterGapMs;
       continue;
     }
-    await page.waitForTimeout(gapMs);
-    await touch(cdp, 'touchStart', [finger]);
-    await page.waitForTimeout(element === '.' ? ditMs : dahMs);
-    await touch(cdp, 'touchEnd', []);
+    await keyer.wait(gapMs);
+    await keyer.hold(finger, element === '.' ? ditMs : dahMs);
     gapMs = innerGapMs;
   }
 }
@@ -72,7 +55,7 @@ test('a new sender keys E and T on the straight key and passes the first level',
   await withPreferences(page, { ...settings, progress_speed: 200 });
   await openFirstSendingLevel(page);
   await expectNoOverflow(page, testInfo, 'send game start');
-  const cdp = await page.context().newCDPSession(page);
+  const keyer = await Keyer.on(page);
   await page.getByRole('button', { name: 'Start level' }).tap();
   const progress = page.getByRole('progressbar', { name: 'Level progress' });
   await expect(progress).toHaveAttribute('aria-valuemax', '5');
@@ -81,11 +64,10 @@ test('a new sender keys E and T on the straight key and passes the first level',
     const asked = await askedText(page);
     // Every other answer on the space bar.
     if (answer % 2 === 0) {
-      await keyCode(page, cdp, asked === 'E' ? '.' : '-');
+      await keyCode(page, keyer, asked === 'E' ? '.' : '-');
     } else {
-      await page.keyboard.down(' ');
-      await page.waitForTimeout(asked === 'E' ? ditMs : dahMs);
-      await page.keyboard.up(' ');
+      keyer.restart();
+      await keyer.holdSpace(asked === 'E' ? ditMs : dahMs);
     }
     await expect(page.getByText('Correct!')).toBeVisible();
     if (answer === 0) await expectNoOverflow(page, testInfo, 'send game correct');
@@ -106,10 +88,10 @@ test('a wrong letter shows "Not quite..." with the expected and the keyed code',
 }, testInfo) => {
   await withPreferences(page, settings);
   await openFirstSendingLevel(page);
-  const cdp = await page.context().newCDPSession(page);
+  const keyer = await Keyer.on(page);
   await page.getByRole('button', { name: 'Start level' }).tap();
   const asked = await askedText(page);
-  await keyCode(page, cdp, asked === 'E' ? '-' : '.');
+  await keyCode(page, keyer, asked === 'E' ? '-' : '.');
   await expect(page.getByText('Not quite...')).toBeVisible();
   await expect(page.getByTestId('expected-line').locator('line')).not.toHaveCount(0);
   await expect(page.getByTestId('keyed-line').locator('line')).not.toHaveCount(0);
@@ -141,8 +123,8 @@ test('in the playground "SOS" is decoded as keyed, survives turning the phone, a
   await withPreferences(page, settings);
   await openPlayground(page);
   await expectNoOverflow(page, testInfo, 'playground empty');
-  const cdp = await page.context().newCDPSession(page);
-  await keyCode(page, cdp, '... --- ...');
+  const keyer = await Keyer.on(page);
+  await keyCode(page, keyer, '... --- ...');
   const decoded = page.getByTestId('decoded');
   await expect(decoded).toHaveText('SOS');
   await expect(page.getByText('Your code:')).toBeVisible();
@@ -155,30 +137,30 @@ test('in the playground "SOS" is decoded as keyed, survives turning the phone, a
   await expect(page.getByText('Your code:')).toBeVisible();
   await expectNoOverflow(page, testInfo, 'playground turned');
 
-  // Keying goes on after the turn, on the same sequence.
-  await page.waitForTimeout(letterGapMs);
-  await keyCode(page, cdp, '.');
-  // The pause while the phone turned is a word gap.
+  // Keying goes on after the turn, on the same sequence, after a pause of a word gap.
+  await page.waitForTimeout(1_500);
+  await keyCode(page, keyer, '.');
   await expect(decoded).toHaveText('SOS E');
 
   await page.getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByText('Practice typing Morse code')).toBeVisible();
-  await keyCode(page, cdp, '-');
+  await keyCode(page, keyer, '-');
   await expect(decoded).toHaveText('T');
 });
 
 test('with the iambic B paddle a squeeze keys "C"', async ({ page }) => {
-  await withPreferences(page, { ...settings, key_type: 'iambicB' });
+  await withPreferences(page, { ...settings, swpm: 5, key_type: 'iambicB' });
   await openPlayground(page);
-  const cdp = await page.context().newCDPSession(page);
-  const dah = await centre(page.getByRole('button', { name: 'Dah paddle' }), 1);
-  const dit = await centre(page.getByRole('button', { name: 'Dit paddle' }), 2);
+  const keyer = await Keyer.on(page);
+  const dah = await fingerOn(page.getByRole('button', { name: 'Dah paddle' }), 1);
+  const dit = await fingerOn(page.getByRole('button', { name: 'Dit paddle' }), 2);
   // Dah first, then both held: dah dit dah; let go during the second dah and mode B adds a dit.
-  await touch(cdp, 'touchStart', [dah]);
-  await page.waitForTimeout(60);
-  await touch(cdp, 'touchStart', [dah, dit]);
-  // At 10 wpm the second dah sounds from 720 to 1,080 ms.
-  await page.waitForTimeout(840);
-  await touch(cdp, 'touchEnd', []);
+  keyer.restart();
+  await keyer.touch('touchStart', [dah]);
+  await keyer.wait(100);
+  await keyer.touch('touchStart', [dah, dit]);
+  // At 5 wpm the second dah sounds from 1,440 to 2,160 ms.
+  await keyer.wait(1_700);
+  await keyer.touch('touchEnd', []);
   await expect(page.getByTestId('decoded')).toHaveText('C');
 });
