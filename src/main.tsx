@@ -10,12 +10,12 @@ import '@fontsource/roboto-mono/latin-600.css';
 import '@fontsource/roboto-mono/latin-ext-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type AppEnvironment } from './app/app_context';
+import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { keyingEnvironment } from './app/keying';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
-import { OutputModes } from './output/output_player';
+import { OutputModes, OutputPlayer } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
@@ -27,7 +27,6 @@ import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
 import { followStoredChanges } from './state/stored_changes';
-import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -69,13 +68,15 @@ async function start(): Promise<void> {
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   const initialState = persist.initialState();
+  const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, devices);
   const store = createAppStore(
     {
       persist,
       analytics,
       links,
       haptics: live.haptics,
-      devices,
+      createPlayer,
+      vibration: devices.vibration,
       navigatorKey,
       random: Math.random,
       now: Date.now,
@@ -91,10 +92,7 @@ async function start(): Promise<void> {
   ]);
   navigatorKey.current = navigator;
 
-  const themeNotifier = new ThemeNotifier(persist.theme);
-  followStoredChanges(persist, store, (theme) => {
-    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
-  });
+  followStoredChanges(persist, store);
 
   const environment: AppEnvironment = {
     store,
@@ -106,8 +104,7 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier,
-    ...keyingEnvironment(store, devices, persist, analytics, navigator),
+    ...keyingEnvironment(store, createPlayer, persist, analytics, navigator),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -1,28 +1,22 @@
-import { type OutputDevices, OutputPlayer } from '../output/output_player';
-import { type KeyingServices, systemTimer } from '../state/keying_services';
+import { type KeyingEnvironment, type KeyingServices, systemTimer } from '../state/keying_services';
+import { type CreateMorsePlayer } from '../state/morse_player';
 import { type Navigator } from '../state/navigator';
 import { type Persist } from '../state/persist';
-import { type SendGameServices } from '../state/send_game_screen_state';
 import { type Store } from '../state/store';
 import { Sidetoner } from '../sidetoner/sidetoner';
 import { type Analytics } from '../util/analytics';
 
-/** What the keying screens are given; each call makes the opening screen its own player. */
-export interface KeyingEnvironment {
-  readonly keyingServices: () => KeyingServices;
-  readonly sendGameServices: () => SendGameServices;
-}
-
+/** The keying screens' services over the live ones; each screen gets a sending player of its own. */
 export function keyingEnvironment(
   store: Store,
-  devices: OutputDevices,
+  createPlayer: CreateMorsePlayer,
   persist: Persist,
   analytics: Analytics,
   navigator: Navigator,
 ): KeyingEnvironment {
   const keyingServices = (): KeyingServices => ({
     store,
-    player: new OutputPlayer(true, devices),
+    player: createPlayer(true),
     sidetone: Sidetoner,
     startTimer: systemTimer,
     // The clock of the keys' event timestamps.

@@ -1,6 +1,6 @@
 import { mdiDeleteForever, mdiVolumeHigh } from '@mdi/js';
 import { useCallback } from 'react';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
 import { OutputMode } from '../output/output_mode';
 import { ExploreSendScreenState } from '../state/explore_send_screen_state';

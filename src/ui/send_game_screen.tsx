@@ -1,6 +1,6 @@
 import { mdiHelp, mdiReplay, mdiVolumeHigh } from '@mdi/js';
 import { useCallback } from 'react';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
 import { LevelType, Levels } from '../data/levels';
 import { OutputMode } from '../output/output_mode';

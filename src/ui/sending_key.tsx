@@ -1,4 +1,4 @@
-import { useAppState } from '../app/app_context';
+import { useAppState } from './app_context';
 import { MorseButton } from '../key/morse_button';
 import { PaddleButtons } from '../key/paddle_buttons';
 import { KeyType } from '../state/sending_listener';
