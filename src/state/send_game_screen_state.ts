@@ -4,25 +4,12 @@ import { type Abbreviation } from '../data/abbreviations';
 import { type Level, LevelType, Levels } from '../data/levels';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { ChangeNotifier } from '../util/change_notifier';
-import { type Analytics } from '../util/analytics';
 import { StartSendLevelAction, WonSendLevelAction } from './actions';
-import { type KeyingServices, prepareKeying, releaseKeying } from './keying_services';
+import { prepareKeying, releaseKeying, type SendGameServices } from './keying_services';
 import { type SendGameScreenArguments } from './navigator';
-import { type Persist } from './persist';
 import { type SendingListener } from './sending_listener';
 import { GameState, RoundState } from './state';
 import { type ComparisonResult, compareTokens } from './token_comparator';
-
-export interface SendGameServices extends KeyingServices {
-  readonly persist: Pick<Persist, 'setLastSendLevel'>;
-  readonly analytics: Pick<Analytics, 'sendGameStart' | 'sendGameEnd'>;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
-  /** Closes the screen. */
-  readonly close: () => void;
-  /** The diagnostic log, which receives the text form of every graded answer. */
-  readonly log: (line: string) => void;
-}
 
 interface Draw<T> {
   readonly item: T;

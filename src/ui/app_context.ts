@@ -8,6 +8,7 @@ import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
+import { type KeyingEnvironment } from '../state/keying_services';
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -16,7 +17,7 @@ export interface Dialogs {
 }
 
 /** What the screens reach besides the state: services and the app's shared objects. */
-export interface AppEnvironment {
+export interface AppEnvironment extends KeyingEnvironment {
   readonly store: Store;
   readonly navigator: Navigator;
   readonly dialogs: Dialogs;
