@@ -68,13 +68,17 @@ test('a key over MIDI is assigned, keys the send game, and does nothing once tur
   await expect(row).toHaveValue('false');
   await row.selectOption({ label: 'On' });
   await page.getByRole('button', { name: 'Click here to assign your key.' }).tap();
-  await expect(page.getByText('Press your key, or the dit paddle, then the dah paddle')).toBeVisible();
+  await expect(
+    page.getByText('Press your key, or the dit paddle, then the dah paddle'),
+  ).toBeVisible();
   await note(page, 18, true);
   await note(page, 18, false);
   await expect(page.getByText(/Now the dah paddle/)).toBeVisible();
   await note(page, 38, true);
   await note(page, 38, false);
-  await expect(page.getByText('Dit paddle or straight key: note 18. Dah paddle: note 38.')).toBeVisible();
+  await expect(
+    page.getByText('Dit paddle or straight key: note 18. Dah paddle: note 38.'),
+  ).toBeVisible();
 
   await startFirstSendingLevel(page);
   await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
