@@ -81,10 +81,14 @@ test('a key over MIDI is assigned, keys the send game, and does nothing once tur
   ).toBeVisible();
 
   await startFirstSendingLevel(page);
-  await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
-  const asked = await mainText(page);
-  await holdNote(page, 18, asked === 'E' ? 150 : 480);
-  await expect(page.getByText('Correct!')).toBeVisible();
+  const progress = page.getByRole('progressbar', { name: 'Level progress' });
+  for (let round = 1; round <= 2; round++) {
+    await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
+    const asked = await mainText(page);
+    await holdNote(page, 18, asked === 'E' ? 150 : 480);
+    await expect(page.getByText('Correct!')).toBeVisible();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(round));
+  }
 
   await openSettings(page);
   await page.getByRole('combobox', { name: 'External key (MIDI)' }).selectOption({ label: 'Off' });
