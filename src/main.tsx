@@ -12,6 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
+import { keyingEnvironment } from './app/keying';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes, OutputPlayer, type OutputServices } from './output/output_player';
@@ -114,8 +115,8 @@ async function start(): Promise<void> {
     tone: live.tone,
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
-    createPlayer,
-    sidetone: output.sidetoner,
+    midi: live.midi,
+    ...keyingEnvironment(store, createPlayer, output.sidetoner, persist, analytics, navigator),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -48,6 +48,13 @@ export class AudioPlayer extends AbstractPlayer {
     quietly(this._invoke('setNoiseVolume', volume));
   }
 
+  /** The band's conditions around received texts, each in percent. */
+  setBand(band: { fading: number; interference: number; crashes: number }): void {
+    quietly(this._invoke('setFading', band.fading));
+    quietly(this._invoke('setInterference', band.interference));
+    quietly(this._invoke('setStatic', band.crashes));
+  }
+
   setOtherVolume(volume: number): Promise<number> {
     return this._invoke('setOtherVolume', volume);
   }

@@ -1,4 +1,5 @@
 import { channelNames, MethodChannels } from './method_channel';
+import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { ToneGenerator } from './tone_generator';
 import { WebTorch } from './torch';
 import { WebHaptics, WebVibration } from './vibration';
@@ -13,6 +14,8 @@ export interface LiveServices {
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
   readonly visibility: DocumentVisibility;
+  /** Keys over Web MIDI, where the browser has it. */
+  readonly midi: MidiKeyInput;
 }
 
 /**
@@ -57,5 +60,10 @@ export function startLiveServices(): LiveServices {
     vibration: new WebVibration(vibrate),
     haptics: new WebHaptics(vibrate),
     visibility,
+    midi: new MidiKeyInput(
+      typeof navigator.requestMIDIAccess === 'function'
+        ? () => navigator.requestMIDIAccess() as unknown as Promise<MidiAccess>
+        : undefined,
+    ),
   };
 }

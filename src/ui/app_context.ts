@@ -1,15 +1,15 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { type OutputMode } from '../output/output_mode';
-import { type SidetoneControl } from '../state/keying_services';
-import { type CreateMorsePlayer } from '../state/morse_player';
 import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
 import { type Navigator } from '../state/navigator';
+import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
+import { type KeyingEnvironment } from '../state/keying_services';
 
 /** On and off values for the lights drawn on the screen; the answer stops listening. */
 export interface LightSignal {
@@ -23,7 +23,7 @@ export interface Dialogs {
 }
 
 /** What the screens reach besides the state: services and the app's shared objects. */
-export interface AppEnvironment {
+export interface AppEnvironment extends KeyingEnvironment {
   readonly store: Store;
   readonly navigator: Navigator;
   readonly dialogs: Dialogs;
@@ -37,9 +37,7 @@ export interface AppEnvironment {
   readonly lights: LightSignal;
   /** The output modes this device offers, in the order of the settings choice. */
   readonly supportedOutputModes: () => readonly OutputMode[];
-  /** A player for a keying screen, sharing this run's channels and light. */
-  readonly createPlayer: CreateMorsePlayer;
-  readonly sidetone: SidetoneControl;
+  readonly midi: MidiKeyInput;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);
