@@ -52,7 +52,7 @@ describe('the sound player', () => {
   });
 
   it('tells the receiving player the band at start-up only when it is not quiet', async () => {
-    await startTestApp({ band_fading: 30, band_static: 'loud' });
+    const { calls } = await startTestApp({ band_fading: 30, band_static: 'loud' });
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.slice(6)).toEqual(band(30, 0, 0));
   });
