@@ -212,10 +212,9 @@ export class ToneGenerator implements MediaVolume {
   private otherVolume = 60;
   private noiseVolume = 0;
   private sidetone = { frequency: defaultConfig.frequency, volume: 0.8 };
-  /** The text and the feedback sound asked for while the context was not running. */
+  /** The text asked for while the context was not running. */
   private pendingText:
     { readonly text: string; readonly isSend: boolean; readonly at: number } | undefined;
-  private pendingFeedback: { readonly sound: FeedbackSound; readonly at: number } | undefined;
 
   constructor(
     private readonly createContext: () => AudioContext | undefined,
@@ -255,7 +254,6 @@ export class ToneGenerator implements MediaVolume {
     this.voice?.stop();
     this.voice = undefined;
     this.pendingText = undefined;
-    this.pendingFeedback = undefined;
     this.graph?.sidetone.stop();
   }
 
@@ -397,23 +395,17 @@ export class ToneGenerator implements MediaVolume {
   }
 
   private feedback(sound: FeedbackSound): void {
-    const graph = this.ensureGraph();
+    // A click that could only sound late, once the audio has resumed, would be out of place.
+    const graph = this.running() ? this.graph : undefined;
     if (!graph || this.otherVolume <= 0) return;
-    if (graph.context.state !== 'running') {
-      this.pendingFeedback = { sound, at: this.now() };
-      return;
-    }
     playFeedback(graph.context, graph.context.destination, sound, levelOf(this.otherVolume, 0.5));
   }
 
-  /** Plays what was asked for while the audio resumed, unless it has been waiting too long. */
+  /** Plays the text asked for while the audio resumed, unless it has been waiting too long. */
   private playPending(): void {
-    const { pendingText: text, pendingFeedback: feedback } = this;
+    const text = this.pendingText;
     this.pendingText = undefined;
-    this.pendingFeedback = undefined;
-    const wanted = (at: number) => this.now() - at <= resumeWaitMs;
-    if (feedback && wanted(feedback.at)) this.feedback(feedback.sound);
-    if (text && wanted(text.at)) this.play(text.text, text.isSend);
+    if (text && this.now() - text.at <= resumeWaitMs) this.play(text.text, text.isSend);
   }
 
   private running(): boolean {
