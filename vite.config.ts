@@ -21,7 +21,7 @@ export default defineConfig({
   plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
-    // The tests share a busy machine: time for a slow run, not a bound on how fast the game is.
+    // A first test waits for its file's imports; on a busy machine that alone can take seconds.
     testTimeout: 20_000,
     projects: [
       {
