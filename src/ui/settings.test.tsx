@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppEnvironment, EnvironmentContext } from '../app/app_context';
 import { OutputMode } from '../output/output_mode';
+import { recordChannels, removeChannels } from '../output/test_channels';
 import * as A from '../state/actions';
 import { Routes } from '../state/navigator';
 import { AppState } from '../state/state';
@@ -141,7 +142,13 @@ describe('the setting rows', () => {
 
 function renderSettings(app: TestApp) {
   app.navigator.push(Routes.settings);
-  const value = { store: app.store, navigator: app.navigator } as unknown as AppEnvironment;
+  // Dialogs close at once here; in the app they close when the browser goes back.
+  const dialogs = { showDialog: (onClose: () => void) => onClose };
+  const value = {
+    store: app.store,
+    navigator: app.navigator,
+    dialogs,
+  } as unknown as AppEnvironment;
   render(
     <EnvironmentContext.Provider value={value}>
       <SettingsScreen />
@@ -164,6 +171,29 @@ describe('the settings screen', () => {
     expect(app.reduced).toEqual([new A.ChangeWpmAction(32, false)]);
     expect(app.store.state.wpm).toBe(32);
     expect(wpm.value).toBe('32');
+  });
+
+  it.each([
+    ['Words per minute', ['audio', 'play', { isSend: false, symbol: '?' }]],
+    ['Farnsworth speed (WPM for spaces)', ['audio', 'play', { isSend: false, symbol: 'TTT' }]],
+    ['Sending words per minute', ['audio', 'play', { isSend: true, symbol: '?' }]],
+    ['Sending Farnsworth speed', ['audio', 'play', { isSend: true, symbol: 'TTT' }]],
+    ['Background noise', ['audio', 'playNeutral']],
+  ])('previews %s as soon as it is released', async (name, preview) => {
+    const calls = recordChannels();
+    try {
+      const app = await startTestApp();
+      renderSettings(app);
+      const slider = screen.getByRole('slider', { name }) as HTMLInputElement;
+      fireEvent.input(slider, { target: { value: String(Number(slider.value) + 1) } });
+      await Promise.resolve();
+      calls.length = 0;
+      act(() => slider.dispatchEvent(new Event('change', { bubbles: true })));
+      await Promise.resolve();
+      expect(calls).toContainEqual(preview);
+    } finally {
+      removeChannels();
+    }
   });
 
   it('puts the thumb back on the stored value after a state change', async () => {
