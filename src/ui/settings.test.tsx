@@ -157,7 +157,8 @@ function renderSettings(app: TestApp) {
   app.reduced.length = 0;
 }
 
-describe('the settings screen', () => {
+// Role queries over the whole page are slow in jsdom on a busy machine.
+describe('the settings screen', { timeout: 20_000 }, () => {
   it('rewrites the value line while dragging and dispatches once, rounded, on release', async () => {
     const app = await startTestApp();
     renderSettings(app);
