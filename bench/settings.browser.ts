@@ -10,11 +10,6 @@ const percentile = (values: readonly number[], share: number) => {
 };
 
 async function openSettings(page: Page): Promise<Locator> {
-  // A player who has taken the start screen's tour.
-  await page.addInitScript(() => {
-    for (const step of ['about', 'settings2', 'news', 'custom', 'play'])
-      localStorage.setItem(`quibbet.feature:${step}`, 'true');
-  });
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).tap();
   const slider = page.getByRole('slider', { name: 'Words per minute', exact: true });
