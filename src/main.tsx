@@ -18,7 +18,7 @@ import { OutputModes } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
-import { OriginRemoteConfig } from './platform/remote_config';
+import { fetchSmallJson, OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
 import { StopSoundAction } from './state/actions';
@@ -43,7 +43,9 @@ async function start(): Promise<void> {
   );
   const crashReports = new LocalCrashLog();
   const remoteConfig = new RemoteConfigService(
-    new OriginRemoteConfig(() => fetch('/remote_config.json').then((response) => response.json())),
+    new OriginRemoteConfig(() =>
+      fetchSmallJson((url, init) => fetch(url, init), '/remote_config.json'),
+    ),
   );
 
   window.addEventListener('error', (event) =>
