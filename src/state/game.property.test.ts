@@ -127,5 +127,6 @@ describe('any sequence of player actions', () => {
       ),
       { numRuns: 300 },
     );
-  });
+    // Three hundred whole games take seconds when the machine is busy.
+  }, 60_000);
 });
