@@ -25,7 +25,8 @@ import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
-import { followStoredChanges } from './state/stored_changes';
+import { followStoredChanges, takeStored } from './state/stored_changes';
+import { type MyTheme } from './state/my_theme';
 import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
@@ -41,7 +42,7 @@ async function start(): Promise<void> {
     500,
     import.meta.env.DEV ? (event) => console.debug(event) : undefined,
   );
-  const crashReports = new LocalCrashLog();
+  const crashReports = new LocalCrashLog(Date.now());
   const remoteConfig = new RemoteConfigService(
     new OriginRemoteConfig(() =>
       fetchSmallJson((url, init) => fetch(url, init), '/remote_config.json'),
@@ -61,6 +62,7 @@ async function start(): Promise<void> {
 
   const persist = new Persist(() => openPreferences(() => window.localStorage, { events: window }));
   await persist.init();
+  crashReports.keepIn(persist.prefs);
 
   void remoteConfig.initialise();
   const devices = { torch: live.torch, vibration: live.vibration };
@@ -100,9 +102,10 @@ async function start(): Promise<void> {
   navigatorKey.current = navigator;
 
   const themeNotifier = new ThemeNotifier(persist.theme);
-  followStoredChanges(persist, store, (theme) => {
+  const applyTheme = (theme: MyTheme) => {
     if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
-  });
+  };
+  followStoredChanges(persist, store, applyTheme);
 
   const environment: AppEnvironment = {
     store,
@@ -120,7 +123,19 @@ async function start(): Promise<void> {
   if (!container) throw new Error('The page has no #root element to mount the app into');
   createRoot(container).render(
     <StrictMode>
-      <MyApp environment={environment} navigator={navigator} crashReports={crashReports} />
+      <MyApp
+        environment={environment}
+        navigator={navigator}
+        recovery={{
+          crashLog: crashReports,
+          navigator,
+          restoreDefaults: () => {
+            persist.restoreDefaultSettings();
+            takeStored(persist, store, applyTheme);
+          },
+          reload: () => window.location.reload(),
+        }}
+      />
     </StrictMode>,
   );
 

@@ -1,5 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { type CrashReports } from '../platform/crash_reports';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { type LevelPageArguments, type Route, Routes } from '../state/navigator';
 import { AboutPage } from '../ui/about';
 import { EndScreenPage } from '../ui/end_screen';
@@ -13,6 +12,7 @@ import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
 import { type BrowserNavigator } from './browser_navigator';
+import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';
 
 /** The screen of each named route. */
@@ -48,43 +48,15 @@ function screenFor(route: Route): ReactNode {
   }
 }
 
-/** Reports a screen that failed to build and offers the start screen again. */
-class ErrorBoundary extends Component<
-  { crashReports: CrashReports; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.crashReports.recordError(error, info.componentStack ?? error.stack, true);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <main className="failure">
-        <p>Something went wrong on this screen.</p>
-        <button type="button" className="main-button" onClick={() => window.location.reload()}>
-          Back to the start
-        </button>
-      </main>
-    );
-  }
-}
-
 /** The app: the current route's screen in the current theme. */
 export function MyApp({
   environment,
   navigator,
-  crashReports,
+  recovery,
 }: {
   environment: AppEnvironment;
   navigator: BrowserNavigator;
-  crashReports: CrashReports;
+  recovery: RecoveryServices;
 }) {
   const { themeNotifier } = environment;
   const theme = useSyncExternalStore(themeNotifier.subscribe, () => themeNotifier.theme);
@@ -103,7 +75,7 @@ export function MyApp({
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <StorageNotice />
-        <ErrorBoundary crashReports={crashReports}>
+        <RecoveryBoundary services={recovery}>
           <div className="app" key={`${theme}`}>
             {route && memory && (
               <RouteMemoryContext.Provider value={memory} key={memory.key}>
@@ -111,7 +83,7 @@ export function MyApp({
               </RouteMemoryContext.Provider>
             )}
           </div>
-        </ErrorBoundary>
+        </RecoveryBoundary>
       </MessagesScope>
     </EnvironmentContext.Provider>
   );

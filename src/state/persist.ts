@@ -170,6 +170,13 @@ export class Persist {
     return stored;
   }
 
+  /** Puts every setting back to its default; levels, mistakes and saved sets stay. */
+  restoreDefaultSettings(): void {
+    for (const [key] of Object.values(integerSettings)) this.prefs.remove(key);
+    for (const key of Object.values(namedSettings)) this.prefs.remove(key);
+    this.prefs.remove(progressKey);
+  }
+
   _migrate(): void {
     const prefs = this.prefs;
     if (!prefs.containsKey('first_version')) prefs.setInt('first_version', currentVersion);
