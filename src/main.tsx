@@ -16,12 +16,12 @@ import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
+import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
 import { fetchSmallJson, OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
-import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
@@ -49,14 +49,7 @@ async function start(): Promise<void> {
     ),
   );
 
-  window.addEventListener('error', (event) =>
-    crashReports.recordError(event.error ?? event.message, event.error?.stack, true),
-  );
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    crashReports.recordError(reason, reason instanceof Error ? reason.stack : undefined, false);
-    event.preventDefault();
-  });
+  reportUncaughtErrors(window, crashReports);
 
   const live = startLiveServices();
 
@@ -90,10 +83,10 @@ async function start(): Promise<void> {
       random: Math.random,
       now: Date.now,
       schedule: (delay, callback) => void setTimeout(callback, delay),
+      visibility: live.visibility,
     },
     initialState,
   );
-  live.whenHidden(() => store.dispatch(new StopSoundAction()));
 
   const navigator: BrowserNavigator = new BrowserNavigator(window.history, window, [
     new MainRouteObserver(store),
@@ -121,7 +114,11 @@ async function start(): Promise<void> {
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
-  createRoot(container).render(
+  // A screen error that no boundary caught is the UI framework's, and fatal.
+  createRoot(container, {
+    onUncaughtError: (error, info) =>
+      crashReports.recordError(error, info.componentStack ?? undefined, true),
+  }).render(
     <StrictMode>
       <MyApp
         environment={environment}

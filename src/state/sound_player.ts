@@ -1,6 +1,8 @@
 import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
+import { type Visibility } from '../platform/visibility';
 import * as A from './actions';
+import { type NavigatorKey } from './navigator';
 import { type StoredSettings } from './persist';
 import { type AppState } from './state';
 import { type Middleware } from './store';
@@ -12,6 +14,8 @@ export interface SoundPlayerServices {
   readonly devices: OutputDevices;
   readonly haptics: Haptics;
   readonly schedule: (delayMs: number, callback: () => void) => void;
+  readonly visibility: Visibility;
+  readonly navigatorKey: NavigatorKey;
 }
 
 function quietly(call: Promise<unknown>): void {
@@ -59,6 +63,11 @@ export class SoundPlayerMiddleware {
     this.receivePlayer = new OutputPlayer(false, services.devices);
     this.sendPlayer = new OutputPlayer(true, services.devices);
     this._configureAll(initialState);
+    services.visibility.listen((hidden) => {
+      if (!hidden) return;
+      this.receivePlayer.silence();
+      this.sendPlayer.silence();
+    });
   }
 
   private _configureAll(state: StoredSettings): void {
@@ -94,11 +103,19 @@ export class SoundPlayerMiddleware {
       const length = Array.from(action.text).length;
       if (length === 0) return;
       const text = action.text;
-      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () =>
-        receive.play(text),
-      );
-    } else if (action instanceof A.StopSoundAction || action instanceof A.BackAction) {
+      // A stop or another play does not cancel the replay, leaving its screen does.
+      const screen = this._screen();
+      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () => {
+        if (this._screen() === screen) receive.play(text);
+      });
+    } else if (action instanceof A.StopSoundAction) {
       receive.stopPlay();
+    } else if (action instanceof A.BackAction) {
+      receive.stopPlay();
+      receive.releaseTorch();
+      send.releaseTorch();
+    } else if (action instanceof A.EndScreenAction) {
+      receive.releaseTorch();
     } else if (action instanceof A.PlayWinAction) {
       receive.playWin();
     } else if (action instanceof A.PlayCorrectAction) {
@@ -146,6 +163,10 @@ export class SoundPlayerMiddleware {
     } else if (action instanceof A.ChangeTapVibrationAction) {
       if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
     }
+  }
+
+  private _screen(): unknown {
+    return this.services.navigatorKey.current?.top;
   }
 
   private _vibrate(durationMs: number): void {
