@@ -26,8 +26,6 @@ import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
 import { followStoredChanges, takeStored } from './state/stored_changes';
-import { type MyTheme } from './state/my_theme';
-import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -94,11 +92,7 @@ async function start(): Promise<void> {
   ]);
   navigatorKey.current = navigator;
 
-  const themeNotifier = new ThemeNotifier(persist.theme);
-  const applyTheme = (theme: MyTheme) => {
-    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
-  };
-  followStoredChanges(persist, store, applyTheme);
+  followStoredChanges(persist, store);
 
   const environment: AppEnvironment = {
     store,
@@ -110,7 +104,6 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
@@ -128,7 +121,7 @@ async function start(): Promise<void> {
           navigator,
           restoreDefaults: () => {
             persist.restoreDefaultSettings();
-            takeStored(persist, store, applyTheme);
+            takeStored(persist, store);
           },
           reload: () => window.location.reload(),
         }}

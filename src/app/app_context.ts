@@ -8,7 +8,6 @@ import { type Preferences } from '../platform/preferences';
 import { type ToneGenerator } from '../platform/tone_generator';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
-import { type ThemeNotifier } from '../ui/resources';
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -27,7 +26,6 @@ export interface AppEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: ToneGenerator;
-  readonly themeNotifier: ThemeNotifier;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

@@ -102,7 +102,6 @@ describe('start-up', () => {
     expect(state.completedLevels).toEqual(new Set(['l01']));
     expect(state.completedSendLevels).toEqual(new Set(['l01']));
     expect(state).toMatchObject({ wpm: 25, theme: 'BLACK', livesTotal: 5, livesRemaining: 5 });
-    expect(persist.theme).toBe('BLACK');
   });
 
   // Values an older version, another tab or a curious user may have left behind.
@@ -154,7 +153,7 @@ describe('restoring the default settings', () => {
     persist.initialState();
     persist.restoreDefaultSettings();
     expect(prefs.snapshot()).toEqual({ ...kept, first_version: 500, last_version: 500 });
-    expect(persist.reread().settings).toMatchObject({
+    expect(persist.readStored().settings).toMatchObject({
       theme: 'DEFAULT',
       wpm: 20,
       outputMode: 'AUDIO',
@@ -243,7 +242,6 @@ describe('writing changes', () => {
       theme: 'DARK_TEAL',
       last_mistakes: 'EET',
     });
-    expect(persist.theme).toBe('DARK_TEAL');
   });
 
   it('removes every completion when the levels are reset', async () => {

@@ -5,7 +5,7 @@ import { outputModeFromString } from '../output/output_mode';
 import { type Preferences } from '../platform/preferences';
 import { StoredProgressChangedAction } from './actions';
 import { mistakesLimit } from './knowledge';
-import { type MyTheme, themeFromString } from './my_theme';
+import { themeFromString } from './my_theme';
 import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
@@ -100,7 +100,6 @@ export interface StoredProgress {
 /** Everything the app keeps between runs, in the device's preferences store. */
 export class Persist {
   prefs!: Preferences;
-  theme: MyTheme = themeFromString(undefined);
   readonly replacedIds: ReadonlyMap<string, string> = new Map([
     ['s04', 's04n'],
     ['sc2', 'sc2n'],
@@ -110,7 +109,6 @@ export class Persist {
 
   async init(): Promise<void> {
     this.prefs = await this.open();
-    this.theme = themeFromString(this.prefs.getString('theme'));
   }
 
   /** Brings older data up to date and builds the state a run starts with. */
@@ -161,13 +159,6 @@ export class Persist {
       completedLevels,
       completedSendLevels,
     };
-  }
-
-  /** Reads the preferences again after they changed under the app, taking the stored theme. */
-  reread(): StoredProgress {
-    const stored = this.readStored();
-    this.theme = stored.settings.theme;
-    return stored;
   }
 
   /** Puts every setting back to its default; levels, mistakes and saved sets stay. */
@@ -247,7 +238,6 @@ export class Persist {
         prefs.setInt(integerSettings[field as IntegerField][0], state[field as IntegerField]);
       } else {
         prefs.setString(namedSettings[field as NamedField], state[field as NamedField]);
-        if (field === 'theme') this.theme = state.theme;
       }
     }
     this._persistDone(old.completedLevels, state.completedLevels, levelDonePrefix);

@@ -85,7 +85,7 @@ export async function startTestApp(
   const store = createAppStore(services, initialState, [recorder]);
   const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
   navigatorKey.current = navigator;
-  followStoredChanges(persist, store, () => undefined);
+  followStoredChanges(persist, store);
   return {
     store,
     prefs,
