@@ -10,11 +10,11 @@ import '@fontsource/roboto-mono/latin-600.css';
 import '@fontsource/roboto-mono/latin-ext-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type AppEnvironment } from './app/app_context';
+import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
-import { OutputModes } from './output/output_player';
+import { OutputModes, OutputPlayer } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
@@ -76,7 +76,8 @@ async function start(): Promise<void> {
       analytics,
       links,
       haptics: live.haptics,
-      devices,
+      createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+      vibration: devices.vibration,
       navigatorKey,
       random: Math.random,
       now: Date.now,

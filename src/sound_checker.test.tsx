@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from './app/app_context';
+import { type AppEnvironment, EnvironmentContext } from './ui/app_context';
 import { SoundChecker } from './sound_checker';
 import { startTestApp } from './state/test_app';
 import { MessagesScope } from './ui/snackbar';

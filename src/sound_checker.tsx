@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useEnvironment } from './app/app_context';
+import { useEnvironment } from './ui/app_context';
 import { OutputMode } from './output/output_mode';
 import { useMessages } from './ui/snackbar';
 

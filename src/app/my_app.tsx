@@ -13,7 +13,7 @@ import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
-import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
+import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';

@@ -1,17 +1,19 @@
-import { type OutputDevices } from '../output/output_player';
+import { type Vibration } from '../platform/vibration';
 import { type Visibility } from '../platform/visibility';
 import { GameClock } from './game_clock';
 import { GameRunnerMiddleware, type GameRunnerServices } from './game_runner';
 import { PersistMiddleware } from './persist';
 import { AppStateReducer } from './reducer';
 import { SavedCustomState } from './saved_custom_state';
+import { type CreateMorsePlayer } from './morse_player';
 import { SoundPlayerMiddleware } from './sound_player';
 import { type AppState } from './state';
 import { type Middleware, Store } from './store';
 
 /** The services the game reaches through the store's middlewares and reducer. */
 export interface AppServices extends GameRunnerServices {
-  readonly devices: OutputDevices;
+  readonly createPlayer: CreateMorsePlayer;
+  readonly vibration: Vibration;
   readonly visibility: Visibility;
 }
 

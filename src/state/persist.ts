@@ -10,6 +10,12 @@ import { clampToRange, type RangedSetting, settingRanges } from './setting_range
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
 import { AppState, GameMode } from './state';
+import {
+  type NamedField,
+  type SettingField,
+  type StoredProgress,
+  type StoredSettings,
+} from './stored_progress';
 
 export const currentVersion = 500;
 
@@ -18,8 +24,6 @@ export const unsavedMessage =
   "Progress can't be saved on this device: its storage is full or blocked.";
 
 type IntegerField = RangedSetting;
-type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
-type SettingField = IntegerField | NamedField | 'showProgressOnKeyboard';
 
 /** Integer settings: key and default. Stored values read clamped into their setting's range. */
 const integerSettings: Readonly<Record<IntegerField, readonly [string, number]>> = {
@@ -83,18 +87,6 @@ const sendLevelDonePrefix = 'send_level_done_';
 function numericLevelIds(): readonly string[] {
   const levels = Levels.levels;
   return [...levels.slice(0, 28), ...levels.slice(79, 105)].map((level) => level.id);
-}
-
-export type StoredSettings = Pick<AppState, SettingField>;
-
-/** The part of the state the preferences keep. */
-export interface StoredProgress {
-  readonly settings: StoredSettings;
-  readonly lastMistakes: string;
-  /** The last receiving level. */
-  readonly level: string;
-  readonly completedLevels: ReadonlySet<string>;
-  readonly completedSendLevels: ReadonlySet<string>;
 }
 
 /** Everything the app keeps between runs, in the device's preferences store. */

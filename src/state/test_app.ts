@@ -3,6 +3,7 @@ import { type AppServices, createAppStore } from './app_store';
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
+import { OutputPlayer } from '../output/output_player';
 import { followStoredChanges } from './stored_changes';
 import { MemoryPreferences } from '../platform/preferences';
 import { FakeVisibility, fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
@@ -64,12 +65,14 @@ export async function startTestApp(
   const navigatorKey: { current?: StackNavigator } = {};
   const visibility = new FakeVisibility();
   const torch = fakeTorch();
+  const devices = { torch, vibration: fakeVibration(vibrations) };
   const services: AppServices = {
     persist,
     analytics,
     links,
     haptics: { lightTick: () => void ticks.count++ },
-    devices: { torch, vibration: fakeVibration(vibrations) },
+    createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+    vibration: devices.vibration,
     navigatorKey,
     random,
     now: () => Date.now(),

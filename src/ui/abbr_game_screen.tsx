@@ -3,7 +3,7 @@ import { Levels } from '../data/levels';
 import { OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
 import { type AppState, GameMode, type MainText } from '../state/state';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment } from './app_context';
 import { Blinker, BlinkerInTopRightCorner } from './blinker';
 import { ComparingMorseLine, expectedSegments } from './comparing_morse_line';
 import {

@@ -5,7 +5,7 @@ import { QuibbetSymbols } from '../data/tokens';
 import { OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
 import { type AppState } from '../state/state';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment } from './app_context';
 import { BlinkerInTopRightCorner } from './blinker';
 import { ComparingMorseLine, tokenSegments } from './comparing_morse_line';
 import { Icon } from './icon';

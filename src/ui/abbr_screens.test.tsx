@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from '../app/app_context';
+import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { type Abbreviation, Abbreviations } from '../data/abbreviations';
 import * as A from '../state/actions';
 import { Routes } from '../state/navigator';

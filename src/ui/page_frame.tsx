@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode } from 'react';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { Icon } from './icon';
 
 /** A secondary screen: a top bar with the title in capitals and a back button over the content. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from '../app/app_context';
+import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
 import { Routes } from '../state/navigator';

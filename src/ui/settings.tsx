@@ -14,7 +14,7 @@ import {
   sliderRange,
 } from '../state/setting_ranges';
 import { type AppState } from '../state/state';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment } from './app_context';
 import { BlinkerInTopRightCorner } from './blinker';
 import { ConfirmDialog } from './confirm_dialog';
 import { PageFrame } from './page_frame';

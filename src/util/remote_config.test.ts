@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RemoteConfigService, remoteConfigFailure } from '../util/remote_config';
-import { fetchSmallJson, OriginRemoteConfig } from './remote_config';
+import { RemoteConfigService, remoteConfigFailure } from './remote_config';
+import { fetchSmallJson, OriginRemoteConfig } from '../platform/remote_config';
 
 afterEach(() => vi.useRealTimers());
 
