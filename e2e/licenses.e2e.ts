@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectNoOverflow } from './support/player';
 
+// The offline cache would serve the licenses; this is the first visit, before it holds them.
+test.use({ serviceWorkers: 'block' });
+
 test('the licenses say when they cannot be loaded, and load on "Try again"', async ({
   page,
 }, testInfo) => {
