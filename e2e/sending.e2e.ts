@@ -36,8 +36,14 @@ async function keyCode(page: Page, keyer: Keyer, code: string): Promise<void> {
   }
 }
 
-async function openFirstSendingLevel(page: Page): Promise<void> {
+/** Opens the start screen and waits, as a person does, until it stops moving. */
+async function start(page: Page): Promise<void> {
   await page.goto('/');
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function openFirstSendingLevel(page: Page): Promise<void> {
+  await start(page);
   await page.getByRole('button', { name: 'Levels' }).tap();
   await page.getByRole('button', { name: /^SENDING/ }).tap();
   await page.getByRole('button', { name: /E & T/ }).first().tap();
@@ -111,7 +117,7 @@ test('the hint draws the code to send', async ({ page }) => {
 });
 
 async function openPlayground(page: Page): Promise<void> {
-  await page.goto('/');
+  await start(page);
   await page.getByRole('button', { name: 'Explore' }).tap();
   await page.getByRole('button', { name: 'Playground' }).tap();
   await expect(page.getByText('Practice typing Morse code')).toBeVisible();
