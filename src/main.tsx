@@ -104,6 +104,7 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
+    midi: live.midi,
     ...keyingEnvironment(store, createPlayer, persist, analytics, navigator),
   };
   const container = document.getElementById('root');

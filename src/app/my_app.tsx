@@ -26,6 +26,7 @@ import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
+import { ExternalKeyScope } from './external_key_scope';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
@@ -121,13 +122,15 @@ export function MyApp({
       <MessagesScope>
         <StorageNotice />
         <ErrorBoundary crashReports={crashReports}>
-          <div className="app">
-            {route && memory && (
-              <RouteMemoryContext.Provider value={memory} key={memory.key}>
-                {screenFor(route)}
-              </RouteMemoryContext.Provider>
-            )}
-          </div>
+          <ExternalKeyScope>
+            <div className="app">
+              {route && memory && (
+                <RouteMemoryContext.Provider value={memory} key={memory.key}>
+                  {screenFor(route)}
+                </RouteMemoryContext.Provider>
+              )}
+            </div>
+          </ExternalKeyScope>
         </ErrorBoundary>
       </MessagesScope>
     </EnvironmentContext.Provider>

@@ -301,3 +301,40 @@ it('closing the screen silences the key and starts no further round', async () =
   ]);
   expect(game.gameState).toBe(GameState.playing);
 });
+
+describe('echo practice', () => {
+  const played = () =>
+    calls.filter(([channel, method]) => channel === 'audio' && method === 'play');
+
+  it('plays each text at the receiving speeds, and again after a wrong answer', async () => {
+    const opened = await open('l01', { stored: { send_echo: true, wpm: 25, fwpm: 25 } });
+    const { app, game } = opened;
+    expect(game.echo).toBe(true);
+    // The round's text, from the receiving player.
+    expect(played()).toEqual([['audio', 'play', { isSend: false, symbol: game.symbolsOrAbbr }]]);
+    game.onReplay();
+    expect(played()).toHaveLength(2);
+
+    const asked = game.symbolsOrAbbr;
+    await keyText(game, wrongLetter(asked), speeds(app));
+    await wait(game.inputEndWaitUs() / 1000);
+    expect(game.roundState).toBe(RoundState.wrong);
+    expect(played()).toHaveLength(2);
+    await wait(600);
+    expect(played().at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: asked }]);
+    // The next round waits for the text to end, then plays its own.
+    await wait(app.store.state.waitAfterError * 1000 + 2_000);
+    expect(game.gameState).toBe(GameState.playing);
+    expect(played()).toHaveLength(4);
+
+    await answerRight(opened);
+    expect(game.roundState).toBe(RoundState.correct);
+    expect(game.points).toBe(1);
+  });
+
+  it('is off unless chosen: the text is shown and nothing is played', async () => {
+    const { game } = await open('l01');
+    expect(game.echo).toBe(false);
+    expect(played()).toEqual([]);
+  });
+});

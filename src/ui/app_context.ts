@@ -3,6 +3,7 @@ import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
 import { type Navigator } from '../state/navigator';
+import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type Analytics } from '../util/analytics';
@@ -26,6 +27,7 @@ export interface AppEnvironment extends KeyingEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: MediaVolume;
+  readonly midi: MidiKeyInput;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

@@ -21,7 +21,11 @@ const buttons = (game: SendGameScreenState) => {
 describe('the send game on screen', () => {
   it('shows "Start level" with the help off until the level starts', async () => {
     const { game } = await openSendGame('l01', { startPlaying: false });
-    expect(sendGameViewModel(game).main).toEqual({ kind: 'button', text: 'Start level' });
+    expect(sendGameViewModel(game).main).toEqual({
+      kind: 'button',
+      text: 'Start level',
+      echo: false,
+    });
     expect(buttons(game)).toEqual({ replay: false, hint: false, play: false });
     game.onStartClicked();
     expect(sendGameViewModel(game).main).toMatchObject({ kind: 'question', text: game.symbols });
@@ -67,5 +71,14 @@ describe('the send game on screen', () => {
   it('keeps the landscape corner free of the level name in phrase levels', async () => {
     expect(sendGameViewModel((await openSendGame('sp01')).game).levelTextInCorner).toBe(false);
     expect(sendGameViewModel((await openSendGame('sw01')).game).levelTextInCorner).toBe(true);
+  });
+
+  it('in echo practice hides the text until the input ends, then shows it with the grade', async () => {
+    const { game } = await openSendGame('l01', { stored: { send_echo: true } });
+    expect(sendGameViewModel(game).main).toEqual({ kind: 'question', text: '?', greenLetters: 0 });
+    const asked = game.symbolsOrAbbr;
+    await press(game, 1_000);
+    await wait(900);
+    expect(sendGameViewModel(game).main).toMatchObject({ kind: 'wrong', echoText: asked });
   });
 });

@@ -4,6 +4,7 @@ import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
 import { LevelType, Levels } from '../data/levels';
 import { OutputMode } from '../output/output_mode';
+import { ChangeEchoAction } from '../state/actions';
 import { type SendGameScreenArguments } from '../state/navigator';
 import { SendGameScreenState } from '../state/send_game_screen_state';
 import { GameMode, GameState, RoundState } from '../state/state';
@@ -18,11 +19,19 @@ import './sending.css';
 
 /** What the middle of the send game shows. */
 export type SendMain =
-  | { readonly kind: 'button'; readonly text: 'Start level' | 'Next level' | 'Try again' }
-  | { readonly kind: 'correct' }
+  | { readonly kind: 'button'; readonly text: 'Next level' | 'Try again' }
+  | {
+      readonly kind: 'button';
+      readonly text: 'Start level';
+      /** Echo practice can be turned on before the level starts. */
+      readonly echo: boolean;
+    }
+  | { readonly kind: 'correct'; readonly echoText?: string }
   | {
       readonly kind: 'wrong';
       readonly abbreviation?: string;
+      /** In echo practice, the text that was played. */
+      readonly echoText?: string;
       readonly correct: readonly Segment[];
       readonly answer: readonly Segment[];
     }
@@ -49,21 +58,26 @@ export interface SendGameViewModel {
 function sendMain(game: SendGameScreenState): SendMain {
   switch (game.gameState) {
     case GameState.notStarted:
-      return { kind: 'button', text: 'Start level' };
+      return { kind: 'button', text: 'Start level', echo: game.echo };
     case GameState.won:
       return { kind: 'button', text: 'Next level' };
     case GameState.lost:
       return { kind: 'button', text: 'Try again' };
-    case GameState.timedPause:
-      if (game.roundState === RoundState.correct) return { kind: 'correct' };
+    case GameState.timedPause: {
+      const echoText = game.echo ? game.symbolsOrAbbr : undefined;
+      if (game.roundState === RoundState.correct) return { kind: 'correct', echoText };
       return {
         kind: 'wrong',
-        abbreviation: game.abbreviation?.abbreviation,
+        abbreviation: echoText === undefined ? game.abbreviation?.abbreviation : undefined,
+        echoText,
         correct: game.result?.correct ?? [],
         answer: game.result?.answer ?? [],
       };
+    }
     case GameState.playing: {
       const expected = game.showRepresentation ? game.symbolsOrAbbr : undefined;
+      // By ear only: nothing of the text shows before the input ends.
+      if (game.echo) return { kind: 'question', text: '?', greenLetters: 0, expected };
       if (game.abbreviation) {
         return {
           kind: 'question',
@@ -207,22 +221,41 @@ function SendMainView({
   const state = useAppState();
   switch (main.kind) {
     case 'button': {
+      if (main.text === 'Start level') {
+        return (
+          <div className="send-start">
+            <MainButton onTap={() => game.onStartClicked()} text={main.text} portrait={portrait} />
+            <EchoSwitch on={main.echo} />
+          </div>
+        );
+      }
       const onTap = () => {
-        if (main.text === 'Start level') game.onStartClicked();
-        else if (main.text === 'Next level') game.onNextLevelClicked();
+        if (main.text === 'Next level') game.onNextLevelClicked();
         else game.onTryAgainClicked();
       };
       return <MainButton onTap={onTap} text={main.text} portrait={portrait} />;
     }
     case 'correct':
-      return <MainTextView text={{ text: 'Correct!' }} portrait={portrait} />;
+      return (
+        <div className="send-result">
+          <MainTextView text={{ text: 'Correct!' }} portrait={portrait} />
+          {main.echoText !== undefined && (
+            <div className="send-result__abbreviation">
+              <MainTextView text={{ text: main.echoText }} portrait={portrait} />
+            </div>
+          )}
+        </div>
+      );
     case 'wrong':
       return (
         <div className="send-result">
           <MainTextView text={{ text: 'Not quite...', red: true }} portrait={portrait} />
-          {main.abbreviation !== undefined && (
+          {(main.abbreviation ?? main.echoText) !== undefined && (
             <div className="send-result__abbreviation">
-              <MainTextView text={{ text: main.abbreviation }} portrait={portrait} />
+              <MainTextView
+                text={{ text: main.abbreviation ?? main.echoText ?? '' }}
+                portrait={portrait}
+              />
             </div>
           )}
           <div
@@ -273,4 +306,23 @@ function SendMainView({
       );
     }
   }
+}
+
+/** Echo practice, kept as a setting: each text is played instead of shown, and keyed back. */
+function EchoSwitch({ on }: { on: boolean }) {
+  const { store } = useEnvironment();
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="echo-switch"
+      onClick={() => store.dispatch(new ChangeEchoAction(!on))}
+    >
+      <span className="echo-switch__track" aria-hidden="true">
+        <span className="echo-switch__thumb" />
+      </span>
+      <span className="echo-switch__label">Echo</span>
+    </button>
+  );
 }
