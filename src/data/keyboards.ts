@@ -1,4 +1,4 @@
-import { enumFromString } from '../util/util';
+import { enumFromString, shuffled } from '../util/util';
 
 export const KeyboardLayout = {
   QWERTY: 'QWERTY',
@@ -78,15 +78,10 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-function shuffled(characters: string, level?: string, customSymbols?: string): string {
+/** The same order for the same level (or custom set) every time. */
+function seededShuffle(characters: string, level?: string, customSymbols?: string): string {
   const seed = level !== undefined ? hash(`level:${level}`) : hash(`custom:${customSymbols ?? ''}`);
-  const random = seededRandom(seed);
-  const result = Array.from(characters);
-  for (let index = result.length - 1; index > 0; index--) {
-    const other = Math.floor(random() * (index + 1));
-    [result[index], result[other]] = [result[other] as string, result[index] as string];
-  }
-  return result.join('');
+  return shuffled(characters, seededRandom(seed)).join('');
 }
 
 function cutIntoRows(keys: string): string[] {
@@ -130,12 +125,12 @@ export class Keyboards {
   }
 
   static halfRandom(level?: string, customSymbols?: string): string[] {
-    const keys = shuffled(letters, level, customSymbols);
+    const keys = seededShuffle(letters, level, customSymbols);
     return [digits, keys.slice(0, 10), `${keys.slice(10, 19)}^`, `${keys.slice(19)}   `];
   }
 
   static fullyRandom(level?: string, customSymbols?: string): string[] {
-    const keys = shuffled(digits + letters, level, customSymbols);
+    const keys = seededShuffle(digits + letters, level, customSymbols);
     return [
       keys.slice(0, 10),
       keys.slice(10, 20),

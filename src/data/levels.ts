@@ -96,12 +96,12 @@ export class Level implements LevelFields {
   }
 
   get isWords(): boolean {
-    return (
-      this.type === LevelType.word ||
-      this.type === LevelType.callsign ||
-      this.type === LevelType.phrase ||
-      this.type === LevelType.sentence
-    );
+    return this.type === LevelType.word || this.type === LevelType.callsign || this.isPhrases;
+  }
+
+  /** Phrases and sentences: the long texts, given more time. */
+  get isPhrases(): boolean {
+    return this.type === LevelType.phrase || this.type === LevelType.sentence;
   }
 }
 
@@ -205,7 +205,7 @@ interface Catalogue {
 function letterLevels(): Level[] {
   const letter = LevelType.letter;
   return [
-    Level.simple('l01', letter, 'ET', 25),
+    Level.simple(Levels.firstLevelId, letter, 'ET', 25),
     Level.simple('l02', letter, 'AN', 80),
     challenge('lc1', letter, 'N', 100),
     Level.simple('l03', letter, 'IM', 70),
@@ -515,11 +515,13 @@ export class Levels {
   }
 
   static readonly maxLevelId = 'ss10';
+  /** Where a new player starts, and where an id no longer in the catalogue leads. */
+  static readonly firstLevelId = 'l01';
 
   /** The level of an id; an id no longer in the catalogue gives the first level. */
   static level(id: string | undefined): Level | undefined {
     if (id === undefined) return undefined;
-    return Levels.levelMap.get(id) ?? (Levels.levels[0] as Level);
+    return Levels.levelMap.get(id) ?? (Levels.levelMap.get(Levels.firstLevelId) as Level);
   }
 
   static levelIndex(id: string | undefined): number | undefined {

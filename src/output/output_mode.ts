@@ -13,3 +13,13 @@ export type OutputMode = (typeof OutputMode)[keyof typeof OutputMode];
 export function outputModeFromString(name: unknown): OutputMode {
   return enumFromString(OutputMode, name, OutputMode.AUDIO);
 }
+
+/** Whether the mode sounds the tone. */
+export function soundsTone(mode: OutputMode): boolean {
+  return mode === OutputMode.AUDIO || mode === OutputMode.AUDIO_VISUAL;
+}
+
+/** Whether the mode lights the screen. */
+export function lightsScreen(mode: OutputMode): boolean {
+  return mode === OutputMode.VISUAL || mode === OutputMode.AUDIO_VISUAL;
+}

@@ -3,7 +3,12 @@ import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
 import { AudioPlayer } from './audio_player';
 import { FlashlightPlayer } from './flashlight_player';
-import { OutputMode, outputModeFromString } from './output_mode';
+import {
+  lightsScreen as lights,
+  OutputMode,
+  outputModeFromString,
+  soundsTone as sounds,
+} from './output_mode';
 import { type Sidetoner } from '../sidetoner/sidetoner';
 import { type LightStream, ScreenPlayer } from './screen_player';
 import { VibrationPlayer } from './vibration_player';
@@ -20,9 +25,6 @@ export interface OutputServices extends OutputDevices {
   readonly sidetoner: Sidetoner;
   readonly lights: LightStream;
 }
-
-const sounds = (mode: OutputMode) => mode === OutputMode.AUDIO || mode === OutputMode.AUDIO_VISUAL;
-const lights = (mode: OutputMode) => mode === OutputMode.VISUAL || mode === OutputMode.AUDIO_VISUAL;
 
 function quietly(call: Promise<unknown>): void {
   call.catch(() => undefined);

@@ -1,9 +1,11 @@
+import { pageSwitchKey } from '../data/keyboards';
 import { type Abbreviation } from '../data/abbreviations';
 import { LearningType, Levels } from '../data/levels';
 import { OutputMode } from '../output/output_mode';
 import { type Haptics } from '../platform/outside';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
+import { shuffled } from '../util/util';
 import * as A from './actions';
 import { type AppAction } from './actions';
 import { type NavigatorKey, type RouteName, Routes } from './navigator';
@@ -67,10 +69,10 @@ export class GameRunnerMiddleware {
   }
 
   _startAbbrRoundAction(state: AppState, withDelay = false): A.StartAbbrRoundAction {
-    const options = this._shuffled(Levels.relevantAbbreviations(Levels.level(state.level))).slice(
-      0,
-      abbrOptions,
-    );
+    const options = shuffled(
+      Levels.relevantAbbreviations(Levels.level(state.level)),
+      this.services.random,
+    ).slice(0, abbrOptions);
     // Every level has abbreviations to ask: a group, several groups, or the whole catalogue.
     return new A.StartAbbrRoundAction(
       this._pick(options) as Abbreviation,
@@ -210,7 +212,7 @@ export class GameRunnerMiddleware {
   private _keyClick(store: Store, old: AppState, key: string): void {
     const dispatch = store.dispatch;
     if (old.tapVibrationMs > 0) this._tick();
-    if (key === '^') {
+    if (key === pageSwitchKey) {
       dispatch(new A.PlayNeutralAction());
       return;
     }
@@ -377,17 +379,5 @@ export class GameRunnerMiddleware {
 
   private _pick<T>(items: readonly T[]): T | undefined {
     return items[Math.floor(this.services.random() * items.length)];
-  }
-
-  private _shuffled(items: readonly Abbreviation[]): Abbreviation[] {
-    const result = [...items];
-    for (let index = result.length - 1; index > 0; index--) {
-      const other = Math.floor(this.services.random() * (index + 1));
-      [result[index], result[other]] = [
-        result[other] as Abbreviation,
-        result[index] as Abbreviation,
-      ];
-    }
-    return result;
   }
 }

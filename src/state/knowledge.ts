@@ -5,6 +5,8 @@ import { type AppState, type AppStateBuilder, type RegularRound } from './state'
 export const baseGain = 20;
 export const wrongTryCost = 10;
 export const hintCost = 10;
+/** Hints a round can take; the last one shows the answer. */
+export const hintLimit = 3;
 export const wrongAnswerLoss = -15;
 export const wordShare = 0.3;
 /** Extra allowed time per character beyond the first, in tenths (0.3). */

@@ -274,7 +274,7 @@ export class Persist {
 
   lastLevel(learningType: LearningType): string {
     const key = learningType === LearningType.sending ? lastSendLevelKey : lastLevelKey;
-    return this.prefs.getString(key) ?? 'l01';
+    return this.prefs.getString(key) ?? Levels.firstLevelId;
   }
 
   getLastLevelType(): LearningType {

@@ -1,4 +1,5 @@
-import { LearningType, LevelType, Levels } from '../data/levels';
+import { pageSwitchKey } from '../data/keyboards';
+import { LearningType, Levels } from '../data/levels';
 import { QuibbetSymbols } from '../data/tokens';
 import { codeKey } from '../cadencer/symbols';
 import { type Analytics, type RecordedSetting } from '../util/analytics';
@@ -14,6 +15,7 @@ import {
   adjustSymbol,
   correctDelta,
   customKeyTap,
+  hintLimit,
   wrongDelta,
 } from './knowledge';
 import { type Persist } from './persist';
@@ -153,7 +155,7 @@ export class AppStateReducer {
       return AppState.rebuild(state, (b) => {
         b.completedSendLevels = new Set();
         b.completedLevels = new Set();
-        b.level = 'l01';
+        b.level = Levels.firstLevelId;
       });
     }
     if (action instanceof A.ChangeLevelAction) {
@@ -257,7 +259,7 @@ export class AppStateReducer {
   }
 
   private _keyClick(state: AppState, key: string): AppState {
-    if (key === '^') {
+    if (key === pageSwitchKey) {
       return AppState.rebuild(state, (b) => {
         b.keyboardPage =
           state.keyboardPage === KeyboardPage.secondary
@@ -279,7 +281,7 @@ export class AppStateReducer {
       if (!state.round) return state;
       const next = AppState.rebuild(state, (b) => {
         const round = roundOf(b);
-        round.hintsUsed = Math.min(3, (round.hintsUsed ?? 0) + 1);
+        round.hintsUsed = Math.min(hintLimit, (round.hintsUsed ?? 0) + 1);
       });
       this.services.analytics.hint(next);
       return next;
@@ -287,7 +289,7 @@ export class AppStateReducer {
     if (!state.abbrRound) return state;
     return AppState.rebuild(state, (b) => {
       const round = abbrRoundOf(b);
-      round.hintsUsed = Math.min(3, (round.hintsUsed ?? 0) + 1);
+      round.hintsUsed = Math.min(hintLimit, (round.hintsUsed ?? 0) + 1);
     });
   }
 
@@ -320,7 +322,7 @@ export class AppStateReducer {
     const expected = characters[round.currentIndex];
     if (expected === undefined) return state;
     const level = Levels.level(state.level);
-    const isWordLevel = level?.words !== undefined;
+    const isWordLevel = level?.isWords === true;
     const isLast = round.currentIndex === characters.length - 1;
     const { analytics, now } = this.services;
 
@@ -375,7 +377,7 @@ export class AppStateReducer {
       const delta = wrongDelta(state);
       if (isWordLevel) _adjustAll(symbols, delta);
       else adjustSymbol(symbols, key, delta, false);
-      const keepsPlace = level?.type === LevelType.phrase || level?.type === LevelType.sentence;
+      const keepsPlace = level?.isPhrases === true;
       return AppState.rebuild(state, (b) => {
         const text = mainTextOf(b);
         text.text = 'Try again...';

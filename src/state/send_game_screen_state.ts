@@ -2,7 +2,7 @@ import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
 import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
 import { type Abbreviation } from '../data/abbreviations';
-import { type Level, LevelType, Levels } from '../data/levels';
+import { type Level, Levels } from '../data/levels';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { ChangeNotifier } from '../util/change_notifier';
 import { PlaySoundAction, StartSendLevelAction, WonSendLevelAction } from './actions';
@@ -196,9 +196,7 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
       this.services.store.state,
     );
     const wait = Math.round(1.5 * letterSpace);
-    const type = this.level.type;
-    const long = type === LevelType.phrase || type === LevelType.sentence;
-    return long ? Math.round((wait * 7) / 3) : wait;
+    return this.level.isPhrases ? Math.round((wait * 7) / 3) : wait;
   }
 
   onInputEnd(): void {

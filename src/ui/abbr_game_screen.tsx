@@ -1,7 +1,8 @@
 import { mdiHelp, mdiReplay, mdiRestore, mdiVolumeHigh } from '@mdi/js';
 import { Levels } from '../data/levels';
-import { OutputMode } from '../output/output_mode';
+import { lightsScreen, OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
+import { hintLimit } from '../state/knowledge';
 import { type AppState, GameMode, type MainText } from '../state/state';
 import { useAppState, useEnvironment } from './app_context';
 import { Blinker, BlinkerInTopRightCorner } from './blinker';
@@ -40,7 +41,7 @@ export function _getText(state: AppState): MainText {
 export function _canGetHint(state: AppState): boolean {
   if (state.mode === GameMode.blockingPause || state.mode === GameMode.end) return false;
   if (Levels.level(state.level)?.isChallenge) return false;
-  return !state.abbrRound || state.abbrRound.hintsUsed < 3;
+  return !state.abbrRound || state.abbrRound.hintsUsed < hintLimit;
 }
 
 export type OptionLook = 'normal' | 'correct' | 'wrong';
@@ -106,8 +107,7 @@ export function abbrViewModel(state: AppState, smallScreen: boolean): AbbrViewMo
     morseLine: round?.hintsUsed === 1 ? round.abbr.abbreviation : undefined,
     options,
     progress: needed > 0 ? Math.min(1, (state.points ?? 0) / needed) : 0,
-    showBlinker:
-      state.outputMode === OutputMode.VISUAL || state.outputMode === OutputMode.AUDIO_VISUAL,
+    showBlinker: lightsScreen(state.outputMode),
   };
 }
 

@@ -1,6 +1,6 @@
 import { mdiLightbulb } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { OutputMode } from '../output/output_mode';
+import { lightsScreen, type OutputMode } from '../output/output_mode';
 import { useEnvironment } from './app_context';
 import { usePortrait } from './orientation';
 import './blinker.css';
@@ -31,8 +31,7 @@ export function showsCornerBlinker(
   portrait: boolean,
   inAppBar: boolean,
 ): boolean {
-  const lights = outputMode === OutputMode.VISUAL || outputMode === OutputMode.AUDIO_VISUAL;
-  return lights && (portrait || inAppBar);
+  return lightsScreen(outputMode) && (portrait || inAppBar);
 }
 
 /** The light in the top right corner of a screen, in the modes that light the screen. */

@@ -2,7 +2,7 @@ import { mdiDeleteForever, mdiVolumeHigh } from '@mdi/js';
 import { useCallback } from 'react';
 import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
-import { OutputMode } from '../output/output_mode';
+import { lightsScreen } from '../output/output_mode';
 import { ExploreSendScreenState } from '../state/explore_send_screen_state';
 import { Blinker, BlinkerInTopRightCorner } from './blinker';
 import { Icon } from './icon';
@@ -28,7 +28,7 @@ export function ExploreSendScreen() {
 function Playground({ playground }: { playground: ExploreSendScreenState }) {
   const portrait = usePortrait();
   const { outputMode, swpm } = useAppState();
-  const lights = outputMode === OutputMode.VISUAL || outputMode === OutputMode.AUDIO_VISUAL;
+  const lights = lightsScreen(outputMode);
   const shown = {
     input: playground.inputDurations(),
     adjusted: playground.adjustedDurations(),

@@ -1,7 +1,7 @@
 import { mdiRepeat } from '@mdi/js';
 import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { SoundToken } from '../cadencer/tokens';
-import { KeyboardPage, Keyboards } from '../data/keyboards';
+import { KeyboardPage, Keyboards, pageSwitchKey } from '../data/keyboards';
 import { fullSymbolSet, Levels } from '../data/levels';
 import { QuibbetSymbols } from '../data/tokens';
 import { KeyClickAction } from '../state/actions';
@@ -25,7 +25,7 @@ export function keyViewModel(key: string, state: AppState): KeyViewModel {
   const abbreviation = isAbbreviationLevel(state);
   const mode = state.mode;
   const enabled =
-    key === '^' ||
+    key === pageSwitchKey ||
     (key !== ' ' &&
       (mode === GameMode.explore ||
         mode === GameMode.custom ||
@@ -120,7 +120,7 @@ const sameKey = (a: KeyProps, b: KeyProps) =>
 export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onTap }: KeyProps) {
   const { key, enabled } = model;
   let content: ReactNode = null;
-  if (key === '^') content = <Icon path={mdiRepeat} size={24} />;
+  if (key === pageSwitchKey) content = <Icon path={mdiRepeat} size={24} />;
   else if (key !== ' ') {
     const r = Math.max(0, Math.min(width - 4, height - 4) / 2);
     const cx = width / 2;
@@ -161,7 +161,7 @@ export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onT
     <button
       type="button"
       className={enabled ? 'key' : 'key key--disabled'}
-      aria-label={key === '^' ? 'Switch keyboard page' : key === ' ' ? undefined : key}
+      aria-label={key === pageSwitchKey ? 'Switch keyboard page' : key === ' ' ? undefined : key}
       aria-hidden={key === ' ' ? true : undefined}
       tabIndex={key === ' ' ? -1 : undefined}
       aria-disabled={!enabled}

@@ -10,8 +10,9 @@ import {
 } from '@mdi/js';
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Levels } from '../data/levels';
-import { OutputMode } from '../output/output_mode';
+import { lightsScreen, OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
+import { hintLimit } from '../state/knowledge';
 import { type SavedCustomState } from '../state/saved_custom_state';
 import { type AppState, GameMode, type MainText } from '../state/state';
 import { useAppState, useEnvironment } from './app_context';
@@ -22,7 +23,7 @@ import { usePortrait, useWindowSize } from './orientation';
 
 // ---- Rules of the main text and the buttons -------------------------------------------------
 
-const isMulti = (state: AppState) => Levels.level(state.level)?.words !== undefined;
+const isMulti = (state: AppState) => Levels.level(state.level)?.isWords === true;
 
 /** The part of the word answered so far, then "_" for every character still to answer. */
 export function _multiText(state: AppState): string {
@@ -57,7 +58,7 @@ export function _getText(state: AppState): MainText {
   if (!level?.isChallenge) {
     const neverPractised =
       !multi && level !== undefined && (state.symbols.get(round.symbol) ?? 0) < 1;
-    if (round.hintsUsed > 2 || neverPractised) {
+    if (round.hintsUsed >= hintLimit || neverPractised) {
       const lead = optionalMulti === '' ? '' : `${optionalMulti}\n`;
       return plain(lead + _highlightQuestionMark(round.symbol));
     }
@@ -70,14 +71,14 @@ export function _canGetHint(state: AppState): boolean {
   const blocked: GameMode[] = [GameMode.blockingPause, GameMode.end, GameMode.explore];
   if (blocked.includes(state.mode)) return false;
   if (Levels.level(state.level)?.isChallenge) return false;
-  return !state.round || state.round.hintsUsed < 3;
+  return !state.round || state.round.hintsUsed < hintLimit;
 }
 
 export function _canRepeat(state: AppState): boolean {
   return (
     state.level !== undefined &&
     state.mode === GameMode.blockingPause &&
-    state.level !== Levels.levels[0]?.id
+    state.level !== Levels.firstLevelId
   );
 }
 
@@ -178,9 +179,8 @@ export function mainContentViewModel(state: AppState, smallScreen: boolean): Mai
     livesTotal: state.livesTotal,
     livesRemaining: state.livesRemaining,
     levelTitle: getLevelText(state, smallScreen),
-    showBlinker:
-      state.outputMode === OutputMode.VISUAL || state.outputMode === OutputMode.AUDIO_VISUAL,
-    isFirstLevel: state.level === Levels.levels[0]?.id,
+    showBlinker: lightsScreen(state.outputMode),
+    isFirstLevel: state.level === Levels.firstLevelId,
     hintSymbol:
       state.round && (hints === 1 || hints === 2) && !pause && !explore && !custom
         ? state.round.symbol

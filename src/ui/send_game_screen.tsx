@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
 import { LevelType, Levels } from '../data/levels';
-import { OutputMode } from '../output/output_mode';
+import { lightsScreen } from '../output/output_mode';
 import { ChangeEchoAction } from '../state/actions';
 import { type SendGameScreenArguments } from '../state/navigator';
 import { SendGameScreenState } from '../state/send_game_screen_state';
@@ -126,8 +126,7 @@ function SendGameBody({ game }: { game: SendGameScreenState }) {
   const portrait = usePortrait();
   const state = useAppState();
   const model = sendGameViewModel(game);
-  const lights =
-    state.outputMode === OutputMode.VISUAL || state.outputMode === OutputMode.AUDIO_VISUAL;
+  const lights = lightsScreen(state.outputMode);
   const left = model.leftIsReplay ? (
     <RoundButton icon={mdiReplay} label="Replay" onPress={() => game.onTryAgainClicked()} />
   ) : (

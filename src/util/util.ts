@@ -12,3 +12,13 @@ export function enumFromString<T extends string>(
 ): T {
   return Object.values(values).find((value) => value === name) ?? fallback;
 }
+
+/** The items in a random order (Fisher-Yates), drawing from `random` in [0, 1). */
+export function shuffled<T>(items: Iterable<T>, random: () => number): T[] {
+  const result = Array.from(items);
+  for (let index = result.length - 1; index > 0; index--) {
+    const other = Math.floor(random() * (index + 1));
+    [result[index], result[other]] = [result[other] as T, result[index] as T];
+  }
+  return result;
+}
