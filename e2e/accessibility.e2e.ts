@@ -76,6 +76,24 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'sending',
+    open: async (page) => {
+      await tap(page, 'Levels');
+      await tap(page, /^sending/i);
+      await page.getByRole('button', { name: /E & T/ }).first().tap();
+      await tap(page, 'Start level');
+      await expect(page.getByRole('button', { name: 'Start level' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'playground',
+    open: async (page) => {
+      await tap(page, 'Explore');
+      await tap(page, 'Playground');
+      await expect(page.getByText('Practice typing Morse code')).toBeVisible();
+    },
+  },
+  {
     name: 'about',
     open: async (page) => {
       await tap(page, 'Information');
