@@ -1,0 +1,82 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { openLab } from './support/lab';
+
+test.beforeEach(async ({ page }) => {
+  // Recording the live output needs a secure page: the app's own origin.
+  await page.goto('/remote_config.json');
+  await openLab(page);
+});
+
+/** Puts a finger on the element and keeps it there; answers how to lift it. */
+async function holdTouch(page: Page, context: BrowserContext, name: string) {
+  const box = (await page.getByRole('button', { name }).boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const heard = (page: Page) => page.evaluate(() => window.keyLab.heard());
+
+for (const [keyType, name] of [
+  ['straight', 'Morse key'],
+  ['iambicA', 'Dah paddle'],
+] as const) {
+  test(`a ${name.toLowerCase()} held while the page is hidden comes up with no tone left`, async ({
+    page,
+    context,
+  }) => {
+    await page.evaluate((type) => window.keyLab.mount(type), keyType);
+    const lift = await holdTouch(page, context, name);
+    await page.waitForTimeout(100);
+    expect((await heard(page)).tail, 'the tone sounds while the key is held').toBeGreaterThan(0.9);
+
+    // The browser under test cannot background a page, so the page is told, as a phone's is.
+    await page.evaluate(() => window.keyLab.hide());
+    const after = await heard(page);
+    expect(after.pressed).toBe(false);
+    expect(after.tail).toBe(0);
+    expect(after.keyed.length % 2, 'every down has its up').toBe(1);
+    await lift();
+  });
+}
+
+test('a finger that slides off the straight key keeps it down until it lifts', async ({
+  page,
+  context,
+}) => {
+  await page.evaluate(() => window.keyLab.mount('straight'));
+  const box = (await page.getByRole('button', { name: 'Morse key' }).boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
+  await touch('touchMove', box.x + box.width / 2, box.y + box.height + 120);
+  await page.waitForTimeout(200);
+  expect((await heard(page)).pressed).toBe(true);
+  await touch('touchEnd', 0, 0);
+  const { tones, pressed } = await heard(page);
+  expect(pressed).toBe(false);
+  expect(tones).toHaveLength(1);
+  expect(tones[0]! / 48).toBeGreaterThan(150);
+});
+
+test('both control keys held give an iambic squeeze: dit, dah, dit, dah, ...', async ({ page }) => {
+  await page.evaluate(() => window.keyLab.mount('iambicB', 20));
+  await page.keyboard.down('ControlLeft');
+  await page.keyboard.down('ControlRight');
+  await page.waitForTimeout(900);
+  await page.keyboard.up('ControlLeft');
+  await page.keyboard.up('ControlRight');
+  await page.waitForTimeout(500);
+  const { keyed, tones } = await heard(page);
+  // What the listener is handed is the ideal schedule itself: 60 ms units at 20 wpm.
+  const squeeze = [60_000, 60_000, 180_000, 60_000];
+  expect(keyed.length).toBeGreaterThanOrEqual(7);
+  keyed.forEach((length, index) => expect(length, `edge ${index}`).toBe(squeeze[index % 4]));
+  // Every element sounded (how exactly is measured by the benchmark).
+  expect(tones).toHaveLength((keyed.length + 1) / 2);
+});
