@@ -1,9 +1,23 @@
 import react from '@vitejs/plugin-react';
+import { type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { licenses } from './tools/licenses.ts';
 
+/**
+ * The dev server's hot reload runs an inline script that the page's policy forbids, so only
+ * the dev server drops it; the built app always ships with it.
+ */
+function policyOutsideDevServer(): Plugin {
+  return {
+    name: 'policy-outside-dev-server',
+    apply: 'serve',
+    transformIndexHtml: (html) =>
+      html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), licenses()],
+  plugins: [react(), licenses(), policyOutsideDevServer()],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     projects: [

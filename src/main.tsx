@@ -10,23 +10,22 @@ import '@fontsource/roboto-mono/latin-600.css';
 import '@fontsource/roboto-mono/latin-ext-600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type AppEnvironment } from './app/app_context';
+import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
-import { OutputModes } from './output/output_player';
+import { OutputModes, OutputPlayer } from './output/output_player';
 import { LocalCrashLog } from './platform/crash_reports';
+import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
 import { OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
-import { StopSoundAction } from './state/actions';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
 import { followStoredChanges } from './state/stored_changes';
-import { ThemeNotifier } from './ui/resources';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -46,14 +45,7 @@ async function start(): Promise<void> {
     new OriginRemoteConfig(() => fetch('/remote_config.json').then((response) => response.json())),
   );
 
-  window.addEventListener('error', (event) =>
-    crashReports.recordError(event.error ?? event.message, event.error?.stack, true),
-  );
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    crashReports.recordError(reason, reason instanceof Error ? reason.stack : undefined, false);
-    event.preventDefault();
-  });
+  reportUncaughtErrors(window, crashReports);
 
   const live = startLiveServices();
 
@@ -81,15 +73,16 @@ async function start(): Promise<void> {
       analytics,
       links,
       haptics: live.haptics,
-      devices,
+      createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+      vibration: devices.vibration,
       navigatorKey,
       random: Math.random,
       now: Date.now,
       schedule: (delay, callback) => void setTimeout(callback, delay),
+      visibility: live.visibility,
     },
     initialState,
   );
-  live.whenHidden(() => store.dispatch(new StopSoundAction()));
 
   const navigator: BrowserNavigator = new BrowserNavigator(window.history, window, [
     new MainRouteObserver(store),
@@ -97,10 +90,7 @@ async function start(): Promise<void> {
   ]);
   navigatorKey.current = navigator;
 
-  const themeNotifier = new ThemeNotifier(persist.theme);
-  followStoredChanges(persist, store, (theme) => {
-    if (theme !== themeNotifier.theme) themeNotifier.setTheme(theme);
-  });
+  followStoredChanges(persist, store);
 
   const environment: AppEnvironment = {
     store,
@@ -112,11 +102,14 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
-    themeNotifier,
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
-  createRoot(container).render(
+  // A screen error that no boundary caught is the UI framework's, and fatal.
+  createRoot(container, {
+    onUncaughtError: (error, info) =>
+      crashReports.recordError(error, info.componentStack ?? undefined, true),
+  }).render(
     <StrictMode>
       <MyApp environment={environment} navigator={navigator} crashReports={crashReports} />
     </StrictMode>,

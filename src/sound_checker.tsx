@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useEnvironment } from './app/app_context';
+import { useEnvironment } from './ui/app_context';
 import { OutputMode } from './output/output_mode';
 import { useMessages } from './ui/snackbar';
 
@@ -13,24 +13,25 @@ export function SoundChecker() {
   const { store, tone } = useEnvironment();
   const showMessage = useMessages();
   useEffect(() => {
-    let disposed = false;
+    // The warning and its listener belong to this screen and leave with it.
+    let leave: () => void = () => undefined;
     // Give the first touch a moment to unlock sound before warning about it.
     const timer = setTimeout(() => {
-      if (disposed || store.state.outputMode !== OutputMode.AUDIO || tone.soundAllowed) return;
+      if (store.state.outputMode !== OutputMode.AUDIO || tone.soundAllowed) return;
       const dismiss = showMessage('This game requires sound', soundWarningMs, {
         label: 'VOLUME UP',
         onPress: () => void tone.unlock().catch(() => undefined),
       });
-      // Once sound is allowed (any tap unlocks it) the warning has done its job, whichever
-      // screen is shown by then.
-      const stopListening = tone.whenSoundAllowed(() => {
+      // Once sound is allowed (any tap unlocks it) the warning has done its job.
+      const stopListening = tone.whenSoundAllowed(() => leave());
+      leave = () => {
         dismiss();
         stopListening();
-      });
+      };
     }, 600);
     return () => {
-      disposed = true;
       clearTimeout(timer);
+      leave();
     };
   }, [store, tone, showMessage]);
   return null;

@@ -103,6 +103,81 @@ export async function expectNoOverflow(
   expect(overflow, `${name} fits the screen`).toEqual({ wide: false, tall: false });
 }
 
+/** Lets a test hide and show the page as a phone does when the player switches apps. */
+export async function controlVisibility(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.assign(window, {
+      setPageHidden: (value: boolean) => {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+}
+
+type TestWindow = Window & { setPageHidden(hidden: boolean): void; cameraLog: string[] };
+
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => (window as unknown as TestWindow).setPageHidden(hidden), hidden);
+}
+
+/**
+ * A rear camera with a torch, recording into `window.cameraLog` what is asked of it: "open",
+ * "torch on", "torch off", "stopped".
+ */
+export async function fakeCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    Object.assign(window, { cameraLog: log });
+    const devices = navigator.mediaDevices;
+    const supported = devices.getSupportedConstraints.bind(devices);
+    devices.getSupportedConstraints = () => ({ ...supported(), torch: true }) as never;
+    devices.getUserMedia = async () => {
+      log.push('open');
+      const track = {
+        readyState: 'live',
+        applyConstraints: async (constraints: MediaTrackConstraints) => {
+          const torch = (constraints.advanced?.[0] as { torch?: boolean } | undefined)?.torch;
+          log.push(torch ? 'torch on' : 'torch off');
+          const test = window as unknown as TestWindow & { hideOnceTorchLit?: boolean };
+          if (torch && test.hideOnceTorchLit) {
+            test.hideOnceTorchLit = false;
+            setTimeout(() => test.setPageHidden(true), 30);
+          }
+        },
+        stop: () => {
+          if (track.readyState === 'ended') return;
+          track.readyState = 'ended';
+          log.push('stopped');
+        },
+      };
+      return { getVideoTracks: () => [track] } as unknown as MediaStream;
+    };
+  });
+}
+
+export async function cameraLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as TestWindow).cameraLog.slice());
+}
+
+/** Hides the page 30 ms after the fake torch is next lit, in the middle of its element. */
+export async function hideOnceTorchLit(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { hideOnceTorchLit: true }));
+}
+
+/** The same answer every time, so the game asks its first symbol first. */
+export async function predictableRandom(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+}
+
 /**
  * Listens to what the page plays, as a player's ear would: every sound on its way to the
  * speaker passes a meter, and `window.loudestHeard` keeps the loudest level since the last read.

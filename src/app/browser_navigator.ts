@@ -1,5 +1,5 @@
 import { type Navigator, type Route, type RouteName, Routes } from '../state/navigator';
-import { type Dialogs, type RouteMemory } from './app_context';
+import { type Dialogs, type RouteMemory } from '../ui/app_context';
 
 /** Hears what happens on the navigator, as route observers do. */
 export interface NavigatorObserver {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SavedCustomState } from '../state/saved_custom_state';
-import { useEnvironment, useSelector } from './app_context';
+import { useEnvironment, useSelector } from '../ui/app_context';
 import { SoundChecker } from '../sound_checker';
 import { BlinkerInTopRightCorner } from '../ui/blinker';
 import { Keyboard, KeyboardListener } from '../ui/keyboard';

@@ -1,17 +1,26 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ErrorInfo,
+  type ReactNode,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import { type CrashReports } from '../platform/crash_reports';
 import { type LevelPageArguments, type Route, Routes } from '../state/navigator';
+import { AbbrGameScreen } from '../ui/abbr_game_screen';
+import { AbbrListScreen } from '../ui/abbr_list_screen';
 import { AboutPage } from '../ui/about';
 import { EndScreenPage } from '../ui/end_screen';
 import { ExploreHelpPage } from '../ui/explore_help';
 import { LevelsScreen } from '../ui/levels_screen';
 import { ComingSoonPage } from '../ui/page_frame';
 import { css, Themes, themeVariables } from '../ui/resources';
+import { SettingsScreen } from '../ui/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
-import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from './app_context';
+import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
 
@@ -36,11 +45,11 @@ function screenFor(route: Route): ReactNode {
     case Routes.end:
       return <EndScreenPage />;
     case Routes.settings:
-      return <ComingSoonPage title="Settings" />;
+      return <SettingsScreen />;
     case Routes.abbrList:
-      return <ComingSoonPage title="Abbreviations" />;
+      return <AbbrListScreen />;
     case Routes.abbrGame:
-      return <ComingSoonPage title="Abbreviation game" />;
+      return <AbbrGameScreen />;
     case Routes.sendGame:
       return <ComingSoonPage title="Sending" />;
     case Routes.exploreSend:
@@ -86,11 +95,13 @@ export function MyApp({
   navigator: BrowserNavigator;
   crashReports: CrashReports;
 }) {
-  const { themeNotifier } = environment;
-  const theme = useSyncExternalStore(themeNotifier.subscribe, () => themeNotifier.theme);
+  const { store } = environment;
+  // The state is the one source of the theme; the custom properties follow it, and every view
+  // paints with them, so a change repaints without rebuilding any screen.
+  const theme = useSyncExternalStore(store.subscribe, () => store.state.theme);
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
   const memory = route && navigator.memoryOf(route);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const data = Themes.get(theme);
     const root = document.documentElement;
     for (const [name, value] of Object.entries(themeVariables(data)))
@@ -104,7 +115,7 @@ export function MyApp({
       <MessagesScope>
         <StorageNotice />
         <ErrorBoundary crashReports={crashReports}>
-          <div className="app" key={`${theme}`}>
+          <div className="app">
             {route && memory && (
               <RouteMemoryContext.Provider value={memory} key={memory.key}>
                 {screenFor(route)}

@@ -2,8 +2,9 @@ import { type Torch } from '../platform/torch';
 import { AbstractPlayer } from './abstract_player';
 
 /**
- * The camera torch. Requests run one after another, each seeing the state the previous one
- * left, so a short element whose off arrives before its on was answered still ends dark.
+ * The camera torch. Requests run one after another and each says the state wanted, so a short
+ * element whose off arrives before its on was answered still ends dark, and a torch that was
+ * switched off elsewhere (a hidden page lets the camera go) is never lit by a stale belief.
  */
 export class FlashlightPlayer extends AbstractPlayer {
   isOn = false;
@@ -21,11 +22,21 @@ export class FlashlightPlayer extends AbstractPlayer {
     this.request(false);
   }
 
+  /** Lets the camera go once the requests already made are done. */
+  release(): void {
+    this.queue = this.queue.then(() => {
+      this.torch.release();
+      this.isOn = false;
+    });
+  }
+
   private request(wanted: boolean): void {
     this.queue = this.queue.then(async () => {
-      if (this.isOn === wanted) return;
+      // A torch this player left dark needs no off; an on is always asked for, as the
+      // torch may have gone dark without this player knowing.
+      if (!wanted && !this.isOn) return;
       try {
-        this.isOn = await this.torch.toggle();
+        this.isOn = await this.torch.switchTo(wanted);
       } catch {
         this.isOn = false;
       }

@@ -118,34 +118,68 @@ describe('timing a text on the screen light', () => {
 
 describe('the torch', () => {
   it('ends dark when an element ends before the torch answered it was on', async () => {
-    let answer: ((value: boolean) => void) | undefined;
+    const answers: ((value: boolean) => void)[] = [];
+    const asked: boolean[] = [];
     const slow: Torch = {
       hasTorch: async () => true,
-      toggle: () => new Promise((resolve) => (answer = resolve)),
+      switchTo: (on) => {
+        asked.push(on);
+        return new Promise((resolve) => answers.push(resolve));
+      },
       release: () => undefined,
     };
     const player = new FlashlightPlayer(slow);
     player.turnOn();
     player.turnOff();
     await vi.advanceTimersByTimeAsync(0);
-    answer?.(true);
+    answers.shift()?.(true);
     await vi.advanceTimersByTimeAsync(0);
-    answer?.(false);
+    answers.shift()?.(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([true, false]);
+    expect(player.isOn).toBe(false);
+  });
+
+  it('asks nothing of a torch it left dark, and stays off after a failure', async () => {
+    const torch = fakeTorch();
+    const switchTo = vi.spyOn(torch, 'switchTo');
+    const player = new FlashlightPlayer(torch);
+    player.turnOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(switchTo).not.toHaveBeenCalled();
+    switchTo.mockRejectedValueOnce(new Error('busy'));
+    player.turnOn();
     await vi.advanceTimersByTimeAsync(0);
     expect(player.isOn).toBe(false);
   });
 
-  it('asks nothing of a torch that is already off, and stays off after a failure', async () => {
+  it('says the state it wants, so a torch let go elsewhere is neither relit nor left dark', async () => {
     const torch = fakeTorch();
-    const toggle = vi.spyOn(torch, 'toggle');
     const player = new FlashlightPlayer(torch);
-    player.turnOff();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toggle).not.toHaveBeenCalled();
-    toggle.mockRejectedValueOnce(new Error('busy'));
     player.turnOn();
     await vi.advanceTimersByTimeAsync(0);
-    expect(player.isOn).toBe(false);
+    torch.release();
+    player.turnOff();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(torch).toMatchObject({ on: false, open: false });
+    player.turnOn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(torch.on).toBe(true);
+    expect(torch.requests).toEqual([true, false, true]);
+  });
+
+  it('lets the camera go only after the requests already made', async () => {
+    recordChannels();
+    const torch = fakeTorch();
+    const player = new OutputPlayer(false, { ...devices(), torch });
+    void player.config(OutputMode.FLASH, 700, 20, 20, 80);
+    player.play('T');
+    player.releaseTorch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(torch).toMatchObject({ on: false, open: false });
+    player.silence();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(torch).toMatchObject({ on: false, open: false });
   });
 });
 

@@ -77,6 +77,21 @@ export class OutputPlayer {
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.stop();
   }
 
+  /** Lets the camera go: the torch is not needed on the screens ahead. */
+  releaseTorch(): void {
+    this.flashlightPlayer.release();
+  }
+
+  /** Stops every output whatever the mode, and lets the camera go: the page is hidden. */
+  silence(): void {
+    this.audioPlayer.stop();
+    this.audioPlayer.stopPlay();
+    this.screenPlayer.stopPlay();
+    this.flashlightPlayer.stopPlay();
+    this.releaseTorch();
+    this.vibrationPlayer.stop();
+  }
+
   /**
    * Key down at `atUs`, the edge in integer microseconds on the clock of `performance.now` (a key
    * event's timestamp, or a paddle edge a little ahead). Call it in the key's own handler: the

@@ -2,6 +2,7 @@ import { channelNames, MethodChannel } from './method_channel';
 import { ToneGenerator } from './tone_generator';
 import { WebTorch } from './torch';
 import { WebHaptics, WebVibration } from './vibration';
+import { DocumentVisibility } from './visibility';
 
 /** The device services of a running page. */
 export interface LiveServices {
@@ -9,8 +10,7 @@ export interface LiveServices {
   readonly torch: WebTorch;
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
-  /** Runs the listener whenever the page is hidden, after sound and torch were stopped. */
-  whenHidden(listener: () => void): void;
+  readonly visibility: DocumentVisibility;
 }
 
 /**
@@ -38,13 +38,13 @@ export function startLiveServices(): LiveServices {
 
   const vibrate =
     typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : undefined;
-  const torch = new WebTorch(navigator.mediaDevices);
-  const hiddenListeners: (() => void)[] = [];
-  document.addEventListener('visibilitychange', () => {
-    if (!document.hidden) return;
+  const visibility = new DocumentVisibility(document);
+  const torch = new WebTorch(navigator.mediaDevices, () => visibility.hidden);
+  // Before anything else hears of it: whatever still sounds or shines stops.
+  visibility.listen((hidden) => {
+    if (!hidden) return;
     tone.silence();
     torch.release();
-    for (const listener of hiddenListeners) listener();
   });
 
   return {
@@ -52,6 +52,6 @@ export function startLiveServices(): LiveServices {
     torch,
     vibration: new WebVibration(vibrate),
     haptics: new WebHaptics(vibrate),
-    whenHidden: (listener) => void hiddenListeners.push(listener),
+    visibility,
   };
 }

@@ -25,3 +25,14 @@ export interface InstalledApps {
 export interface Haptics {
   lightTick(): void;
 }
+
+/**
+ * Whether the game may make sound. A page cannot read the media volume; the browser allows
+ * sound once a touch has unlocked it.
+ */
+export interface MediaVolume {
+  readonly soundAllowed: boolean;
+  unlock(): Promise<void>;
+  /** Runs the listener each time sound becomes allowed; the answer stops listening. */
+  whenSoundAllowed(listener: () => void): () => void;
+}

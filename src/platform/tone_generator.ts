@@ -1,3 +1,4 @@
+import { type MediaVolume } from './outside';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
 
@@ -188,7 +189,7 @@ const edgeTime = (value: unknown) =>
  * The tone generator behind the audio and sidetone channels. Every method answers (an integer
  * on the audio channel, a boolean on the sidetone channel) even when the browser gives no sound.
  */
-export class ToneGenerator {
+export class ToneGenerator implements MediaVolume {
   private graph: Graph | undefined;
   private noContext = false;
   private readonly configs = new Map<boolean, ToneConfig>();

@@ -1,9 +1,12 @@
 /** The camera torch. */
 export interface Torch {
   hasTorch(): Promise<boolean>;
-  /** Switches the torch over; answers the new state, or false when it failed. */
-  toggle(): Promise<boolean>;
-  /** Lets the camera go (the page is hidden); the next toggle opens it again. */
+  /**
+   * Asks for the torch on or off (never a toggle: the camera may have been let go meanwhile);
+   * answers the state it is in now, false when it failed.
+   */
+  switchTo(on: boolean): Promise<boolean>;
+  /** Lets the camera go; the next request for light opens it again. */
   release(): void;
 }
 
@@ -12,14 +15,20 @@ interface TorchConstraints extends MediaTrackConstraintSet {
 }
 
 /**
- * The torch through the rear camera track's `torch` constraint. The camera opens only when the
- * torch is first used.
+ * The torch through the rear camera track's `torch` constraint. The camera opens only when
+ * light is asked for, never to switch it off, and never while the page is hidden. Requests
+ * run one after another; a release also ends a request still waiting for the camera.
  */
 export class WebTorch implements Torch {
   private track: MediaStreamTrack | undefined;
   private on = false;
+  private generation = 0;
+  private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly devices: MediaDevices | undefined) {}
+  constructor(
+    private readonly devices: MediaDevices | undefined,
+    private readonly pageHidden: () => boolean,
+  ) {}
 
   async hasTorch(): Promise<boolean> {
     const supported = this.devices?.getSupportedConstraints() as
@@ -27,22 +36,45 @@ export class WebTorch implements Torch {
     return supported?.torch === true;
   }
 
-  async toggle(): Promise<boolean> {
+  switchTo(on: boolean): Promise<boolean> {
+    const answer = this.queue.then(() => this.apply(on));
+    this.queue = answer;
+    return answer;
+  }
+
+  release(): void {
+    this.generation++;
+    this.track?.stop();
+    this.track = undefined;
+    this.on = false;
+  }
+
+  private async apply(wanted: boolean): Promise<boolean> {
+    const generation = this.generation;
     try {
+      if (!wanted) {
+        if (this.track?.readyState === 'live' && this.on) await this.constrain(this.track, false);
+        this.on = false;
+        return false;
+      }
+      if (this.pageHidden()) return false;
+      if (this.on && this.track?.readyState === 'live') return true;
       const track = await this.openTrack();
-      const wanted = !this.on;
-      await track.applyConstraints({ advanced: [{ torch: wanted } as TorchConstraints] });
-      this.on = wanted;
+      if (generation !== this.generation) {
+        track.stop();
+        return false;
+      }
+      this.track = track;
+      await this.constrain(track, true);
+      this.on = generation === this.generation;
     } catch {
       this.on = false;
     }
     return this.on;
   }
 
-  release(): void {
-    this.track?.stop();
-    this.track = undefined;
-    this.on = false;
+  private constrain(track: MediaStreamTrack, torch: boolean): Promise<void> {
+    return track.applyConstraints({ advanced: [{ torch } as TorchConstraints] });
   }
 
   private async openTrack(): Promise<MediaStreamTrack> {
@@ -51,7 +83,6 @@ export class WebTorch implements Torch {
     const stream = await this.devices.getUserMedia({ video: { facingMode: 'environment' } });
     const track = stream.getVideoTracks()[0];
     if (!track) throw new Error('The camera gave no video track');
-    this.track = track;
     return track;
   }
 }

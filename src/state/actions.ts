@@ -5,7 +5,7 @@ import { type LevelCategory } from '../data/level_category';
 import { type LearningType } from '../data/levels';
 import { type OutputMode } from '../output/output_mode';
 import { type MyTheme } from './my_theme';
-import { type StoredProgress } from './persist';
+import { type StoredProgress } from './stored_progress';
 import { type KeyType } from './sending_listener';
 
 // Settings: each copies its value into the state field of the same meaning.

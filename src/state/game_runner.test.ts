@@ -193,6 +193,48 @@ describe('leaving the game', () => {
   });
 });
 
+describe('a hidden page', () => {
+  it('holds the next round and the replay until the page is shown again', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, true);
+    app.visibility.set(true);
+    vi.advanceTimersByTime(60_000);
+    expect(app.store.state.round?.id).toBe(1);
+    app.visibility.set(false);
+    vi.advanceTimersByTime(500);
+    expect(app.store.state.round?.id).toBe(2);
+
+    answer(app, false);
+    vi.advanceTimersByTime(900);
+    app.visibility.set(true);
+    app.reduced.length = 0;
+    vi.advanceTimersByTime(60_000);
+    expect(names(app.reduced)).toEqual([]);
+    app.visibility.set(false);
+    vi.advanceTimersByTime(100);
+    expect(names(app.reduced)).toEqual(['PlaySoundAction', 'ClearTextAction']);
+  });
+
+  it('leaves the hidden time out of the answer time', async () => {
+    const quick = await inLevel({ time_pressure: 6 });
+    quick.store.dispatch(new A.MainContentClickAction());
+    const symbol = quick.store.state.round!.symbol;
+    answer(quick, true);
+
+    const hidden = await inLevel({ time_pressure: 6 });
+    hidden.store.dispatch(new A.MainContentClickAction());
+    vi.advanceTimersByTime(200);
+    hidden.visibility.set(true);
+    vi.advanceTimersByTime(30_000);
+    hidden.visibility.set(false);
+    vi.advanceTimersByTime(200);
+    answer(hidden, true);
+    expect(hidden.store.state.symbols.get(symbol)).toBe(quick.store.state.symbols.get(symbol));
+    expect(hidden.store.state.symbols.get(symbol)).toBeGreaterThan(0);
+  });
+});
+
 describe('navigation', () => {
   it('opens the last sending level without starting it', async () => {
     const app = await startTestApp({

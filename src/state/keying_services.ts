@@ -1,4 +1,4 @@
-import { type OutputPlayer } from '../output/output_player';
+import { type MorsePlayer } from './morse_player';
 import { type Store } from './store';
 
 /** The sidetone calls of a keying screen opening and closing. */
@@ -15,7 +15,7 @@ export type StartTimer = (delayMs: number, callback: () => void) => () => void;
 export interface KeyingServices {
   readonly store: Store;
   /** The screen's own player, made for sending; it lives as long as the screen. */
-  readonly player: OutputPlayer;
+  readonly player: MorsePlayer;
   readonly sidetone: SidetoneControl;
   readonly startTimer: StartTimer;
   /** Integer microseconds on the clock of the keys' edge times. */

@@ -102,7 +102,6 @@ describe('start-up', () => {
     expect(state.completedLevels).toEqual(new Set(['l01']));
     expect(state.completedSendLevels).toEqual(new Set(['l01']));
     expect(state).toMatchObject({ wpm: 25, theme: 'BLACK', livesTotal: 5, livesRemaining: 5 });
-    expect(persist.theme).toBe('BLACK');
   });
 
   // Values an older version, another tab or a curious user may have left behind.
@@ -215,7 +214,6 @@ describe('writing changes', () => {
       theme: 'DARK_TEAL',
       last_mistakes: 'EET',
     });
-    expect(persist.theme).toBe('DARK_TEAL');
   });
 
   it('removes every completion when the levels are reset', async () => {

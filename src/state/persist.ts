@@ -5,11 +5,17 @@ import { outputModeFromString } from '../output/output_mode';
 import { type Preferences } from '../platform/preferences';
 import { StoredProgressChangedAction } from './actions';
 import { mistakesLimit } from './knowledge';
-import { type MyTheme, themeFromString } from './my_theme';
+import { themeFromString } from './my_theme';
 import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
 import { AppState, GameMode } from './state';
+import {
+  type NamedField,
+  type SettingField,
+  type StoredProgress,
+  type StoredSettings,
+} from './stored_progress';
 
 export const currentVersion = 500;
 
@@ -18,8 +24,6 @@ export const unsavedMessage =
   "Progress can't be saved on this device: its storage is full or blocked.";
 
 type IntegerField = RangedSetting;
-type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
-type SettingField = IntegerField | NamedField | 'showProgressOnKeyboard';
 
 /** Integer settings: key and default. Stored values read clamped into their setting's range. */
 const integerSettings: Readonly<Record<IntegerField, readonly [string, number]>> = {
@@ -85,22 +89,9 @@ function numericLevelIds(): readonly string[] {
   return [...levels.slice(0, 28), ...levels.slice(79, 105)].map((level) => level.id);
 }
 
-export type StoredSettings = Pick<AppState, SettingField>;
-
-/** The part of the state the preferences keep. */
-export interface StoredProgress {
-  readonly settings: StoredSettings;
-  readonly lastMistakes: string;
-  /** The last receiving level. */
-  readonly level: string;
-  readonly completedLevels: ReadonlySet<string>;
-  readonly completedSendLevels: ReadonlySet<string>;
-}
-
 /** Everything the app keeps between runs, in the device's preferences store. */
 export class Persist {
   prefs!: Preferences;
-  theme: MyTheme = themeFromString(undefined);
   readonly replacedIds: ReadonlyMap<string, string> = new Map([
     ['s04', 's04n'],
     ['sc2', 'sc2n'],
@@ -110,7 +101,6 @@ export class Persist {
 
   async init(): Promise<void> {
     this.prefs = await this.open();
-    this.theme = themeFromString(this.prefs.getString('theme'));
   }
 
   /** Brings older data up to date and builds the state a run starts with. */
@@ -161,13 +151,6 @@ export class Persist {
       completedLevels,
       completedSendLevels,
     };
-  }
-
-  /** Reads the preferences again after they changed under the app, taking the stored theme. */
-  reread(): StoredProgress {
-    const stored = this.readStored();
-    this.theme = stored.settings.theme;
-    return stored;
   }
 
   _migrate(): void {
@@ -240,7 +223,6 @@ export class Persist {
         prefs.setInt(integerSettings[field as IntegerField][0], state[field as IntegerField]);
       } else {
         prefs.setString(namedSettings[field as NamedField], state[field as NamedField]);
-        if (field === 'theme') this.theme = state.theme;
       }
     }
     this._persistDone(old.completedLevels, state.completedLevels, levelDonePrefix);

@@ -16,7 +16,8 @@ import {
   customKeyTap,
   wrongDelta,
 } from './knowledge';
-import { type Persist, type StoredProgress } from './persist';
+import { type Persist } from './persist';
+import { type StoredProgress } from './stored_progress';
 import {
   abbrRoundOf,
   AppState,

@@ -129,6 +129,41 @@ describe('the sound player', () => {
     expect(calls.at(-1)).toEqual(play(false, text));
   });
 
+  it('drops a replay whose screen was left before it was due', async () => {
+    const app = await started();
+    app.navigator.push('/game');
+    app.store.dispatch(new A.PlaySoundAction('E', true));
+    app.navigator.pop();
+    app.navigator.push('/game');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls.filter(([, method]) => method === 'play')).toEqual([]);
+  });
+
+  it.each([
+    ['hidden', (app: TestApp) => app.visibility.set(true)],
+    ['left for the start screen', (app: TestApp) => app.navigator.pop()],
+    ['left for the end screen', (app: TestApp) => app.store.dispatch(new A.EndScreenAction())],
+  ])('puts the torch out and lets the camera go when the game is %s', async (_, leave) => {
+    const app = await started({ output_mode: 'FLASH' });
+    app.navigator.push('/game');
+    app.store.dispatch(new A.PlaySoundAction('T', false));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.torch).toMatchObject({ on: true, open: true });
+    leave(app);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(app.torch).toMatchObject({ on: false, open: false });
+  });
+
+  it('silences the tone at once when the page is hidden', async () => {
+    const app = await started();
+    app.store.dispatch(new A.PlaySoundAction('SEARCH', false));
+    calls.length = 0;
+    app.visibility.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toContainEqual(['audio', 'stop']);
+    expect(calls).toContainEqual(['sidetone', 'stop']);
+  });
+
   it('plays feedback, and stops playback for back navigation after its wrong sound', async () => {
     const app = await started();
     const sent = await after(

@@ -1,7 +1,10 @@
-import { type OutputDevices, OutputPlayer } from '../output/output_player';
 import { type Haptics } from '../platform/outside';
+import { type Vibration } from '../platform/vibration';
+import { type Visibility } from '../platform/visibility';
 import * as A from './actions';
-import { type StoredSettings } from './persist';
+import { type CreateMorsePlayer, type MorsePlayer } from './morse_player';
+import { type NavigatorKey } from './navigator';
+import { type StoredSettings } from './stored_progress';
 import { type AppState } from './state';
 import { type Middleware } from './store';
 
@@ -9,9 +12,12 @@ export const replayDelayMs = 200;
 export const replayWordDelayMs = 500;
 
 export interface SoundPlayerServices {
-  readonly devices: OutputDevices;
+  readonly createPlayer: CreateMorsePlayer;
+  readonly vibration: Vibration;
   readonly haptics: Haptics;
   readonly schedule: (delayMs: number, callback: () => void) => void;
+  readonly visibility: Visibility;
+  readonly navigatorKey: NavigatorKey;
 }
 
 function quietly(call: Promise<unknown>): void {
@@ -40,7 +46,7 @@ function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
-function configure(player: OutputPlayer, settings: PlayerSettings): void {
+function configure(player: MorsePlayer, settings: PlayerSettings): void {
   const { mode, frequency, wpm, fwpm, volume } = settings;
   quietly(player.config(mode, frequency, wpm, fwpm, volume));
 }
@@ -48,17 +54,22 @@ function configure(player: OutputPlayer, settings: PlayerSettings): void {
 /** The only place where actions become sound, light or vibration. */
 export class SoundPlayerMiddleware {
   /** Plays the games and the receiving previews. */
-  readonly receivePlayer: OutputPlayer;
+  readonly receivePlayer: MorsePlayer;
   /** Plays the previews of the sending speeds. */
-  readonly sendPlayer: OutputPlayer;
+  readonly sendPlayer: MorsePlayer;
 
   constructor(
     initialState: AppState,
     private readonly services: SoundPlayerServices,
   ) {
-    this.receivePlayer = new OutputPlayer(false, services.devices);
-    this.sendPlayer = new OutputPlayer(true, services.devices);
+    this.receivePlayer = services.createPlayer(false);
+    this.sendPlayer = services.createPlayer(true);
     this._configureAll(initialState);
+    services.visibility.listen((hidden) => {
+      if (!hidden) return;
+      this.receivePlayer.silence();
+      this.sendPlayer.silence();
+    });
   }
 
   private _configureAll(state: StoredSettings): void {
@@ -94,11 +105,19 @@ export class SoundPlayerMiddleware {
       const length = Array.from(action.text).length;
       if (length === 0) return;
       const text = action.text;
-      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () =>
-        receive.play(text),
-      );
-    } else if (action instanceof A.StopSoundAction || action instanceof A.BackAction) {
+      // A stop or another play does not cancel the replay, leaving its screen does.
+      const screen = this._screen();
+      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () => {
+        if (this._screen() === screen) receive.play(text);
+      });
+    } else if (action instanceof A.StopSoundAction) {
       receive.stopPlay();
+    } else if (action instanceof A.BackAction) {
+      receive.stopPlay();
+      receive.releaseTorch();
+      send.releaseTorch();
+    } else if (action instanceof A.EndScreenAction) {
+      receive.releaseTorch();
     } else if (action instanceof A.PlayWinAction) {
       receive.playWin();
     } else if (action instanceof A.PlayCorrectAction) {
@@ -148,8 +167,12 @@ export class SoundPlayerMiddleware {
     }
   }
 
+  private _screen(): unknown {
+    return this.services.navigatorKey.current?.top;
+  }
+
   private _vibrate(durationMs: number): void {
-    if (durationMs > 0) this._safely(() => this.services.devices.vibration.vibrateFor(durationMs));
+    if (durationMs > 0) this._safely(() => this.services.vibration.vibrateFor(durationMs));
   }
 
   private _safely(call: () => void): void {

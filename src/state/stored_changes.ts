@@ -1,5 +1,4 @@
 import { StoredProgressChangedAction } from './actions';
-import { type MyTheme } from './my_theme';
 import { type Persist } from './persist';
 import { type Store } from './store';
 
@@ -7,14 +6,8 @@ import { type Store } from './store';
  * Keeps the state in step with what the app open in other tabs stores: their writes are the
  * newest, so their settings replace ours and their completed levels join ours.
  */
-export function followStoredChanges(
-  persist: Persist,
-  store: Store,
-  applyTheme: (theme: MyTheme) => void,
-): void {
+export function followStoredChanges(persist: Persist, store: Store): void {
   persist.prefs.subscribeChanges(() => {
-    const stored = persist.reread();
-    store.dispatch(new StoredProgressChangedAction(stored));
-    applyTheme(stored.settings.theme);
+    store.dispatch(new StoredProgressChangedAction(persist.readStored()));
   });
 }

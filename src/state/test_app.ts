@@ -1,11 +1,12 @@
 import { type AppAction, BackAction } from './actions';
-import { type AppServices, appStateMiddleware, createAppStore } from './app_store';
+import { type AppServices, createAppStore } from './app_store';
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
+import { OutputPlayer } from '../output/output_player';
 import { followStoredChanges } from './stored_changes';
 import { MemoryPreferences } from '../platform/preferences';
-import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
+import { FakeVisibility, fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
 import { Analytics } from '../util/analytics';
 import { Links } from '../util/links';
@@ -21,6 +22,8 @@ export interface TestApp {
   readonly ticks: { count: number };
   readonly ratingPrompts: { count: number };
   readonly vibrations: VibrationCall[];
+  readonly visibility: FakeVisibility;
+  readonly torch: ReturnType<typeof fakeTorch>;
 }
 
 /**
@@ -60,16 +63,21 @@ export async function startTestApp(
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   const navigatorKey: { current?: StackNavigator } = {};
+  const visibility = new FakeVisibility();
+  const torch = fakeTorch();
+  const devices = { torch, vibration: fakeVibration(vibrations) };
   const services: AppServices = {
     persist,
     analytics,
     links,
     haptics: { lightTick: () => void ticks.count++ },
-    devices: { torch: fakeTorch(), vibration: fakeVibration(vibrations) },
+    createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+    vibration: devices.vibration,
     navigatorKey,
     random,
     now: () => Date.now(),
     schedule,
+    visibility,
   };
   const reduced: AppAction[] = [];
   const recorder: Middleware = (_, action, next) => {
@@ -77,12 +85,21 @@ export async function startTestApp(
     next(action);
   };
   const initialState = persist.initialState();
-  const store = createAppStore(services, initialState, [
-    ...appStateMiddleware(services, initialState),
-    recorder,
-  ]);
+  const store = createAppStore(services, initialState, [recorder]);
   const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
   navigatorKey.current = navigator;
-  followStoredChanges(persist, store, () => undefined);
-  return { store, prefs, persist, events, navigator, reduced, ticks, ratingPrompts, vibrations };
+  followStoredChanges(persist, store);
+  return {
+    store,
+    prefs,
+    persist,
+    events,
+    navigator,
+    reduced,
+    ticks,
+    ratingPrompts,
+    vibrations,
+    visibility,
+    torch,
+  };
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { KeylarkAction } from '../state/actions';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { linkConfig } from '../util/link_config';
 import { LicensesDialog } from './licenses';
 import { Header, Paragraph, TextPage } from './page_frame';

@@ -4,11 +4,18 @@ import { wpmIntToDuration } from '../cadencer/wpm';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { type AppState } from '../state/state';
 import { type Segment } from '../state/token_comparator';
-import { type Color, css, Themes, withOpacity } from './resources';
+import { themeColor } from './resources';
 
 /** The expected code of a text: every token correct, timed at the sending speeds. */
 export function expectedSegments(text: string, state: Pick<AppState, 'swpm' | 'sfwpm'>): Segment[] {
-  return Symbols.toSoundTokens(text).map((token) => ({
+  return tokenSegments(Symbols.toSoundTokens(text), state);
+}
+
+export function tokenSegments(
+  tokens: readonly SoundToken[],
+  state: Pick<AppState, 'swpm' | 'sfwpm'>,
+): Segment[] {
+  return tokens.map((token) => ({
     correct: true,
     isWordSpace: token === SoundToken.wordSpace,
     duration: tokenToSendDurationForState(token, state),
@@ -37,18 +44,22 @@ export function splitSegments(segments: readonly Segment[], count: number): Segm
   return rows;
 }
 
-export function segmentColor(segment: Segment, index: number, isExpected: boolean): Color {
-  const theme = Themes.theme();
+/** A theme colour and the opacity it is drawn at. */
+export interface SegmentPaint {
+  readonly color: 'textColor' | 'correctColor' | 'wrongColor';
+  readonly opacity: number;
+}
+
+export function segmentPaint(segment: Segment, index: number, isExpected: boolean): SegmentPaint {
   const mark = index % 2 === 0;
-  if (segment.correct) return withOpacity(theme.textColor, mark ? 0.7 : 0);
-  const mistake = isExpected ? theme.correctColor : theme.wrongColor;
-  return withOpacity(mistake, mark ? 1 : 0.3);
+  if (segment.correct) return { color: 'textColor', opacity: mark ? 0.7 : 0 };
+  return { color: isExpected ? 'correctColor' : 'wrongColor', opacity: mark ? 1 : 0.3 };
 }
 
 export interface Stroke {
   readonly x1: number;
   readonly x2: number;
-  readonly color: Color;
+  readonly paint: SegmentPaint;
 }
 
 /** One row: its size and its strokes, gaps first so the marks lie over them. */
@@ -72,7 +83,7 @@ export function rowGeometry(
         strokes.push({
           x1: x + e - f,
           x2: x + e + w + f,
-          color: segmentColor(segment, index, isExpected),
+          paint: segmentPaint(segment, index, isExpected),
         });
       }
       x += c + w;
@@ -115,7 +126,7 @@ export function ComparingMorseLine({
                 x2={line.x2}
                 y1={height / 2}
                 y2={height / 2}
-                stroke={css(line.color)}
+                style={{ stroke: themeColor(line.paint.color, line.paint.opacity) }}
                 strokeWidth={stroke}
                 strokeLinecap="round"
               />

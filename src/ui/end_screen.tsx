@@ -1,5 +1,5 @@
 import { PlayNeutralAction } from '../state/actions';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { linkConfig } from '../util/link_config';
 import { PageFrame } from './page_frame';
 

@@ -7,7 +7,7 @@ import { QuibbetSymbols } from '../data/tokens';
 import { KeyClickAction } from '../state/actions';
 import { type AppState, GameMode } from '../state/state';
 import { type Store } from '../state/store';
-import { useEnvironment, useSelector } from '../app/app_context';
+import { useEnvironment, useSelector } from './app_context';
 import { Icon } from './icon';
 
 export interface KeyViewModel {

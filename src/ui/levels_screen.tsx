@@ -4,7 +4,7 @@ import { type Level, LearningType, Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type LevelPageArguments } from '../state/navigator';
 import { type AppState } from '../state/state';
-import { useAppState, useEnvironment, useRouteMemory } from '../app/app_context';
+import { useAppState, useEnvironment, useRouteMemory } from './app_context';
 import { PageFrame } from './page_frame';
 
 export type LevelItem =

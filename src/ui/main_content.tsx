@@ -14,7 +14,7 @@ import { OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
 import { type SavedCustomState } from '../state/saved_custom_state';
 import { type AppState, GameMode, type MainText } from '../state/state';
-import { useAppState, useEnvironment } from '../app/app_context';
+import { useAppState, useEnvironment } from './app_context';
 import { Blinker } from './blinker';
 import { ComparingMorseLine, expectedSegments } from './comparing_morse_line';
 import { Icon, lifePath, lostLifePath } from './icon';

@@ -76,7 +76,7 @@ describe('the comparing Morse line', () => {
     const { width, height, strokes } = rowGeometry(row, row.length, speeds.swpm, true);
     expect(height).toBe(5);
     expect(width).toBeCloseTo(5.01 + 5.01 + 15, 5);
-    expect(strokes.map((stroke) => stroke.color.a)).toEqual([0, 0.7, 0.7]);
+    expect(strokes.map((stroke) => stroke.paint.opacity)).toEqual([0, 0.7, 0.7]);
     const wrong = rowGeometry(
       [
         { ...row[0]!, correct: false },
@@ -87,6 +87,9 @@ describe('the comparing Morse line', () => {
       false,
     );
     expect(wrong.stroke).toBe(2);
-    expect(wrong.strokes.map((stroke) => stroke.color.a)).toEqual([0.3, 1]);
+    expect(wrong.strokes.map((stroke) => stroke.paint)).toEqual([
+      { color: 'wrongColor', opacity: 0.3 },
+      { color: 'wrongColor', opacity: 1 },
+    ]);
   });
 });

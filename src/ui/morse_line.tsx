@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { estimateUnitDuration } from '../cadencer/wpm';
-import { css, Themes } from './resources';
+import { themeColor } from './resources';
 
 const unitPx = 5;
 const strokeRadius = 2.5;
@@ -113,7 +113,7 @@ export function MorseLine({ durations, swpm }: { durations: readonly number[]; s
               x2={stroke.x2}
               y1={stroke.y}
               y2={stroke.y}
-              stroke={css({ ...Themes.theme().textColor, a: 1 })}
+              style={{ stroke: themeColor('textColor') }}
               strokeWidth={2 * strokeRadius}
               strokeLinecap="round"
             />

@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode } from 'react';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { Icon } from './icon';
 
 /** A secondary screen: a top bar with the title in capitals and a back button over the content. */
@@ -8,23 +8,29 @@ export function PageFrame({
   title,
   children,
   scroll = true,
+  back = true,
 }: {
   title: string;
   children: ReactNode;
   scroll?: boolean;
+  back?: boolean;
 }) {
   const { navigator } = useEnvironment();
   return (
     <div className="page">
       <header className="app-bar">
-        <button
-          type="button"
-          className="app-bar__back"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon path={mdiArrowLeft} />
-        </button>
+        {back ? (
+          <button
+            type="button"
+            className="app-bar__back"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <Icon path={mdiArrowLeft} />
+          </button>
+        ) : (
+          <span className="app-bar__back" />
+        )}
         <h1 className="app-bar__title">{title.toUpperCase()}</h1>
         <span className="app-bar__end" />
       </header>

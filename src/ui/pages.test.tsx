@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from '../app/app_context';
+import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { LevelsAction } from '../state/actions';
 import { StackNavigator } from '../state/navigator';
 import { startTestApp } from '../state/test_app';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustOpacity, MyTheme, ThemeNotifier, Themes, themeVariables } from './resources';
+import { adjustOpacity, MyTheme, themeColor, Themes, themeVariables } from './resources';
 
 describe('themes', () => {
   it.each([
@@ -24,18 +24,8 @@ describe('themes', () => {
   it('multiplies opacity', () => {
     expect(adjustOpacity(Themes.get(MyTheme.BLACK).textColor, 0.5).a).toBeCloseTo(0.35);
   });
-});
 
-describe('ThemeNotifier', () => {
-  it('switches the current theme and tells its listeners', () => {
-    const notifier = new ThemeNotifier(MyTheme.DEFAULT);
-    let told = 0;
-    const stop = notifier.subscribe(() => told++);
-    notifier.setTheme(MyTheme.BLACK);
-    expect(notifier.theme).toBe(MyTheme.BLACK);
-    expect(Themes.theme()).toBe(Themes.get(MyTheme.BLACK));
-    stop();
-    notifier.setTheme(MyTheme.DARK_TEAL);
-    expect(told).toBe(1);
+  it('names a theme colour by its custom property, so it follows a theme change', () => {
+    expect(themeColor('wrongColor', 0.3)).toBe('rgb(from var(--wrong-color) r g b / 30%)');
   });
 });

@@ -166,24 +166,13 @@ export function adjustOpacity(color: Color, factor: number): Color {
   return { ...color, a: color.a * factor };
 }
 
-export function withOpacity(color: Color, opacity: number): Color {
-  return { ...color, a: opacity };
-}
-
 export function css(color: Color): string {
   return `rgb(${color.r} ${color.g} ${color.b} / ${Math.round(color.a * 1000) / 10}%)`;
 }
 
-let current: MyTheme = MyTheme.DEFAULT;
-
 export class Themes {
   static get(theme: MyTheme): MyThemeData {
     return themes[theme];
-  }
-
-  /** The current theme's colours. */
-  static theme(): MyThemeData {
-    return themes[current];
   }
 
   static fromString(name: unknown): MyTheme {
@@ -218,33 +207,18 @@ const cssVariables: readonly (keyof MyThemeData)[] = [
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
+export type ThemeColorName = {
+  [K in keyof MyThemeData]: MyThemeData[K] extends Color ? K : never;
+}[keyof MyThemeData];
+
+/** A named colour of the current theme at a set opacity, as CSS that follows theme changes. */
+export function themeColor(name: ThemeColorName, opacity = 1): string {
+  return `rgb(from var(--${kebab(name)}) r g b / ${Math.round(opacity * 1000) / 10}%)`;
+}
+
 /** The theme's colours as CSS custom properties, e.g. `--button-color`. */
 export function themeVariables(data: MyThemeData): Record<string, string> {
   return Object.fromEntries(
     cssVariables.map((name) => [`--${kebab(name)}`, css(data[name] as Color)]),
   );
-}
-
-/** Holds the current theme and tells the app when it changes. */
-export class ThemeNotifier {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private value: MyTheme) {
-    current = value;
-  }
-
-  get theme(): MyTheme {
-    return this.value;
-  }
-
-  setTheme(theme: MyTheme): void {
-    this.value = theme;
-    current = theme;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }

@@ -5,7 +5,7 @@ import {
   DescribedFeatureOverlay,
   useFeatureDiscovery,
 } from '../external/glimmerstep';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { PlayNeutralAction, PlayWinAction } from '../state/actions';
 import { type Store } from '../state/store';
 import { type Analytics } from '../util/analytics';

@@ -2,7 +2,7 @@ import { mdiCog, mdiInformationOutline } from '@mdi/js';
 import { Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type Persist } from '../state/persist';
-import { useEnvironment, useStored } from '../app/app_context';
+import { useEnvironment, useStored } from './app_context';
 import { SoundChecker } from '../sound_checker';
 import { linkConfig } from '../util/link_config';
 import { RoundButton } from './main_content';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { unsavedMessage } from '../state/persist';
 import { useMessages } from './snackbar';
 

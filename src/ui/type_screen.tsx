@@ -1,7 +1,7 @@
 import { LevelCategory } from '../data/level_category';
 import { LearningType } from '../data/levels';
 import { LevelsAction } from '../state/actions';
-import { useEnvironment } from '../app/app_context';
+import { useEnvironment } from './app_context';
 import { usePortrait } from './orientation';
 import { PageFrame } from './page_frame';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalUsageLog, type UsageEvents } from '../platform/usage_events';
-import { AppState } from '../state/state';
 import { startTestApp } from '../state/test_app';
 import { Analytics } from './analytics';
 import { Links } from './links';
@@ -23,12 +22,7 @@ describe('Analytics', () => {
     expect(log.events).toEqual([{ name: 'app_open' }]);
 
     const changed = new LocalUsageLog();
-    new Analytics(changed, '42').appOpen(
-      AppState.rebuild(initial, (b) => {
-        b.theme = 'BLACK';
-        b.noiseVolume = 10;
-      }),
-    );
+    new Analytics(changed, '42').appOpen({ ...initial, theme: 'BLACK', noiseVolume: 10 });
     expect(changed.userProperties.get('theme')).toBe('BLACK');
     expect(changed.userProperties.get('noise_volume')).toBe('10');
   });
@@ -48,16 +42,10 @@ describe('Analytics', () => {
   it('describes rounds and send levels', () => {
     const log = new LocalUsageLog();
     const analytics = new Analytics(log, '1', () => 10_500);
-    const state = AppState.rebuild(initial, (b) => {
-      b.round = {
-        id: 3,
-        symbol: 'K',
-        startMillis: 10_000,
-        currentIndex: 0,
-        wrongTries: 1,
-        hintsUsed: 2,
-      };
-    });
+    const state = {
+      ...initial,
+      round: { symbol: 'K', startMillis: 10_000, currentIndex: 0, wrongTries: 1, hintsUsed: 2 },
+    };
     analytics.hint(state);
     analytics.sendGameEnd('lc1', false);
     expect(log.events).toEqual([

@@ -3,7 +3,6 @@ import { KeyboardLayout } from '../data/keyboards';
 import { OutputMode } from '../output/output_mode';
 import { type EventParameters, type UsageEvents } from '../platform/usage_events';
 import { MyTheme } from '../state/my_theme';
-import { type AppState } from '../state/state';
 
 /** Events that carry no parameters. */
 export type PlainEvent =
@@ -23,6 +22,41 @@ export type PlainEvent =
   | 'start_keylark'
   | 'review_requested'
   | 'review_not_available';
+
+/** The settings reported when the app opens. */
+export interface SettingsState {
+  readonly wpm: number;
+  readonly outputMode: OutputMode;
+  readonly frequency: number;
+  readonly vibrationMs: number;
+  readonly tapVibrationMs: number;
+  readonly keyboardLayout: KeyboardLayout;
+  readonly theme: MyTheme;
+  readonly volume: number;
+  readonly morseVolume: number;
+  readonly noiseVolume: number;
+}
+
+/** The level and the round that game events describe. */
+export interface GameEventState {
+  readonly level?: string | undefined;
+  readonly round?:
+    | {
+        readonly symbol: string;
+        readonly currentIndex: number;
+        readonly startMillis: number;
+        readonly hintsUsed: number;
+        readonly wrongTries: number;
+      }
+    | undefined;
+  readonly abbrRound?:
+    | {
+        readonly abbr: { readonly abbreviation: string };
+        readonly startMillis: number;
+        readonly hintsUsed: number;
+      }
+    | undefined;
+}
 
 /** A setting whose change is recorded, with its parameter and user property (if any). */
 const settingEvents = {
@@ -55,7 +89,7 @@ export class Analytics {
   ) {}
 
   /** User properties from the initial settings (those away from their defaults), then app open. */
-  appOpen(state: AppState): void {
+  appOpen(state: SettingsState): void {
     const properties: [string, string, boolean][] = [
       ['build_type', 'release', true],
       ['version_code', this.buildNumber, true],
@@ -82,19 +116,19 @@ export class Analytics {
     this.log(name);
   }
 
-  gameStart(state: AppState): void {
+  gameStart(state: GameEventState): void {
     this.log('game_start', this._level(state));
   }
 
-  gameEnd(state: AppState, success: boolean): void {
+  gameEnd(state: GameEventState, success: boolean): void {
     this.log('game_end', { success: String(success), ...this._level(state) });
   }
 
-  hint(state: AppState): void {
+  hint(state: GameEventState): void {
     this.log('hint', { ...this._level(state), ...this._round(state) });
   }
 
-  wrongAbbreviation(state: AppState, answeredAbbr: string): void {
+  wrongAbbreviation(state: GameEventState, answeredAbbr: string): void {
     this.log('wrong_answer', {
       answered_abbr: answeredAbbr,
       ...this._level(state),
@@ -102,7 +136,7 @@ export class Analytics {
     });
   }
 
-  repeatLevel(state: AppState): void {
+  repeatLevel(state: GameEventState): void {
     this.log('repeatLevel', this._level(state));
   }
 
@@ -129,7 +163,7 @@ export class Analytics {
     this.safely(() => this.service.logScreenView(routeName));
   }
 
-  _level(state: AppState): EventParameters {
+  _level(state: GameEventState): EventParameters {
     const level = Levels.level(state.level);
     return {
       level: state.level ?? 0,
@@ -137,7 +171,7 @@ export class Analytics {
     };
   }
 
-  _round(state: AppState): EventParameters {
+  _round(state: GameEventState): EventParameters {
     const now = Math.floor(this.now());
     if (Levels.level(state.level)?.abbreviationGroup !== undefined) {
       const round = state.abbrRound;

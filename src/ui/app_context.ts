@@ -3,12 +3,10 @@ import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
 import { type Navigator } from '../state/navigator';
-import { type Share } from '../platform/outside';
+import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
-import { type ToneGenerator } from '../platform/tone_generator';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
-import { type ThemeNotifier } from '../ui/resources';
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -26,8 +24,7 @@ export interface AppEnvironment {
   readonly analytics: Analytics;
   readonly links: Links;
   readonly share: Share;
-  readonly tone: ToneGenerator;
-  readonly themeNotifier: ThemeNotifier;
+  readonly tone: MediaVolume;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

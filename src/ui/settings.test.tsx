@@ -1,0 +1,245 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { OutputMode } from '../output/output_mode';
+import * as A from '../state/actions';
+import { Routes } from '../state/navigator';
+import { AppState } from '../state/state';
+import { startTestApp, type TestApp } from '../state/test_app';
+import {
+  outputModeChange,
+  outputModeOptions,
+  SettingsScreen,
+  settingRows,
+  type SliderViewModel,
+} from './settings';
+
+afterEach(cleanup);
+
+window.matchMedia = ((query: string) => ({
+  matches: query.includes('portrait'),
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+})) as unknown as typeof window.matchMedia;
+
+const allModes = Object.values(OutputMode);
+
+async function stateWith(stored: Record<string, string | number | boolean>): Promise<AppState> {
+  return (await startTestApp(stored)).persist.initialState();
+}
+
+function slider(state: AppState, title: string): SliderViewModel {
+  const row = settingRows(state, allModes).find((candidate) => candidate.title === title);
+  if (row?.kind !== 'slider') throw new Error(`No slider titled ${title}`);
+  return row;
+}
+
+/** The values a slider can stop at. */
+const stops = ({ range, division }: SliderViewModel) =>
+  Array.from({ length: division + 1 }, (_, index) => range.min + index * range.step);
+
+describe('the setting rows', () => {
+  it('lists every row in order, the sound-only rows only in audio', async () => {
+    const audio = await stateWith({});
+    const titles = settingRows(audio, allModes).map((row) => row.title);
+    expect(titles).toEqual([
+      'Output mode',
+      'Words per minute',
+      'Frequency',
+      'Morse code volume',
+      'Interface sounds',
+      'Background noise',
+      'Vibration on tap',
+      'Vibration on error',
+      'Progress speed',
+      'Review time',
+      'Time pressure',
+      'Lives in challenges',
+      'Farnsworth speed (WPM for spaces)',
+      'Sending words per minute',
+      'Sending Farnsworth speed',
+      'Key type',
+      'Sending difficulty',
+      'Show progress',
+      'Keyboard layout',
+      'Color theme',
+      'Reset mistakes',
+      'Reset levels',
+    ]);
+    const visual = await stateWith({ output_mode: 'VISUAL' });
+    const hidden = titles.filter(
+      (title) => !settingRows(visual, allModes).some((row) => row.title === title),
+    );
+    expect(hidden).toEqual(['Frequency', 'Morse code volume', 'Background noise']);
+  });
+
+  it('offers the steps of each range', async () => {
+    const state = await stateWith({});
+    expect(stops(slider(state, 'Progress speed'))).toEqual([
+      50, 75, 100, 125, 150, 175, 200, 225, 250, 275, 300,
+    ]);
+    expect(stops(slider(state, 'Vibration on error'))).toEqual([0, 100, 200, 300, 400, 500]);
+    expect(slider(state, 'Frequency').division).toBe(12);
+    expect(slider(state, 'Morse code volume').range).toEqual({ min: 10, max: 100, step: 10 });
+  });
+
+  it.each([
+    [OutputMode.AUDIO, [5, 45], [3, 40], 'Default is 20 WPM.'],
+    [OutputMode.VIBRATION, [5, 45], [3, 40], 'Default is 20 WPM.'],
+    [OutputMode.VISUAL, [1, 20], [3, 20], 'Default is 5 WPM.'],
+    [OutputMode.AUDIO_VISUAL, [1, 20], [3, 20], 'Default is 5 WPM.'],
+    [OutputMode.FLASH, [1, 20], [3, 20], 'Default is 5 WPM.'],
+  ])('ranges the receiving speeds in %s', async (mode, wpm, fwpm, help) => {
+    const state = await stateWith({ output_mode: mode });
+    const speed = slider(state, 'Words per minute');
+    expect([speed.range.min, speed.range.max]).toEqual(wpm);
+    expect(speed.help.startsWith(help)).toBe(true);
+    const spacing = slider(state, 'Farnsworth speed (WPM for spaces)').range;
+    expect([spacing.min, spacing.max]).toEqual(fwpm);
+  });
+
+  it('shows a stored value from another range at the nearest end', async () => {
+    const state = await stateWith({ output_mode: 'VISUAL', wpm: 30, fwpm: 2 });
+    expect(slider(state, 'Words per minute').currentValue).toBe(20);
+    expect(slider(state, 'Farnsworth speed (WPM for spaces)').currentValue).toBe(3);
+    expect(slider(state, 'Words per minute').valueText(12.6)).toBe(
+      'The speed of transmission in number of average words (PARIS standard) per minute: 13 WPM.',
+    );
+  });
+
+  it.each([
+    [
+      OutputMode.AUDIO,
+      OutputMode.VISUAL,
+      [new A.ChangeWpmAction(5, true), new A.ChangeFwpmAction(5, true)],
+    ],
+    [
+      OutputMode.VISUAL,
+      OutputMode.VIBRATION,
+      [new A.ChangeWpmAction(20, true), new A.ChangeFwpmAction(20, true)],
+    ],
+    [OutputMode.AUDIO, OutputMode.VIBRATION, []],
+    [OutputMode.VISUAL, OutputMode.FLASH, []],
+  ])('switching %s to %s adjusts the speeds quietly first', (old, chosen, speeds) => {
+    expect(outputModeChange(old, chosen)).toEqual([
+      ...speeds,
+      new A.ChangeOutputModeAction(chosen),
+    ]);
+  });
+
+  it('offers the supported modes, keeping a stored mode the device has not confirmed yet', () => {
+    const everyDevice = [OutputMode.AUDIO, OutputMode.VISUAL, OutputMode.AUDIO_VISUAL];
+    expect(outputModeOptions(everyDevice, OutputMode.AUDIO)).toEqual(everyDevice);
+    expect(outputModeOptions(everyDevice, OutputMode.FLASH)).toEqual([
+      OutputMode.AUDIO,
+      OutputMode.FLASH,
+      OutputMode.VISUAL,
+      OutputMode.AUDIO_VISUAL,
+    ]);
+  });
+});
+
+function renderSettings(app: TestApp) {
+  app.navigator.push(Routes.settings);
+  const value = { store: app.store, navigator: app.navigator } as unknown as AppEnvironment;
+  render(
+    <EnvironmentContext.Provider value={value}>
+      <SettingsScreen />
+    </EnvironmentContext.Provider>,
+  );
+  app.reduced.length = 0;
+}
+
+describe('the settings screen', () => {
+  it('rewrites the value line while dragging and dispatches once, rounded, on release', async () => {
+    const app = await startTestApp();
+    renderSettings(app);
+    const wpm = screen.getByRole('slider', { name: 'Words per minute' }) as HTMLInputElement;
+    fireEvent.input(wpm, { target: { value: '31' } });
+    fireEvent.input(wpm, { target: { value: '32' } });
+    expect(screen.getByText(/per minute: 32 WPM\.$/)).toBeTruthy();
+    expect(app.reduced).toEqual([]);
+    // The release: the control's own change event.
+    act(() => wpm.dispatchEvent(new Event('change', { bubbles: true })));
+    expect(app.reduced).toEqual([new A.ChangeWpmAction(32, false)]);
+    expect(app.store.state.wpm).toBe(32);
+    expect(wpm.value).toBe('32');
+  });
+
+  it('puts the thumb back on the stored value after a state change', async () => {
+    const app = await startTestApp();
+    renderSettings(app);
+    const volume = screen.getByRole('slider', { name: 'Interface sounds' }) as HTMLInputElement;
+    fireEvent.input(volume, { target: { value: '90' } });
+    act(() => app.store.dispatch(new A.ChangeVolumeAction(30)));
+    act(() => volume.dispatchEvent(new Event('change', { bubbles: true })));
+    expect(volume.value).toBe('90');
+    expect(app.store.state.volume).toBe(90);
+    act(() => app.store.dispatch(new A.ChangeVolumeAction(20)));
+    expect(volume.value).toBe('20');
+  });
+
+  it.each([
+    ['Vibration on tap', 'true', 'tapVibrationMs', 100],
+    ['Vibration on tap', 'false', 'tapVibrationMs', 0],
+    ['Show progress', 'false', 'showProgressOnKeyboard', false],
+  ] as const)('stores %s as %s', async (name, picked, field, stored) => {
+    const app = await startTestApp({ tap_vibration: 1, progress_on_keyboard: true });
+    renderSettings(app);
+    const select = screen.getByRole('combobox', { name }) as HTMLSelectElement;
+    expect(select.selectedOptions[0]?.textContent).toBe('Enabled');
+    fireEvent.change(select, { target: { value: picked } });
+    expect(app.store.state[field]).toBe(stored);
+  });
+
+  it('switches to a light mode with the speeds first, then repaints the rows', async () => {
+    const app = await startTestApp();
+    renderSettings(app);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Output mode' }), {
+      target: { value: 'VISUAL' },
+    });
+    expect(app.reduced).toEqual([
+      new A.ChangeWpmAction(5, true),
+      new A.ChangeFwpmAction(5, true),
+      new A.ChangeOutputModeAction(OutputMode.VISUAL),
+    ]);
+    expect(screen.queryByRole('slider', { name: 'Frequency' })).toBeNull();
+    const wpm = screen.getByRole('slider', { name: 'Words per minute' }) as HTMLInputElement;
+    expect([wpm.min, wpm.max, wpm.value]).toEqual(['1', '20', '5']);
+  });
+
+  it('applies a chosen theme to the state at once', async () => {
+    const app = await startTestApp();
+    renderSettings(app);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Color theme' }), {
+      target: { value: 'BLACK' },
+    });
+    expect(app.store.state.theme).toBe('BLACK');
+    expect(app.prefs.getString('theme')).toBe('BLACK');
+  });
+
+  it.each([
+    ['Click here to reset your progress.', 'completedLevels', new A.ResetLevelsAction()],
+    ['Click here to reset the mistakes.', 'lastMistakes', new A.ResetMistakesAction()],
+  ] as const)('asks before "%s"', async (link, field, reset) => {
+    const app = await startTestApp({ level_done_l01: true, last_mistakes: 'EETAAT' });
+    renderSettings(app);
+    const before = app.store.state[field];
+    fireEvent.click(screen.getByRole('button', { name: link }));
+    expect(app.reduced).toEqual([new A.PlayNeutralAction()]);
+    expect(screen.getByRole('alertdialog', { name: 'Are you sure?' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(app.reduced).toEqual([new A.PlayNeutralAction(), new A.PlayWrongAction()]);
+    expect(app.store.state[field]).toBe(before);
+    expect(app.navigator.top?.name).toBe(Routes.settings);
+
+    fireEvent.click(screen.getByRole('button', { name: link }));
+    fireEvent.click(screen.getByRole('button', { name: 'RESET' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(app.navigator.top?.name).toBe(Routes.start);
+    expect(app.reduced.at(-1)).toEqual(reset);
+    expect(app.store.state[field]).not.toEqual(before);
+  });
+});
