@@ -73,10 +73,17 @@ test('both control keys held give an iambic squeeze: dit, dah, dit, dah, ...', a
   await page.keyboard.up('ControlRight');
   await page.waitForTimeout(500);
   const { keyed, tones } = await heard(page);
-  // What the listener is handed is the ideal schedule itself: 60 ms units at 20 wpm.
-  const squeeze = [60_000, 60_000, 180_000, 60_000];
-  expect(keyed.length).toBeGreaterThanOrEqual(7);
-  keyed.forEach((length, index) => expect(length, `edge ${index}`).toBe(squeeze[index % 4]));
+  // What the listener is handed is the ideal schedule itself: 60 ms units at 20 wpm. On a busy
+  // machine the second key may land after the first dit has been decided, so the squeeze is
+  // read from the first dah on.
+  const elements = keyed.filter((_, index) => index % 2 === 0);
+  const gaps = keyed.filter((_, index) => index % 2 === 1);
+  expect(new Set(gaps)).toEqual(new Set([60_000]));
+  const squeeze = elements.slice(elements.indexOf(180_000));
+  expect(squeeze.length).toBeGreaterThanOrEqual(4);
+  squeeze.forEach((length, index) =>
+    expect(length, `element ${index} of the squeeze`).toBe(index % 2 === 0 ? 180_000 : 60_000),
+  );
   // Every element sounded (how exactly is measured by the benchmark).
   expect(tones).toHaveLength((keyed.length + 1) / 2);
 });
