@@ -3,9 +3,12 @@ export interface UrlLauncher {
   launch(url: URL): Promise<boolean>;
 }
 
+/** Where a shared text went: to the share sheet, or to the clipboard where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 /** The system share sheet. */
 export interface Share {
-  share(text: string): Promise<void>;
+  share(text: string, subject: string): Promise<ShareOutcome>;
 }
 
 /** The store's in-app review dialog. */

@@ -1,4 +1,10 @@
-import { type InAppReview, type InstalledApps, type Share, type UrlLauncher } from './outside';
+import {
+  type InAppReview,
+  type InstalledApps,
+  type Share,
+  type ShareOutcome,
+  type UrlLauncher,
+} from './outside';
 
 /** Opens addresses in a new browsing context that cannot reach back into the app. */
 export class WebUrlLauncher implements UrlLauncher {
@@ -13,12 +19,14 @@ export class WebUrlLauncher implements UrlLauncher {
 
 /** The share sheet where the browser has one, else a copy to the clipboard. */
 export class WebShare implements Share {
-  async share(text: string): Promise<void> {
+  async share(text: string, subject: string): Promise<ShareOutcome> {
     if (typeof navigator.share === 'function') {
-      await navigator.share({ text });
-      return;
+      // The title is what share targets such as mail take as the subject.
+      await navigator.share({ title: subject, text });
+      return 'shared';
     }
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 }
 

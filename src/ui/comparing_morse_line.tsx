@@ -108,7 +108,12 @@ export function ComparingMorseLine({
   const count = segments.length;
   const rows = count < 50 ? [segments] : splitSegments(segments, landscape ? 2 : 1);
   return (
-    <div className="comparing-line" style={{ gap: landscape ? 4 : 6 }} aria-hidden="true">
+    // Rows stay apart by at least three strokes, so they read as separate lines.
+    <div
+      className="comparing-line"
+      style={{ gap: Math.max(landscape ? 6 : 8, 3 * strokeWidthFor(count)) }}
+      aria-hidden="true"
+    >
       {rows.map((row, index) => {
         const { width, height, stroke, strokes } = rowGeometry(row, count, state.swpm, isExpected);
         return (

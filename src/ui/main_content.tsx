@@ -8,7 +8,7 @@ import {
   mdiViewList,
   mdiVolumeHigh,
 } from '@mdi/js';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Levels } from '../data/levels';
 import { OutputMode } from '../output/output_mode';
 import * as A from '../state/actions';
@@ -249,7 +249,9 @@ export function RoundButton({
       disabled={!onPress}
       onClick={onPress}
     >
-      <Icon path={icon} size={30} />
+      <span className="round-button__face">
+        <Icon path={icon} size={30} />
+      </span>
     </button>
   );
 }
@@ -265,6 +267,41 @@ export function LevelText({ text, portrait }: { text?: string; portrait: boolean
   );
 }
 
+const smallestTextSize = 8;
+
+/**
+ * Shrinks the text below its size when the text and the hint line would not fit the area
+ * (a long sentence beside the buttons of a small landscape screen), so nothing is clipped.
+ */
+function useFittedText(size: number, key: string) {
+  const area = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = area.current;
+    const inner = content.current;
+    const element = text.current;
+    if (!box || !inner || !element) return undefined;
+    const fit = () => {
+      let fitted = size;
+      element.style.fontSize = `${fitted}px`;
+      const overflows = () =>
+        inner.offsetHeight > box.clientHeight || element.scrollWidth > element.clientWidth + 1;
+      while (fitted > smallestTextSize && overflows()) {
+        fitted -= 1;
+        element.style.fontSize = `${fitted}px`;
+      }
+    };
+    fit();
+    // Without resize notifications (as in a test document) the first fit stands.
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [size, key]);
+  return { area, content, text };
+}
+
 /** The main text: a question, a message, or the answer; the whole area is one tap target. */
 export function MainTextView({
   onTap,
@@ -278,6 +315,11 @@ export function MainTextView({
   morseLine?: ReactNode;
 }) {
   const size = mainTextSize(text.text, portrait, morseLine !== undefined);
+  const {
+    area,
+    content: inner,
+    text: shown,
+  } = useFittedText(size, `${text.text}|${morseLine !== undefined}`);
   const framed = framedMarks.has(text.text);
   const green = text.greenLetters ?? 0;
   const content = text.text.includes('[')
@@ -295,21 +337,24 @@ export function MainTextView({
         ]
       : text.text;
   return (
-    <div className="main-text" onClick={onTap}>
-      {text.text !== '' && (
-        <div
-          className={[
-            'main-text__text',
-            text.red ? 'main-text__text--red' : '',
-            framed ? 'main-text__text--framed' : '',
-          ].join(' ')}
-          style={{ fontSize: size }}
-          aria-live="polite"
-        >
-          {content}
-        </div>
-      )}
-      {morseLine}
+    <div className="main-text" onClick={onTap} ref={area}>
+      <div className="main-text__content" ref={inner}>
+        {text.text !== '' && (
+          <div
+            ref={shown}
+            className={[
+              'main-text__text',
+              text.red ? 'main-text__text--red' : '',
+              framed ? 'main-text__text--framed' : '',
+            ].join(' ')}
+            style={{ fontSize: size }}
+            aria-live="polite"
+          >
+            {content}
+          </div>
+        )}
+        {morseLine}
+      </div>
     </div>
   );
 }

@@ -7,8 +7,11 @@ import { SoundChecker } from '../sound_checker';
 import { linkConfig } from '../util/link_config';
 import { RoundButton } from './main_content';
 import { usePortrait } from './orientation';
+import { useMessages } from './snackbar';
 import { StartPromo, useShowPromos } from './start_promos';
 import { FeatureDiscovery } from '../external/glimmerstep';
+
+const copiedMessageMs = 2_000;
 
 /** "Level " and the number of the last played level in its category. */
 export function _nextLevelName(persist: Persist): string {
@@ -44,9 +47,16 @@ function BigButton({
 
 function BottomLinks() {
   const { analytics, links, share } = useEnvironment();
+  const showMessage = useMessages();
   const shareApp = () => {
     analytics.event('share');
-    share.share(linkConfig.shareText).catch(() => undefined);
+    share
+      .share(linkConfig.shareText, linkConfig.shareSubject)
+      .then((outcome) => {
+        if (outcome === 'copied') showMessage('Copied', copiedMessageMs);
+      })
+      // Closing the share sheet, or a refused clipboard, leaves nothing to tell.
+      .catch(() => undefined);
   };
   const moreGames = () => {
     analytics.event('more_games');

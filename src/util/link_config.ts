@@ -8,6 +8,7 @@ export const linkConfig = {
   termsOfUse: new URL('/tos/', website).href,
   privacyPolicy: new URL('/privacy/', website).href,
   contact: 'mailto:hello@quibbet.example',
+  shareSubject: 'Morse Code',
   shareText: `Learn Morse code while playing: ${website}`,
   keylarkAppId: 'example.quibbet.keylark',
   keylarkWebPage: 'https://keylark.example/',

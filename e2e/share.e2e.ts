@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('Share hands the share sheet a subject and the text', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([
+      { title: 'Morse Code', text: expect.stringMatching(/^Learn Morse code while playing: /) },
+    ]);
+  await expect(page.getByText('Copied')).toBeHidden();
+});
+
+test('without a share sheet the text is copied, and the player is told', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Share' }).tap();
+  await expect(page.getByText('Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^Learn Morse code while playing: https:/,
+  );
+});
