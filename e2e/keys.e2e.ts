@@ -16,7 +16,7 @@ async function holdTouch(page: Page, context: BrowserContext, name: string) {
   return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const heard = (page: Page) => page.evaluate(() => window.keyLab.heard());
+const heard = (page: Page, tailMs = 50) => page.evaluate((ms) => window.keyLab.heard(ms), tailMs);
 
 for (const [keyType, name] of [
   ['straight', 'Morse key'],
@@ -29,11 +29,13 @@ for (const [keyType, name] of [
     await page.evaluate((type) => window.keyLab.mount(type), keyType);
     const lift = await holdTouch(page, context, name);
     await page.waitForTimeout(100);
-    expect((await heard(page)).tail, 'the tone sounds while the key is held').toBeGreaterThan(0.9);
+    // Over 250 ms a held paddle sounds part of a dah however the gaps fall.
+    expect((await heard(page, 250)).tail, 'the tone sounds while held').toBeGreaterThan(0.9);
 
     // The browser under test cannot background a page, so the page is told, as a phone's is.
     await page.evaluate(() => window.keyLab.hide());
-    const after = await heard(page);
+    await page.waitForTimeout(300);
+    const after = await heard(page, 250);
     expect(after.pressed).toBe(false);
     expect(after.tail).toBe(0);
     expect(after.keyed.length % 2, 'every down has its up').toBe(1);

@@ -108,7 +108,7 @@ export interface Heard {
   readonly gaps: number[];
   /** Rises that did not run their whole shape (10 to 90 percent quicker than the edge's own). */
   readonly partialRises: number;
-  /** The loudest of the last 50 ms. */
+  /** The loudest of the last `tailMs`. */
   readonly tail: number;
   readonly delays: number[];
   /** Lengths between the edges the listener was handed, in µs. */
@@ -117,7 +117,7 @@ export interface Heard {
 }
 
 /** What was heard, once the audio has caught up. */
-async function heard(): Promise<Heard> {
+async function heard(tailMs = 50): Promise<Heard> {
   const { delays, edges } = current();
   await new Promise((resolve) => setTimeout(resolve, 150));
   const samples = recording();
@@ -137,7 +137,7 @@ async function heard(): Promise<Heard> {
   const partialRises = low.filter((at, index) => (high[index] ?? at) - at < 0.9 * fullRise).length;
   let tail = 0;
   for (
-    let index = Math.max(0, samples.length - 0.05 * sampleRate);
+    let index = Math.max(0, samples.length - (tailMs / 1000) * sampleRate);
     index < samples.length;
     index++
   ) {
