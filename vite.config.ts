@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { licenses } from './tools/licenses.ts';
+import { offline } from './tools/offline.ts';
 
 /**
  * The dev server's hot reload runs an inline script that the page's policy forbids, so only
@@ -17,7 +18,7 @@ function policyOutsideDevServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), licenses(), policyOutsideDevServer()],
+  plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     projects: [

@@ -1,0 +1,167 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { mainText, withPreferences } from './support/player';
+import { serveFolder } from './support/static_server';
+
+/** Every address the page and its service worker ask for, from now on. */
+function requestsOf(context: BrowserContext): string[] {
+  const seen: string[] = [];
+  context.on('request', (request) => seen.push(request.url()));
+  return seen;
+}
+
+function expectOnlyOwnOrigin(requests: readonly string[], page: Page) {
+  const own = new URL(page.url()).origin;
+  const elsewhere = requests.filter((url) => {
+    const { protocol, origin } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && origin !== own;
+  });
+  expect(requests.length).toBeGreaterThan(0);
+  expect(elsewhere, 'requests to another origin').toEqual([]);
+}
+
+/** The first visit ends with the service worker in charge of the page. */
+async function installed(page: Page, address = '/') {
+  await page.goto(address);
+  await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+test('after one visit the app starts and plays its first level with the network off', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const requests = requestsOf(context);
+  await installed(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: /PLAY!/ }).tap();
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  // The first rounds of a level show the letter they play.
+  await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
+  const asked = await mainText(page);
+  await page.getByRole('button', { name: asked, exact: true }).tap();
+  await expect.poll(() => mainText(page)).toBe('Correct!');
+  // The fonts came from the cache too: the text is drawn in Roboto, not a fallback.
+  const fonts = await page.evaluate(() =>
+    [...document.fonts].filter((font) => font.status !== 'unloaded').map((font) => font.status),
+  );
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.every((status) => status === 'loaded')).toBe(true);
+
+  expect(errors).toEqual([]);
+  expectOnlyOwnOrigin(requests, page);
+});
+
+test('the app names its manifest, which is served with icons drawn at their sizes', async ({
+  page,
+  context,
+  request,
+}) => {
+  const requests = requestsOf(context);
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({
+    name: 'Quibbet',
+    short_name: 'Quibbet',
+    start_url: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: '#0097a7',
+    background_color: '#00acc1',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of icons) {
+    const response = await request.get(icon.src);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const png = await response.body();
+    // A PNG's header holds its width and height.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+  expectOnlyOwnOrigin(requests, page);
+});
+
+test('the browser bar takes the colour of the chosen theme', async ({ page }) => {
+  await withPreferences(page, { theme: 'BLACK' });
+  await page.goto('/');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+    'content',
+    'rgb(66 66 66 / 100%)',
+  );
+});
+
+test('a new version is taken on the next start, keeping the progress', async ({ page }) => {
+  test.setTimeout(90_000);
+  // A host of our own, whose files this test changes as a new release would.
+  const folder = mkdtempSync(join(tmpdir(), 'quibbet-release-'));
+  cpSync('dist', folder, { recursive: true });
+  const host = await serveFolder(folder);
+  try {
+    // Progress stored from the page itself: a script added to every page would also reach
+    // the service worker, whose update checks then stall.
+    await page.goto(host.url);
+    await page.evaluate(() => localStorage.setItem('quibbet.last_level_id', '"l09"'));
+    await installed(page, host.url);
+    const play = page.getByRole('button', { name: /PLAY!/ });
+    const progress = await play.textContent();
+    expect(progress).not.toMatch(/Level 1$/);
+
+    const html = readFileSync(join(folder, 'index.html'), 'utf8');
+    writeFileSync(
+      join(folder, 'index.html'),
+      html.replace('<title>', '<meta name="build" content="next" /><title>'),
+    );
+    const worker = readFileSync(join(folder, 'sw.js'), 'utf8');
+    writeFileSync(
+      join(folder, 'sw.js'),
+      worker.replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next'),
+    );
+
+    // The running app finds the new build (browsers look on each start, in their own time; this
+    // asks at once), which installs and takes over; the screen shown stays as it was.
+    await page.evaluate(() =>
+      navigator.serviceWorker.getRegistration().then((registration) => void registration?.update()),
+    );
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            if (!registration?.active || registration.installing || registration.waiting) return [];
+            const pages: string[] = [];
+            for (const name of await caches.keys())
+              for (const key of await (await caches.open(name)).keys())
+                if (key.url.includes('index.html')) pages.push(new URL(key.url).search);
+            return pages;
+          }),
+        // Under a busy machine the browser takes its time to start the new worker.
+        { timeout: 60_000 },
+      )
+      .toEqual(['?__WB_REVISION__=next']);
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(play).toHaveText(progress!);
+  } finally {
+    await host.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
