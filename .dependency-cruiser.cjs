@@ -8,7 +8,14 @@ const moduleRooms = {
   enums: { output: ['output_mode'], state: ['my_theme', 'sending_listener'] },
   // The live device services: only the app wires them.
   'platform-live': {
-    platform: ['live_services', 'web_outside', 'tone_generator', 'morse_envelope', 'sidetone'],
+    platform: [
+      'live_services',
+      'web_outside',
+      'tone_generator',
+      'morse_envelope',
+      'sidetone',
+      'band_conditions',
+    ],
   },
   // What the keys and the sound warning share with the screens.
   'ui-base': { ui: ['app_context', 'resources', 'snackbar', 'orientation', 'icon'] },

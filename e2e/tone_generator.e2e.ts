@@ -1,5 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import type { TimedMessage, ToneSpan } from './support/generator_lab';
+import { expect, test } from '@playwright/test';
+import {
+  at,
+  audio,
+  heard,
+  receiving,
+  render,
+  sending,
+  sidetone,
+} from './support/generator_messages';
 import { openLab } from './support/lab';
 
 test.beforeEach(async ({ page }, testInfo) => {
@@ -7,41 +15,6 @@ test.beforeEach(async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'portrait', 'rendered in portrait only');
   await openLab(page);
 });
-
-/** Seconds on a render-quantum boundary, where an offline render can stop to take a message. */
-const at = (ms: number) => (Math.round((ms * 48) / 128) * 128) / 48_000;
-
-const audio = (ms: number, method: string, argument?: unknown): TimedMessage => ({
-  at: at(ms),
-  channel: 'audio',
-  method,
-  argument,
-});
-const sidetone = (ms: number, method: string, argument?: unknown): TimedMessage => ({
-  at: at(ms),
-  channel: 'sidetone',
-  method,
-  argument,
-});
-
-const receiving = { isSend: false, frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
-const sending = { isSend: true, frequency: 500, wpm: 30, fwpm: 30, volume: 80 };
-
-function render(page: Page, messages: TimedMessage[], seconds: number, level?: number) {
-  return page.evaluate(([m, s, l]) => window.generatorLab.renderMessages(m, s, l), [
-    messages,
-    seconds,
-    level,
-  ] as const);
-}
-
-/** Rounded to whole milliseconds and hertz, so a failure reads like what was heard. */
-const heard = (spans: ToneSpan[]) =>
-  spans.map(({ startMs, endMs, hertz }) => ({
-    length: endMs - startMs,
-    startMs,
-    hertz: Math.round(hertz / 10) * 10,
-  }));
 
 test('each player keeps its own configuration, and a text plays at its own', async ({ page }) => {
   const { spans, answers } = await render(

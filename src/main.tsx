@@ -12,6 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
+import { keyingEnvironment } from './app/keying';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes, OutputPlayer } from './output/output_player';
@@ -67,13 +68,14 @@ async function start(): Promise<void> {
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   const initialState = persist.initialState();
+  const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, devices);
   const store = createAppStore(
     {
       persist,
       analytics,
       links,
       haptics: live.haptics,
-      createPlayer: (isSend) => new OutputPlayer(isSend, devices),
+      createPlayer,
       vibration: devices.vibration,
       navigatorKey,
       random: Math.random,
@@ -102,6 +104,8 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
+    midi: live.midi,
+    ...keyingEnvironment(store, createPlayer, persist, analytics, navigator),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

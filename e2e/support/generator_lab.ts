@@ -23,6 +23,62 @@ export interface GeneratorRender {
   /** Root mean square of each 10 ms window. */
   readonly rms: number[];
   readonly answers: unknown[];
+  /** Changes with any sample of the render. */
+  readonly fingerprint: string;
+  /** For each pitch asked for, its amplitude over the whole render. */
+  readonly spectrum: [number, number][];
+  /** For each pitch asked for, its amplitude in each 20 ms window (Hann-windowed). */
+  readonly tracks: number[][];
+}
+
+export interface RenderOptions {
+  /** Seeds the generator's random choices, so two renders can be compared. */
+  readonly seed?: number;
+  readonly spectrumHz?: readonly number[];
+  readonly trackHz?: readonly number[];
+}
+
+/** A small seeded generator (mulberry32). */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let value = Math.imul(state ^ (state >>> 15), 1 | state);
+    value = (value + Math.imul(value ^ (value >>> 7), 61 | value)) ^ value;
+    return ((value ^ (value >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** Amplitude of one frequency in part of the samples (Goertzel), optionally Hann-windowed. */
+function amplitudeAt(
+  samples: Float32Array,
+  from: number,
+  to: number,
+  hertz: number,
+  sampleRate: number,
+  hann: boolean,
+): number {
+  const omega = (2 * Math.PI * hertz) / sampleRate;
+  const coefficient = 2 * Math.cos(omega);
+  let previous = 0;
+  let beforePrevious = 0;
+  let weights = 0;
+  for (let index = from; index < to; index++) {
+    const weight = hann ? 0.5 - 0.5 * Math.cos((2 * Math.PI * (index - from)) / (to - from)) : 1;
+    weights += weight;
+    const current = samples[index]! * weight + coefficient * previous - beforePrevious;
+    beforePrevious = previous;
+    previous = current;
+  }
+  const power = previous ** 2 + beforePrevious ** 2 - coefficient * previous * beforePrevious;
+  return (2 * Math.sqrt(Math.max(0, power))) / weights;
+}
+
+function fingerprintOf(samples: Float32Array): string {
+  let hash = 0x811c9dc5;
+  const words = new Uint32Array(samples.buffer, samples.byteOffset, samples.length);
+  for (const word of words) hash = Math.imul(hash ^ word, 0x01000193) >>> 0;
+  return hash.toString(16);
 }
 
 /**
@@ -95,10 +151,14 @@ async function renderMessages(
   messages: readonly TimedMessage[],
   seconds: number,
   level = 0.02,
+  options: RenderOptions = {},
 ): Promise<GeneratorRender> {
   const sampleRate = 48_000;
   const context = new OfflineAudioContext(1, Math.ceil(seconds * sampleRate), sampleRate);
-  const generator = new ToneGenerator(() => asRunning(context));
+  const generator = new ToneGenerator(
+    () => asRunning(context),
+    options.seed === undefined ? undefined : seeded(options.seed),
+  );
   const answers: unknown[] = [];
   const send = (message: TimedMessage) =>
     message.channel === 'audio'
@@ -114,14 +174,27 @@ async function renderMessages(
     });
   }
   const samples = (await context.startRendering()).getChannelData(0);
+  const trackWindow = sampleRate / 50;
   return {
     spans: toneSpans(samples, sampleRate, level),
     rms: windowRms(samples, sampleRate),
     answers,
+    fingerprint: fingerprintOf(samples),
+    spectrum: (options.spectrumHz ?? []).map((hertz) => [
+      hertz,
+      amplitudeAt(samples, 0, samples.length, hertz, sampleRate, false),
+    ]),
+    tracks: (options.trackHz ?? []).map((hertz) => {
+      const track: number[] = [];
+      for (let from = 0; from + trackWindow <= samples.length; from += trackWindow) {
+        track.push(amplitudeAt(samples, from, from + trackWindow, hertz, sampleRate, true));
+      }
+      return track;
+    }),
   };
 }
 
-export const generatorLab = { renderMessages, windowMs };
+export const generatorLab = { renderMessages, windowMs, trackMs: 20 };
 export type GeneratorLab = typeof generatorLab;
 
 declare global {

@@ -6,20 +6,27 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type CrashReports } from '../platform/crash_reports';
-import { type LevelPageArguments, type Route, Routes } from '../state/navigator';
+import {
+  type LevelPageArguments,
+  type Route,
+  Routes,
+  type SendGameScreenArguments,
+} from '../state/navigator';
 import { AbbrGameScreen } from '../ui/abbr_game_screen';
 import { AbbrListScreen } from '../ui/abbr_list_screen';
 import { AboutPage } from '../ui/about';
 import { EndScreenPage } from '../ui/end_screen';
+import { ExploreSendScreen } from '../ui/explore_send_screen';
 import { ExploreHelpPage } from '../ui/explore_help';
 import { LevelsScreen } from '../ui/levels_screen';
-import { ComingSoonPage } from '../ui/page_frame';
 import { css, Themes, themeVariables } from '../ui/resources';
+import { SendGameScreen } from '../ui/send_game_screen';
 import { SettingsScreen } from '../ui/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../ui/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { TypePage } from '../ui/type_screen';
+import { ExternalKeyScope } from './external_key_scope';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { GamePage } from './game_page';
@@ -51,9 +58,9 @@ function screenFor(route: Route): ReactNode {
     case Routes.abbrGame:
       return <AbbrGameScreen />;
     case Routes.sendGame:
-      return <ComingSoonPage title="Sending" />;
+      return <SendGameScreen args={route.arguments as SendGameScreenArguments} />;
     case Routes.exploreSend:
-      return <ComingSoonPage title="Playground" />;
+      return <ExploreSendScreen />;
   }
 }
 
@@ -115,13 +122,15 @@ export function MyApp({
       <MessagesScope>
         <StorageNotice />
         <ErrorBoundary crashReports={crashReports}>
-          <div className="app">
-            {route && memory && (
-              <RouteMemoryContext.Provider value={memory} key={memory.key}>
-                {screenFor(route)}
-              </RouteMemoryContext.Provider>
-            )}
-          </div>
+          <ExternalKeyScope>
+            <div className="app">
+              {route && memory && (
+                <RouteMemoryContext.Provider value={memory} key={memory.key}>
+                  {screenFor(route)}
+                </RouteMemoryContext.Provider>
+              )}
+            </div>
+          </ExternalKeyScope>
         </ErrorBoundary>
       </MessagesScope>
     </EnvironmentContext.Provider>

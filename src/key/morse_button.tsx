@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import './keys.css';
+import { useExternalKey } from './external_key';
 import { straightKeys, useHardwareKeys } from './keys';
 import { useSendingListener } from './listener_context';
 import { usePress } from './press';
@@ -20,6 +21,7 @@ export function MorseButton() {
     setPressed(false);
   };
   useHardwareKeys(straightKeys, (_code, down, atUs) => (down ? onDown(atUs) : onUp(atUs)));
+  useExternalKey((_code, down, atUs) => (down ? onDown(atUs) : onUp(atUs)));
   return (
     <div
       className="morse-button"

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { type KeyType } from '../state/sending_listener';
 import './keys.css';
+import { useExternalKey } from './external_key';
 import { leftKeys, nowUs, rightKeys, useHardwareKeys, useReleaseOnLeave } from './keys';
 import { useSendingListener } from './listener_context';
 import { PaddleButtonsState } from './paddle_buttons_state';
@@ -41,6 +42,7 @@ export function PaddleButtons({ keyType, swpm }: { keyType: KeyType; swpm: numbe
   const [paddle] = useState(() => new PaddleButtonsState(listener, keyType, swpm, redraw));
   useEffect(() => () => paddle.dispose(), [paddle]);
   useHardwareKeys(paddleKeys, (code, down, atUs) => paddle.handleKey(code, down, atUs));
+  useExternalKey((code, down, atUs) => paddle.handleKey(code, down, atUs));
   // Hidden, the page's timers slow to a crawl: a sounding element is cut at once.
   useReleaseOnLeave((hidden) => {
     if (hidden) paddle.halt(nowUs());

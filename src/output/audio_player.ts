@@ -54,6 +54,13 @@ export class AudioPlayer extends AbstractPlayer {
     quietly(invoke('setNoiseVolume', volume));
   }
 
+  /** The band's conditions around received texts, each in percent. */
+  setBand(band: { fading: number; interference: number; crashes: number }): void {
+    quietly(invoke('setFading', band.fading));
+    quietly(invoke('setInterference', band.interference));
+    quietly(invoke('setStatic', band.crashes));
+  }
+
   setOtherVolume(volume: number): Promise<number> {
     return invoke('setOtherVolume', volume);
   }

@@ -135,6 +135,10 @@ export class OutputPlayer {
     this.audioPlayer.setNoiseVolume(volume);
   }
 
+  setBand(band: { fading: number; interference: number; crashes: number }): void {
+    this.audioPlayer.setBand(band);
+  }
+
   setOtherVolume(volume: number): Promise<number> {
     return this.audioPlayer.setOtherVolume(volume);
   }

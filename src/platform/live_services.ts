@@ -1,4 +1,5 @@
 import { channelNames, MethodChannel } from './method_channel';
+import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { ToneGenerator } from './tone_generator';
 import { WebTorch } from './torch';
 import { WebHaptics, WebVibration } from './vibration';
@@ -11,6 +12,8 @@ export interface LiveServices {
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
   readonly visibility: DocumentVisibility;
+  /** Keys over Web MIDI, where the browser has it. */
+  readonly midi: MidiKeyInput;
 }
 
 /**
@@ -53,5 +56,10 @@ export function startLiveServices(): LiveServices {
     vibration: new WebVibration(vibrate),
     haptics: new WebHaptics(vibrate),
     visibility,
+    midi: new MidiKeyInput(
+      typeof navigator.requestMIDIAccess === 'function'
+        ? () => navigator.requestMIDIAccess() as unknown as Promise<MidiAccess>
+        : undefined,
+    ),
   };
 }

@@ -1,3 +1,4 @@
+import { type BandConditions, isQuiet, playBand, quietBand } from './band_conditions';
 import { type MediaVolume } from './outside';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
@@ -80,6 +81,15 @@ export function playText(
   );
 }
 
+/** Two seconds of white noise. */
+function whiteNoise(context: BaseAudioContext, random: () => number): AudioBuffer {
+  const rate = context.sampleRate;
+  const buffer = context.createBuffer(1, rate * 2, rate);
+  const samples = buffer.getChannelData(0);
+  for (let index = 0; index < samples.length; index++) samples[index] = random() * 2 - 1;
+  return buffer;
+}
+
 /** A receiver-like hiss: looped white noise, band-limited to the voice band. */
 class Noise {
   private readonly gain: GainNode;
@@ -101,12 +111,8 @@ class Noise {
 
   private start(): void {
     this.started = true;
-    const rate = this.context.sampleRate;
-    const buffer = this.context.createBuffer(1, rate * 2, rate);
-    const samples = buffer.getChannelData(0);
-    for (let index = 0; index < samples.length; index++) samples[index] = Math.random() * 2 - 1;
     const source = this.context.createBufferSource();
-    source.buffer = buffer;
+    source.buffer = whiteNoise(this.context, Math.random);
     source.loop = true;
     const highpass = this.context.createBiquadFilter();
     highpass.type = 'highpass';
@@ -181,6 +187,7 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 const integer = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : fallback;
+const percent = (value: unknown) => Math.min(100, Math.max(0, integer(value, 0)));
 /** A key edge's time in microseconds on the page clock; anything else means now. */
 const edgeTime = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -193,12 +200,17 @@ export class ToneGenerator implements MediaVolume {
   private graph: Graph | undefined;
   private noContext = false;
   private readonly configs = new Map<boolean, ToneConfig>();
-  private voice: MorseVoice | undefined;
+  private voice: { stop(at?: number): void } | undefined;
+  private band: BandConditions = quietBand;
+  private crashNoise: AudioBuffer | undefined;
   private otherVolume = 60;
   private noiseVolume = 0;
   private sidetone = { frequency: defaultConfig.frequency, volume: 0.8 };
 
-  constructor(private readonly createContext: () => AudioContext | undefined) {}
+  constructor(
+    private readonly createContext: () => AudioContext | undefined,
+    private readonly random: () => number = Math.random,
+  ) {}
 
   /** Lets sound start: call from a user gesture (browsers keep audio suspended until then). */
   unlock(): Promise<void> {
@@ -259,6 +271,15 @@ export class ToneGenerator implements MediaVolume {
         this.noiseVolume = integer(argument, 0);
         if (this.running()) this.graph?.noise.setVolume(this.noiseVolume);
         return 1;
+      case 'setFading':
+        this.band = { ...this.band, fading: percent(argument) };
+        return 1;
+      case 'setInterference':
+        this.band = { ...this.band, interference: percent(argument) };
+        return 1;
+      case 'setStatic':
+        this.band = { ...this.band, crashes: percent(argument) };
+        return 1;
       case 'setOtherVolume':
         this.otherVolume = integer(argument, this.otherVolume);
         return 1;
@@ -311,7 +332,48 @@ export class ToneGenerator implements MediaVolume {
     const graph = this.running() ? this.graph : undefined;
     if (!graph) return;
     const config = this.configs.get(isSend) ?? defaultConfig;
-    this.voice = playText(graph.context, graph.context.destination, text, config);
+    this.voice = this.playOnBand(graph.context, text, config, isSend);
+  }
+
+  /** A received text sounds through the band's conditions, when any are on; a sent one never. */
+  private playOnBand(context: AudioContext, text: string, config: ToneConfig, isSend: boolean) {
+    if (isSend || isQuiet(this.band)) return playText(context, context.destination, text, config);
+    const marks = morseMarks(text, config.wpm, config.fwpm);
+    const startTime = context.currentTime + leadSeconds;
+    const peak = levelOf(config.volume);
+    const band = playBand(
+      context,
+      context.destination,
+      this.band,
+      { startTime, seconds: marksEnd(marks), frequency: config.frequency, peak, wpm: config.wpm },
+      {
+        createVoice: (destination, voiceMarks, voiceStart, voicePeak, frequency) =>
+          new MorseVoice(
+            context,
+            destination,
+            voiceMarks,
+            voiceStart,
+            voicePeak,
+            sineSource(frequency),
+          ),
+        noiseBuffer: () => (this.crashNoise ??= whiteNoise(context, this.random)),
+      },
+      this.random,
+    );
+    const voice = new MorseVoice(
+      context,
+      band.input,
+      marks,
+      startTime,
+      peak,
+      sineSource(config.frequency),
+    );
+    return {
+      stop: (at = context.currentTime) => {
+        voice.stop(at);
+        band.stop(at);
+      },
+    };
   }
 
   private feedback(sound: FeedbackSound): void {

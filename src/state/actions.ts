@@ -43,6 +43,33 @@ export class ChangeMorseVolumeAction {
 export class ChangeNoiseVolumeAction {
   constructor(readonly value: number) {}
 }
+/** Keys over MIDI, as from a USB key adapter, on or off. */
+export class ChangeExternalKeyAction {
+  constructor(readonly on: boolean) {}
+}
+/** The MIDI notes of the dit paddle (or straight key) and of the dah paddle. */
+export class AssignMidiNotesAction {
+  constructor(
+    readonly dit: number,
+    readonly dah: number,
+  ) {}
+}
+/** The send game plays each text instead of showing it, for keying back by ear. */
+export class ChangeEchoAction {
+  constructor(readonly on: boolean) {}
+}
+/** How much the received signal fades (QSB), in percent. */
+export class ChangeFadingAction {
+  constructor(readonly value: number) {}
+}
+/** How loud another station keys nearby (QRM), in percent. */
+export class ChangeInterferenceAction {
+  constructor(readonly value: number) {}
+}
+/** How often and how loud static crashes (QRN), in percent. */
+export class ChangeCrashesAction {
+  constructor(readonly value: number) {}
+}
 export class ChangeErrorVibrationAction {
   constructor(readonly value: number) {}
 }
@@ -184,6 +211,12 @@ export type AppAction =
   | ChangeVolumeAction
   | ChangeMorseVolumeAction
   | ChangeNoiseVolumeAction
+  | ChangeExternalKeyAction
+  | AssignMidiNotesAction
+  | ChangeEchoAction
+  | ChangeFadingAction
+  | ChangeInterferenceAction
+  | ChangeCrashesAction
   | ChangeErrorVibrationAction
   | ChangeTapVibrationAction
   | ChangeLivesInChallengeAction

@@ -56,6 +56,7 @@ describe('the playground', () => {
     await wait(200);
     playground.onDown(fakeNowUs());
     expect(playground.durations).toEqual([60_000, 200_000]);
+    expect(playground.inputDurations()).toEqual([60]);
     expect(notifications()).toBe(1);
     await wait(180);
     playground.onUp(fakeNowUs());

@@ -46,9 +46,13 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     this.lastEdgeUs = atUs;
   }
 
-  /** The sequence as whole milliseconds, as the decoder and the lines take it. */
+  /**
+   * The sequence as whole milliseconds, as the decoder and the lines take it. While the key is
+   * down, the gap before it waits for its mark to end.
+   */
   inputDurations(): number[] {
-    return this.durations.map((duration) => Math.trunc(duration / 1000));
+    const complete = this.pressed ? this.durations.slice(0, -1) : this.durations;
+    return complete.map((duration) => Math.trunc(duration / 1000));
   }
 
   /** The input decoded and re-timed to the ideal lengths at the sending speeds. */

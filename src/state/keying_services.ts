@@ -1,4 +1,6 @@
+import { type Analytics } from '../util/analytics';
 import { type MorsePlayer } from './morse_player';
+import { type Persist } from './persist';
 import { type Store } from './store';
 
 /** The sidetone calls of a keying screen opening and closing. */
@@ -20,6 +22,23 @@ export interface KeyingServices {
   readonly startTimer: StartTimer;
   /** Integer microseconds on the clock of the keys' edge times. */
   readonly nowUs: () => number;
+}
+
+export interface SendGameServices extends KeyingServices {
+  readonly persist: Pick<Persist, 'setLastSendLevel'>;
+  readonly analytics: Pick<Analytics, 'sendGameStart' | 'sendGameEnd'>;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  /** Closes the screen. */
+  readonly close: () => void;
+  /** The diagnostic log, which receives the text form of every graded answer. */
+  readonly log: (line: string) => void;
+}
+
+/** What the keying screens are given; each call makes the opening screen its own player. */
+export interface KeyingEnvironment {
+  readonly keyingServices: () => KeyingServices;
+  readonly sendGameServices: () => SendGameServices;
 }
 
 /**

@@ -29,6 +29,8 @@ export interface MorsePlayer {
   playCorrect(): void;
   playWin(): void;
   setNoiseVolume(volume: number): void;
+  /** The band's conditions around received texts, each in percent. */
+  setBand(band: { fading: number; interference: number; crashes: number }): void;
   setOtherVolume(volume: number): Promise<number>;
 }
 

@@ -126,6 +126,16 @@ describe('start-up', () => {
     ['a number as the last level', { last_version: 500, last_level_id: 7 }, { level: 'l01' }],
     ['a huge old level number', { level: 1e9 }, { level: 'l01' }],
     ['a number as the mistakes', { last_mistakes: 12 }, { lastMistakes: '' }],
+    [
+      'junk under the keys of the extras',
+      { external_key_midi: 'on', send_echo: 1, band_fading: 'deep', midi_dit_note: 'C#' },
+      { externalKey: false, echo: false, fading: 0, midiDitNote: 1, midiDahNote: 2 },
+    ],
+    [
+      'one note for both paddles',
+      { midi_dit_note: 40, midi_dah_note: 40 },
+      { midiDitNote: 1, midiDahNote: 2 },
+    ],
   ])('reads %s as the default', async (_, stored, expected) => {
     const { persist } = await opened({ ...stored, morse_volume: 55 });
     const state = persist.initialState();
@@ -150,6 +160,11 @@ describe('stored values out of their range', () => {
     ],
     ['pacing', { time_pressure: 99, wait_after_error: 0 }, { timePressure: 6, waitAfterError: 1 }],
     ['vibration', { vibration: -1, tap_vibration: 5000 }, { vibrationMs: 0, tapVibrationMs: 100 }],
+    [
+      'band and MIDI notes',
+      { band_fading: 150, band_interference: -5, band_static: 1e9, midi_dah_note: 300 },
+      { fading: 100, interference: 0, crashes: 100, midiDahNote: 127 },
+    ],
   ])('read %s as the nearest end', async (_, stored, expected) => {
     const { persist } = await opened(stored);
     expect(persist.initialState()).toMatchObject(expected);

@@ -2,6 +2,7 @@ import { sendDifficultyFromString } from '../data/difficulty';
 import { Keyboards } from '../data/keyboards';
 import { LearningType, Levels } from '../data/levels';
 import { outputModeFromString } from '../output/output_mode';
+import { adapterNotes } from '../platform/midi_key';
 import { type Preferences } from '../platform/preferences';
 import { StoredProgressChangedAction } from './actions';
 import { mistakesLimit } from './knowledge';
@@ -11,6 +12,7 @@ import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
 import { AppState, GameMode } from './state';
 import {
+  type BooleanField,
   type NamedField,
   type SettingField,
   type StoredProgress,
@@ -41,6 +43,17 @@ const integerSettings: Readonly<Record<IntegerField, readonly [string, number]>>
   volume: ['other_volume', 60],
   morseVolume: ['morse_volume', 80],
   noiseVolume: ['noise_volume', 0],
+  fading: ['band_fading', 0],
+  interference: ['band_interference', 0],
+  crashes: ['band_static', 0],
+  midiDitNote: ['midi_dit_note', adapterNotes.dit],
+  midiDahNote: ['midi_dah_note', adapterNotes.dah],
+};
+
+const booleanSettings: Readonly<Record<BooleanField, readonly [string, boolean]>> = {
+  showProgressOnKeyboard: ['progress_on_keyboard', true],
+  externalKey: ['external_key_midi', false],
+  echo: ['send_echo', false],
 };
 
 const namedSettings: Readonly<Record<NamedField, string>> = {
@@ -73,9 +86,15 @@ const writeOrder: readonly SettingField[] = [
   'volume',
   'morseVolume',
   'noiseVolume',
+  'fading',
+  'interference',
+  'crashes',
+  'externalKey',
+  'midiDitNote',
+  'midiDahNote',
+  'echo',
 ];
 
-const progressKey = 'progress_on_keyboard';
 const lastLevelKey = 'last_level_id';
 const lastSendLevelKey = 'last_send_level_id';
 const lastLevelTypeKey = 'last_level_type';
@@ -136,7 +155,14 @@ export class Persist {
     );
     settings.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
     settings.theme = themeFromString(prefs.getString(namedSettings.theme));
-    settings.showProgressOnKeyboard = prefs.getBool(progressKey) ?? true;
+    for (const [field, [key, fallback]] of Object.entries(booleanSettings)) {
+      settings[field] = prefs.getBool(key) ?? fallback;
+    }
+    // Two notes that are one and the same cannot tell the paddles apart.
+    if (settings.midiDitNote === settings.midiDahNote) {
+      settings.midiDitNote = adapterNotes.dit;
+      settings.midiDahNote = adapterNotes.dah;
+    }
     const completedLevels = new Set<string>();
     const completedSendLevels = new Set<string>();
     for (const { id } of Levels.levels) {
@@ -217,8 +243,8 @@ export class Persist {
     }
     for (const field of writeOrder) {
       if (old[field] === state[field]) continue;
-      if (field === 'showProgressOnKeyboard') {
-        prefs.setBool(progressKey, state.showProgressOnKeyboard);
+      if (field in booleanSettings) {
+        prefs.setBool(booleanSettings[field as BooleanField][0], state[field as BooleanField]);
       } else if (field in integerSettings) {
         prefs.setInt(integerSettings[field as IntegerField][0], state[field as IntegerField]);
       } else {

@@ -69,6 +69,11 @@ function settingChange(action: AppAction): Setting | undefined {
     return ['morseVolume', action.value, 'morseVolume'];
   if (action instanceof A.ChangeNoiseVolumeAction)
     return ['noiseVolume', action.value, 'noiseVolume'];
+  if (action instanceof A.ChangeExternalKeyAction) return ['externalKey', action.on];
+  if (action instanceof A.ChangeEchoAction) return ['echo', action.on];
+  if (action instanceof A.ChangeFadingAction) return ['fading', action.value];
+  if (action instanceof A.ChangeInterferenceAction) return ['interference', action.value];
+  if (action instanceof A.ChangeCrashesAction) return ['crashes', action.value];
   if (action instanceof A.ChangeErrorVibrationAction) {
     return ['vibrationMs', action.value, 'vibrationMs'];
   }
@@ -131,6 +136,12 @@ export class AppStateReducer {
     if (action instanceof A.HintAction) return this._hint(state);
     if (action instanceof A.GuessAction) return this._guess(state, action.key);
     if (action instanceof A.StartGameAction) return this._startGame(state);
+    if (action instanceof A.AssignMidiNotesAction && action.dit !== action.dah) {
+      return AppState.rebuild(state, (b) => {
+        b.midiDitNote = action.dit;
+        b.midiDahNote = action.dah;
+      });
+    }
     if (action instanceof A.ResetMistakesAction) {
       this.services.clearSavedSymbols();
       return AppState.rebuild(state, (b) => {

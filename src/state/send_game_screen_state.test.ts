@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
 import { type Call, recordChannels, removeChannels } from '../output/test_channels';
-import { Analytics } from '../util/analytics';
 import { StartSendLevelAction, WonSendLevelAction } from './actions';
 import { Routes } from './navigator';
-import { SendGameScreenState } from './send_game_screen_state';
 import { GameState, RoundState } from './state';
-import { startTestApp, type TestApp } from './test_app';
-import { fakeNowUs, keyingServices, keyText, press, wait } from './test_keying';
+import { type TestApp } from './test_app';
+import { fakeNowUs, keyText, openSendGame, type OpenedSendGame, press, wait } from './test_keying';
 
 let calls: Call[];
 
@@ -21,48 +19,8 @@ afterEach(() => {
   removeChannels();
 });
 
-interface Opened {
-  readonly app: TestApp;
-  readonly game: SendGameScreenState;
-  readonly logged: string[];
-  readonly closed: { count: number };
-}
-
-/** A repeatable random source, so a failing draw fails every time. */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-// Sending at 20 wpm with letter gaps at 6 wpm: a space unit of 200 ms.
-async function open(
-  levelId: string,
-  { startPlaying = true, stored = {} }: { startPlaying?: boolean; stored?: object } = {},
-): Promise<Opened> {
-  const app = await startTestApp({ swpm: 20, sfwpm: 6, ...stored });
-  await wait(0);
-  calls.length = 0;
-  const logged: string[] = [];
-  const closed = { count: 0 };
-  const game = new SendGameScreenState(
-    {
-      ...keyingServices(app),
-      persist: app.persist,
-      analytics: new Analytics(app.events, '1'),
-      random: seeded(levelId.length * 7 + 1),
-      close: () => void closed.count++,
-      log: (line) => void logged.push(line),
-    },
-    { levelId, startPlaying },
-  );
-  await wait(0);
-  return { app, game, logged, closed };
-}
+const open = (levelId: string, options: { startPlaying?: boolean; stored?: object } = {}) =>
+  openSendGame(levelId, { ...options, beforeGame: () => void (calls.length = 0) });
 
 const speeds = (app: TestApp) => app.store.state;
 
@@ -76,7 +34,7 @@ function wrongLetter(text: string): string {
   return Symbols.tokensToSymbol(flipped) as string;
 }
 
-async function answerRight({ app, game }: Opened): Promise<void> {
+async function answerRight({ app, game }: OpenedSendGame): Promise<void> {
   await keyText(game, game.symbolsOrAbbr, speeds(app));
   await wait(game.inputEndWaitUs() / 1000);
 }
@@ -342,4 +300,41 @@ it('closing the screen silences the key and starts no further round', async () =
     ['sidetone', 'onStop'],
   ]);
   expect(game.gameState).toBe(GameState.playing);
+});
+
+describe('echo practice', () => {
+  const played = () =>
+    calls.filter(([channel, method]) => channel === 'audio' && method === 'play');
+
+  it('plays each text at the receiving speeds, and again after a wrong answer', async () => {
+    const opened = await open('l01', { stored: { send_echo: true, wpm: 25, fwpm: 25 } });
+    const { app, game } = opened;
+    expect(game.echo).toBe(true);
+    // The round's text, from the receiving player.
+    expect(played()).toEqual([['audio', 'play', { isSend: false, symbol: game.symbolsOrAbbr }]]);
+    game.onReplay();
+    expect(played()).toHaveLength(2);
+
+    const asked = game.symbolsOrAbbr;
+    await keyText(game, wrongLetter(asked), speeds(app));
+    await wait(game.inputEndWaitUs() / 1000);
+    expect(game.roundState).toBe(RoundState.wrong);
+    expect(played()).toHaveLength(2);
+    await wait(600);
+    expect(played().at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: asked }]);
+    // The next round waits for the text to end, then plays its own.
+    await wait(app.store.state.waitAfterError * 1000 + 2_000);
+    expect(game.gameState).toBe(GameState.playing);
+    expect(played()).toHaveLength(4);
+
+    await answerRight(opened);
+    expect(game.roundState).toBe(RoundState.correct);
+    expect(game.points).toBe(1);
+  });
+
+  it('is off unless chosen: the text is shown and nothing is played', async () => {
+    const { game } = await open('l01');
+    expect(game.echo).toBe(false);
+    expect(played()).toEqual([]);
+  });
 });

@@ -1,28 +1,16 @@
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
+import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
 import { type Abbreviation } from '../data/abbreviations';
 import { type Level, LevelType, Levels } from '../data/levels';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { ChangeNotifier } from '../util/change_notifier';
-import { type Analytics } from '../util/analytics';
-import { StartSendLevelAction, WonSendLevelAction } from './actions';
-import { type KeyingServices, prepareKeying, releaseKeying } from './keying_services';
+import { PlaySoundAction, StartSendLevelAction, WonSendLevelAction } from './actions';
+import { prepareKeying, releaseKeying, type SendGameServices } from './keying_services';
 import { type SendGameScreenArguments } from './navigator';
-import { type Persist } from './persist';
 import { type SendingListener } from './sending_listener';
 import { GameState, RoundState } from './state';
 import { type ComparisonResult, compareTokens } from './token_comparator';
-
-export interface SendGameServices extends KeyingServices {
-  readonly persist: Pick<Persist, 'setLastSendLevel'>;
-  readonly analytics: Pick<Analytics, 'sendGameStart' | 'sendGameEnd'>;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
-  /** Closes the screen. */
-  readonly close: () => void;
-  /** The diagnostic log, which receives the text form of every graded answer. */
-  readonly log: (line: string) => void;
-}
 
 interface Draw<T> {
   readonly item: T;
@@ -30,6 +18,10 @@ interface Draw<T> {
 }
 
 export const correctPauseMs = 1_000;
+/** In echo practice, the wrong sound is left to finish before the text sounds again. */
+export const echoAgainDelayMs = 600;
+/** And the text is left to end, with this much more, before the next round. */
+const echoAfterMs = 800;
 // Draws that repeat the current text are retried; this many make sure a tiny list never hangs.
 const maxDraws = 64;
 
@@ -56,6 +48,7 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
   private inputEndAtUs?: number;
   private cancelInputEnd?: () => void;
   private cancelPause?: () => void;
+  private cancelEchoAgain?: () => void;
 
   constructor(
     private readonly services: SendGameServices,
@@ -83,10 +76,16 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
     releaseKeying(this.services);
     this._cancelInputEnd();
     this.cancelPause?.();
+    this.cancelEchoAgain?.();
   }
 
   get isAbbreviationLevel(): boolean {
     return this.level.abbreviationGroup !== undefined;
+  }
+
+  /** Echo practice: the text is played, not shown, until the input ends. */
+  get echo(): boolean {
+    return this.services.store.state.echo;
   }
 
   /** The text to key: the abbreviation itself in abbreviation levels. */
@@ -125,6 +124,7 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
       if (this.isAbbreviationLevel) this.abbreviation = this._nextAbbr();
       else this.symbols = this._nextSymbols();
       this.expected = Symbols.toSoundTokens(this.symbolsOrAbbr);
+      if (this.echo) this._playText();
     } else {
       this.gameState = GameState.lost;
       this.services.analytics.sendGameEnd(this.level.id, false);
@@ -218,13 +218,33 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
       if (this.livesTotal > 0) this.livesRemaining--;
       player.playWrong();
       pauseMs = Math.round(state.waitAfterError * 1000) * (this.gradesWhileKeying ? 2 : 1);
+      if (this.echo) {
+        // Heard once more, now with the text on screen, before the next round.
+        this.cancelEchoAgain = startTimer(echoAgainDelayMs, () => this._playText());
+        pauseMs = Math.max(pauseMs, echoAgainDelayMs + this._receivedLengthMs() + echoAfterMs);
+      }
     }
     this.cancelPause = startTimer(pauseMs, () => this.startRound());
     this.notify();
   }
 
   onReplay(): void {
-    this.services.player.play(this.symbolsOrAbbr);
+    if (this.echo) this._playText();
+    else this.services.player.play(this.symbolsOrAbbr);
+  }
+
+  /** The text at the receiving speeds, as the receive games play it. */
+  private _playText(): void {
+    if (this.disposed) return;
+    this.services.store.dispatch(new PlaySoundAction(this.symbolsOrAbbr, false));
+  }
+
+  /** How long the text sounds at the receiving speeds. */
+  private _receivedLengthMs(): number {
+    const { wpm, fwpm } = this.services.store.state;
+    const unit = wpmToUnitMs(wpm);
+    const spaceUnit = wpmToUnitMs(fwpm);
+    return this.expected.reduce((sum, token) => sum + tokenDuration(token, unit, spaceUnit), 0);
   }
 
   onHint(): void {

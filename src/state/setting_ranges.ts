@@ -16,6 +16,11 @@ export type RangedSetting =
   | 'volume'
   | 'morseVolume'
   | 'noiseVolume'
+  | 'fading'
+  | 'interference'
+  | 'crashes'
+  | 'midiDitNote'
+  | 'midiDahNote'
   | 'vibrationMs'
   | 'tapVibrationMs'
   | 'progressSpeed'
@@ -36,6 +41,11 @@ export const settingRanges: Readonly<Record<RangedSetting, SettingRange>> = {
   volume: { min: 0, max: 100, step: 10 },
   morseVolume: { min: 10, max: 100, step: 10 },
   noiseVolume: { min: 0, max: 100, step: 10 },
+  fading: { min: 0, max: 100, step: 10 },
+  interference: { min: 0, max: 100, step: 10 },
+  crashes: { min: 0, max: 100, step: 10 },
+  midiDitNote: { min: 0, max: 127, step: 1 },
+  midiDahNote: { min: 0, max: 127, step: 1 },
   vibrationMs: { min: 0, max: 500, step: 100 },
   // A switch rather than a slider: 0 is off, 100 on.
   tapVibrationMs: { min: 0, max: 100, step: 100 },

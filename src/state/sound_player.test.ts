@@ -34,6 +34,12 @@ const config = (isSend: boolean, wpm: number, fwpm: number, extra = {}): Call =>
   { isSend, frequency: 700, wpm, fwpm, volume: 80, ...extra },
 ];
 
+const band = (fading: number, interference: number, crashes: number): Call[] => [
+  ['audio', 'setFading', fading],
+  ['audio', 'setInterference', interference],
+  ['audio', 'setStatic', crashes],
+];
+
 describe('the sound player', () => {
   it('configures the receiving player, then the sending one, at start-up', async () => {
     await startTestApp({ swpm: 12, sfwpm: 8, noise_volume: 5 });
@@ -46,6 +52,12 @@ describe('the sound player', () => {
       ['audio', 'setOtherVolume', 60],
       ['audio', 'setNoiseVolume', 5],
     ]);
+  });
+
+  it('tells the receiving player the band at start-up only when it is not quiet', async () => {
+    await startTestApp({ band_fading: 30, band_static: 'loud' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(6)).toEqual(band(30, 0, 0));
   });
 
   it.each([
@@ -89,6 +101,9 @@ describe('the sound player', () => {
         ['audio', 'playNeutral'],
       ],
     ],
+    ['fading', new A.ChangeFadingAction(40), [...band(40, 0, 0), play(false, '?')]],
+    ['interference', new A.ChangeInterferenceAction(30), [...band(0, 30, 0), play(false, '?')]],
+    ['static', new A.ChangeCrashesAction(100), [...band(0, 0, 100), play(false, '?')]],
   ] as [string, A.AppAction, Call[]][])('previews a changed %s', async (_, action, expected) => {
     const app = await started();
     expect(await after(app, action)).toEqual(expected);

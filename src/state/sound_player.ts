@@ -46,6 +46,10 @@ function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
+function band(s: StoredSettings) {
+  return { fading: s.fading, interference: s.interference, crashes: s.crashes };
+}
+
 function configure(player: MorsePlayer, settings: PlayerSettings): void {
   const { mode, frequency, wpm, fwpm, volume } = settings;
   quietly(player.config(mode, frequency, wpm, fwpm, volume));
@@ -57,6 +61,7 @@ export class SoundPlayerMiddleware {
   readonly receivePlayer: MorsePlayer;
   /** Plays the previews of the sending speeds. */
   readonly sendPlayer: MorsePlayer;
+  private bandOn = false;
 
   constructor(
     initialState: AppState,
@@ -81,6 +86,14 @@ export class SoundPlayerMiddleware {
       quietly(player.setOtherVolume(state.volume));
       player.setNoiseVolume(state.noiseVolume);
     }
+    // A quiet band sends nothing, so a player who never turns it on hears the game unchanged.
+    this._setBand(band(state), false);
+  }
+
+  private _setBand(conditions: ReturnType<typeof band>, changed: boolean): void {
+    const on = Object.values(conditions).some((percent) => percent > 0);
+    if (changed || on || this.bandOn) this.receivePlayer.setBand(conditions);
+    this.bandOn = on;
   }
 
   readonly call: Middleware = (store, action, next) => {
@@ -156,6 +169,15 @@ export class SoundPlayerMiddleware {
     } else if (action instanceof A.ChangeNoiseVolumeAction) {
       receive.setNoiseVolume(action.value);
       receive.playNeutral();
+    } else if (action instanceof A.ChangeFadingAction) {
+      this._setBand({ ...band(s), fading: action.value }, true);
+      receive.play('?');
+    } else if (action instanceof A.ChangeInterferenceAction) {
+      this._setBand({ ...band(s), interference: action.value }, true);
+      receive.play('?');
+    } else if (action instanceof A.ChangeCrashesAction) {
+      this._setBand({ ...band(s), crashes: action.value }, true);
+      receive.play('?');
     } else if (action instanceof A.VibrateAction) {
       this._vibrate(s.vibrationMs);
     } else if (action instanceof A.ChangeErrorVibrationAction) {

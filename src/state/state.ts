@@ -80,6 +80,16 @@ export interface AppState {
   readonly volume: number;
   readonly morseVolume: number;
   readonly noiseVolume: number;
+  /** The band's conditions around received texts, each in percent; 0 is a quiet band. */
+  readonly fading: number;
+  readonly interference: number;
+  readonly crashes: number;
+  /** Keys arrive over MIDI too, the dit (or straight key) and dah on these notes. */
+  readonly externalKey: boolean;
+  readonly midiDitNote: number;
+  readonly midiDahNote: number;
+  /** The send game plays its texts instead of showing them. */
+  readonly echo: boolean;
   readonly vibrationMs: number;
   readonly tapVibrationMs: number;
   readonly livesInChallenge: number;
@@ -143,6 +153,13 @@ const requiredFields = {
     'volume',
     'morseVolume',
     'noiseVolume',
+    'fading',
+    'interference',
+    'crashes',
+    'externalKey',
+    'midiDitNote',
+    'midiDahNote',
+    'echo',
     'vibrationMs',
     'tapVibrationMs',
     'livesInChallenge',

@@ -2,7 +2,8 @@ import { type RangedSetting } from './setting_ranges';
 import { type AppState } from './state';
 
 export type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
-export type SettingField = RangedSetting | NamedField | 'showProgressOnKeyboard';
+export type BooleanField = 'showProgressOnKeyboard' | 'externalKey' | 'echo';
+export type SettingField = RangedSetting | NamedField | BooleanField;
 
 export type StoredSettings = Pick<AppState, SettingField>;
 

@@ -5,9 +5,11 @@ import { tokenToSendDurationForState } from '../data/tokens';
 import { OutputPlayer } from '../output/output_player';
 import { fakeTorch, fakeVibration } from '../platform/fakes';
 import { Sidetoner } from '../sidetoner/sidetoner';
+import { Analytics } from '../util/analytics';
 import { type KeyingServices, systemTimer } from './keying_services';
 import { type SendingListener } from './sending_listener';
-import { type TestApp } from './test_app';
+import { SendGameScreenState } from './send_game_screen_state';
+import { startTestApp, type TestApp } from './test_app';
 
 /** The keys' clock under vitest's fake timers: fake milliseconds as microseconds. */
 export const fakeNowUs = () => Date.now() * 1000;
@@ -45,4 +47,54 @@ export async function keyText(
     if (isMark(token)) await press(listener, ms);
     else await wait(ms);
   }
+}
+
+/** A repeatable random source, so a failing draw fails every time. */
+export function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+export interface OpenedSendGame {
+  readonly app: TestApp;
+  readonly game: SendGameScreenState;
+  readonly logged: string[];
+  readonly closed: { count: number };
+}
+
+/**
+ * A send game over a headless app, sending at 20 wpm with letter gaps at 6 wpm (a space unit of
+ * 200 ms). `beforeGame` runs once the app is up, just before the screen opens.
+ */
+export async function openSendGame(
+  levelId: string,
+  {
+    startPlaying = true,
+    stored = {},
+    beforeGame,
+  }: { startPlaying?: boolean; stored?: object; beforeGame?: () => void } = {},
+): Promise<OpenedSendGame> {
+  const app = await startTestApp({ swpm: 20, sfwpm: 6, ...stored });
+  await wait(0);
+  beforeGame?.();
+  const logged: string[] = [];
+  const closed = { count: 0 };
+  const game = new SendGameScreenState(
+    {
+      ...keyingServices(app),
+      persist: app.persist,
+      analytics: new Analytics(app.events, '1'),
+      random: seeded(levelId.length * 7 + 1),
+      close: () => void closed.count++,
+      log: (line) => void logged.push(line),
+    },
+    { levelId, startPlaying },
+  );
+  await wait(0);
+  return { app, game, logged, closed };
 }

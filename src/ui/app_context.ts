@@ -3,10 +3,12 @@ import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
 import { type Navigator } from '../state/navigator';
+import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
+import { type KeyingEnvironment } from '../state/keying_services';
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -15,7 +17,7 @@ export interface Dialogs {
 }
 
 /** What the screens reach besides the state: services and the app's shared objects. */
-export interface AppEnvironment {
+export interface AppEnvironment extends KeyingEnvironment {
   readonly store: Store;
   readonly navigator: Navigator;
   readonly dialogs: Dialogs;
@@ -25,6 +27,7 @@ export interface AppEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: MediaVolume;
+  readonly midi: MidiKeyInput;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

@@ -302,14 +302,14 @@ function useFittedText(size: number, key: string) {
   return { area, content, text };
 }
 
-/** The main text: a question, a message, or the answer; the whole area is one tap target. */
+/** The main text: a question, a message, or the answer; with `onTap`, one tap target. */
 export function MainTextView({
   onTap,
   text,
   portrait,
   morseLine,
 }: {
-  onTap: () => void;
+  onTap?: () => void;
   text: MainText;
   portrait: boolean;
   morseLine?: ReactNode;
@@ -337,7 +337,11 @@ export function MainTextView({
         ]
       : text.text;
   return (
-    <div className="main-text" onClick={onTap} ref={area}>
+    <div
+      className={onTap ? 'main-text main-text--tappable' : 'main-text'}
+      onClick={onTap}
+      ref={area}
+    >
       <div className="main-text__content" ref={inner}>
         {text.text !== '' && (
           <div

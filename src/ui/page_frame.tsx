@@ -64,12 +64,3 @@ export function TextPage({ title, children }: { title: string; children: ReactNo
     </PageFrame>
   );
 }
-
-/** A screen that a later version brings: for now its title and the way back. */
-export function ComingSoonPage({ title }: { title: string }) {
-  return (
-    <PageFrame title={title}>
-      <p className="coming-soon">This screen is on its way.</p>
-    </PageFrame>
-  );
-}

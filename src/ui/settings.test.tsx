@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { OutputMode } from '../output/output_mode';
+import { type MidiAccess, MidiKeyInput, type MidiPort } from '../platform/midi_key';
 import * as A from '../state/actions';
 import { Routes } from '../state/navigator';
 import { AppState } from '../state/state';
@@ -49,6 +50,9 @@ describe('the setting rows', () => {
       'Morse code volume',
       'Interface sounds',
       'Background noise',
+      'Fading (QSB)',
+      'Interference (QRM)',
+      'Static (QRN)',
       'Vibration on tap',
       'Vibration on error',
       'Progress speed',
@@ -65,12 +69,20 @@ describe('the setting rows', () => {
       'Color theme',
       'Reset mistakes',
       'Reset levels',
+      'External key (MIDI)',
     ]);
     const visual = await stateWith({ output_mode: 'VISUAL' });
     const hidden = titles.filter(
       (title) => !settingRows(visual, allModes).some((row) => row.title === title),
     );
-    expect(hidden).toEqual(['Frequency', 'Morse code volume', 'Background noise']);
+    expect(hidden).toEqual([
+      'Frequency',
+      'Morse code volume',
+      'Background noise',
+      'Fading (QSB)',
+      'Interference (QRM)',
+      'Static (QRN)',
+    ]);
   });
 
   it('offers the steps of each range', async () => {
@@ -139,9 +151,9 @@ describe('the setting rows', () => {
   });
 });
 
-function renderSettings(app: TestApp) {
+function renderSettings(app: TestApp, midi = new MidiKeyInput(undefined)) {
   app.navigator.push(Routes.settings);
-  const value = { store: app.store, navigator: app.navigator } as unknown as AppEnvironment;
+  const value = { store: app.store, navigator: app.navigator, midi } as unknown as AppEnvironment;
   render(
     <EnvironmentContext.Provider value={value}>
       <SettingsScreen />
@@ -241,5 +253,68 @@ describe('the settings screen', () => {
     expect(app.navigator.top?.name).toBe(Routes.start);
     expect(app.reduced.at(-1)).toEqual(reset);
     expect(app.store.state[field]).not.toEqual(before);
+  });
+});
+
+describe('the rows of the extras', () => {
+  it('offer the band from 0 to 100 % in steps of 10, off unless stored', async () => {
+    const state = await stateWith({ band_interference: 40 });
+    expect(
+      ['Fading (QSB)', 'Interference (QRM)', 'Static (QRN)'].map((title) => {
+        const row = slider(state, title);
+        return [row.currentValue, stops(row).join(',')];
+      }),
+    ).toEqual([
+      [0, '0,10,20,30,40,50,60,70,80,90,100'],
+      [40, '0,10,20,30,40,50,60,70,80,90,100'],
+      [0, '0,10,20,30,40,50,60,70,80,90,100'],
+    ]);
+  });
+
+  it('keep the external key off and unchangeable where the browser has no Web MIDI', async () => {
+    const state = await stateWith({ external_key_midi: true });
+    const row = settingRows(state, allModes, false).find(
+      (candidate) => candidate.title === 'External key (MIDI)',
+    );
+    expect(row).toMatchObject({ kind: 'choice', value: 'false', disabled: true });
+    expect(row?.kind === 'choice' && row.help[0]).toMatch(/no Web MIDI/);
+    expect(settingRows(state, allModes, false).map((each) => each.title)).not.toContain(
+      'External key notes',
+    );
+  });
+
+  it('assign the notes the player presses: the dit or straight key first, then the dah', async () => {
+    const port: MidiPort = { id: 'key', type: 'input', onmidimessage: null };
+    const access: MidiAccess = {
+      inputs: { forEach: (callback) => callback(port) },
+      outputs: { forEach: () => undefined },
+      onstatechange: null,
+    };
+    const midi = new MidiKeyInput(async () => access);
+    await midi.start();
+    const app = await startTestApp({ external_key_midi: true });
+    renderSettings(app, midi);
+    expect(
+      screen.getByText('Dit paddle or straight key: note 1. Dah paddle: note 2.'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Click here to assign your key.' }));
+    expect(screen.getByText('Press your key, or the dit paddle, then the dah paddle')).toBeTruthy();
+    const note = (data: number[]) =>
+      act(() => port.onmidimessage?.({ data: new Uint8Array(data), timeStamp: 0 }));
+    note([0x90, 18, 100]);
+    note([0x80, 18, 0]);
+    note([0x90, 18, 100]);
+    note([0x90, 38, 100]);
+    expect(app.store.state).toMatchObject({ midiDitNote: 18, midiDahNote: 38 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(
+      screen.getByText('Dit paddle or straight key: note 18. Dah paddle: note 38.'),
+    ).toBeTruthy();
+
+    // A straight key has one note: Done keeps the dah's note, moved off a clash.
+    fireEvent.click(screen.getByRole('button', { name: 'Click here to assign your key.' }));
+    note([0x90, 38, 100]);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(app.store.state).toMatchObject({ midiDitNote: 38, midiDahNote: 18 });
   });
 });

@@ -17,6 +17,7 @@ import { type AppState } from '../state/state';
 import { useAppState, useEnvironment } from './app_context';
 import { BlinkerInTopRightCorner } from './blinker';
 import { ConfirmDialog } from './confirm_dialog';
+import { MidiAssignDialog } from './midi_assign_dialog';
 import { PageFrame } from './page_frame';
 import { Themes } from './resources';
 import './settings.css';
@@ -40,6 +41,8 @@ export interface ChoiceViewModel {
   readonly kind: 'choice';
   readonly title: string;
   readonly help: readonly string[];
+  /** Offered but not to be changed here, as when the browser lacks what it needs. */
+  readonly disabled?: boolean;
   readonly value: string;
   readonly options: readonly { readonly value: string; readonly label: string }[];
   readonly onChange: (value: string) => A.AppAction[];
@@ -54,7 +57,15 @@ export interface ResetViewModel {
   readonly action: A.AppAction;
 }
 
-export type SettingRow = SliderViewModel | ChoiceViewModel | ResetViewModel;
+/** The notes of the MIDI key, with a way to play them in anew. */
+export interface AssignViewModel {
+  readonly kind: 'assign';
+  readonly title: string;
+  readonly link: string;
+  readonly help: string;
+}
+
+export type SettingRow = SliderViewModel | ChoiceViewModel | ResetViewModel | AssignViewModel;
 
 export const outputModeLabel: Readonly<Record<OutputMode, string>> = {
   AUDIO: 'Audio (sound)',
@@ -155,7 +166,11 @@ const enabled = (on: boolean) => (on ? 'Enabled' : 'Disabled');
 const booleans = ['true', 'false'] as const;
 
 /** Every row of the settings page, in order, for the current state. */
-export function settingRows(state: AppState, supportedModes: readonly OutputMode[]): SettingRow[] {
+export function settingRows(
+  state: AppState,
+  supportedModes: readonly OutputMode[],
+  midiSupported = true,
+): SettingRow[] {
   const volume = ['Current volume: ', '%.'] as const;
   const current = ['Current value: ', '.'] as const;
   const audio = state.outputMode === OutputMode.AUDIO;
@@ -217,6 +232,33 @@ export function settingRows(state: AppState, supportedModes: readonly OutputMode
         volume,
         'How loud is the background noise sound. Use small values (10-20%) to fix issues with Bluetooth earphones. You can use larger values to make it more challenging. Default is 0%.',
         (value) => new A.ChangeNoiseVolumeAction(value),
+      ),
+    audio &&
+      slider(
+        state,
+        'fading',
+        'Fading (QSB)',
+        volume,
+        'How deep the signal fades and comes back, slowly over a few seconds, as it does on the air. Default is 0%.',
+        (value) => new A.ChangeFadingAction(value),
+      ),
+    audio &&
+      slider(
+        state,
+        'interference',
+        'Interference (QRM)',
+        volume,
+        'How loud another station keys call signs and words on a nearby pitch and at its own speed. Even at 100% it stays below the signal you copy. Default is 0%.',
+        (value) => new A.ChangeInterferenceAction(value),
+      ),
+    audio &&
+      slider(
+        state,
+        'crashes',
+        'Static (QRN)',
+        volume,
+        'How often and how loud static crashes at random moments. Default is 0%.',
+        (value) => new A.ChangeCrashesAction(value),
       ),
     choice(
       'Vibration on tap',
@@ -357,6 +399,30 @@ export function settingRows(state: AppState, supportedModes: readonly OutputMode
         'This will reset your progress (mark all levels as not yet completed). You cannot undo this action (unless you complete all the levels again :)).',
       action: new A.ResetLevelsAction(),
     },
+    {
+      ...choice(
+        'External key (MIDI)',
+        midiSupported
+          ? [
+              'Key with a real Morse key or paddle through a USB adapter that speaks MIDI. Adapters that type keys instead work without this, as the hardware keys of the key and the paddle. Default is Off.',
+            ]
+          : [
+              'This browser has no Web MIDI, so an external key works only through an adapter that types keys, as the hardware keys of the key and the paddle.',
+            ],
+        String(midiSupported && state.externalKey),
+        ['false', 'true'] as const,
+        (on) => (on === 'true' ? 'On' : 'Off'),
+        (on) => [new A.ChangeExternalKeyAction(on === 'true')],
+      ),
+      disabled: !midiSupported,
+    },
+    midiSupported &&
+      state.externalKey && {
+        kind: 'assign',
+        title: 'External key notes',
+        link: 'Click here to assign your key.',
+        help: `Dit paddle or straight key: note ${state.midiDitNote}. Dah paddle: note ${state.midiDahNote}.`,
+      },
   ];
   return rows.filter((row): row is SettingRow => row !== false);
 }
@@ -432,6 +498,7 @@ function ChoiceSetting({ row, dispatch }: { row: ChoiceViewModel; dispatch: Disp
       <select
         className="setting__select"
         aria-label={row.title}
+        disabled={row.disabled}
         value={row.value}
         onChange={(event) => dispatch(row.onChange(event.currentTarget.value))}
       >
@@ -450,7 +517,13 @@ function ChoiceSetting({ row, dispatch }: { row: ChoiceViewModel; dispatch: Disp
   );
 }
 
-function ResetSetting({ row, onAsk }: { row: ResetViewModel; onAsk: () => void }) {
+function ResetSetting({
+  row,
+  onAsk,
+}: {
+  row: ResetViewModel | AssignViewModel;
+  onAsk: () => void;
+}) {
   const id = useId();
   return (
     <section className="setting" aria-labelledby={`${id}-title`}>
@@ -465,13 +538,14 @@ function ResetSetting({ row, onAsk }: { row: ResetViewModel; onAsk: () => void }
 
 /** "/settings": one scrolling column of setting rows, with the on-screen light in the bar. */
 export function SettingsScreen() {
-  const { store, navigator } = useEnvironment();
+  const { store, navigator, midi } = useEnvironment();
   const state = useAppState();
   const [asking, setAsking] = useState<ResetViewModel>();
+  const [assigning, setAssigning] = useState(false);
   const dispatch: Dispatch = (actions) => {
     for (const action of actions) store.dispatch(action);
   };
-  const rows = settingRows(state, OutputModes.supportedModes());
+  const rows = settingRows(state, OutputModes.supportedModes(), midi.supported);
   return (
     <>
       <PageFrame title="Settings">
@@ -481,6 +555,18 @@ export function SettingsScreen() {
               return <SliderSetting key={row.title} row={row} dispatch={dispatch} />;
             if (row.kind === 'choice')
               return <ChoiceSetting key={row.title} row={row} dispatch={dispatch} />;
+            if (row.kind === 'assign') {
+              return (
+                <ResetSetting
+                  key={row.title}
+                  row={row}
+                  onAsk={() => {
+                    store.dispatch(new A.PlayNeutralAction());
+                    setAssigning(true);
+                  }}
+                />
+              );
+            }
             return (
               <ResetSetting
                 key={row.title}
@@ -495,6 +581,17 @@ export function SettingsScreen() {
         </div>
       </PageFrame>
       <BlinkerInTopRightCorner outputMode={state.outputMode} inAppBar />
+      {assigning && (
+        <MidiAssignDialog
+          input={midi}
+          current={{ dit: state.midiDitNote, dah: state.midiDahNote }}
+          onCancel={() => setAssigning(false)}
+          onAssign={(notes) => {
+            setAssigning(false);
+            store.dispatch(new A.AssignMidiNotesAction(notes.dit, notes.dah));
+          }}
+        />
+      )}
       {asking && (
         <ConfirmDialog
           title="Are you sure?"

@@ -1,0 +1,166 @@
+import { expect, type Page, test } from '@playwright/test';
+import { fingerOn, Keyer } from './support/keyer';
+import { expectNoOverflow, mainText, withPreferences } from './support/player';
+
+test.beforeEach(async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  (page as Page & { errors?: string[] }).errors = errors;
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
+});
+
+// Sending at 10 wpm (a dit of 120 ms, a dah of 360 ms); letter gaps at 20 wpm keep the waits short.
+const settings = { swpm: 10, sfwpm: 20 };
+const ditMs = 150;
+const dahMs = 500;
+// Within a letter, and between letters: well inside the decoder's thresholds at this pace.
+const innerGapMs = 150;
+const letterGapMs = 600;
+
+/** Keys dits and dahs ("." and "-", " " for a letter gap) with touch on the straight key. */
+async function keyCode(page: Page, keyer: Keyer, code: string): Promise<void> {
+  const finger = await fingerOn(page.getByRole('button', { name: 'Morse key' }));
+  keyer.restart();
+  let gapMs = 0;
+  for (const element of code) {
+    if (element === ' ') {
+      gapMs = letterGapMs;
+      continue;
+    }
+    await keyer.wait(gapMs);
+    await keyer.hold(finger, element === '.' ? ditMs : dahMs);
+    gapMs = innerGapMs;
+  }
+}
+
+async function openFirstSendingLevel(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Levels' }).tap();
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await page.getByRole('button', { name: /E & T/ }).first().tap();
+  await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
+}
+
+async function askedText(page: Page): Promise<string> {
+  await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
+  return mainText(page);
+}
+
+test('a new sender keys E and T on the straight key and passes the first level', async ({
+  page,
+}, testInfo) => {
+  await withPreferences(page, { ...settings, progress_speed: 200 });
+  await openFirstSendingLevel(page);
+  await expectNoOverflow(page, testInfo, 'send game start');
+  const keyer = await Keyer.on(page);
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  const progress = page.getByRole('progressbar', { name: 'Level progress' });
+  await expect(progress).toHaveAttribute('aria-valuemax', '5');
+
+  for (let answer = 0; answer < 5; answer++) {
+    const asked = await askedText(page);
+    // Every other answer on the space bar.
+    if (answer % 2 === 0) {
+      await keyCode(page, keyer, asked === 'E' ? '.' : '-');
+    } else {
+      keyer.restart();
+      await keyer.holdSpace(asked === 'E' ? ditMs : dahMs);
+    }
+    await expect(page.getByText('Correct!')).toBeVisible();
+    if (answer === 0) await expectNoOverflow(page, testInfo, 'send game correct');
+    await expect(progress).toHaveAttribute('aria-valuenow', String(answer + 1));
+  }
+  await expect(page.getByRole('button', { name: 'Next level' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Replay' })).toBeEnabled();
+  await expectNoOverflow(page, testInfo, 'send game won');
+  await page.getByRole('button', { name: 'Next level' }).tap();
+  await expect(page.getByText(/A & N/)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('quibbet.last_send_level_id'))).toBe(
+    '"l02"',
+  );
+});
+
+test('a wrong letter shows "Not quite..." with the expected and the keyed code', async ({
+  page,
+}, testInfo) => {
+  await withPreferences(page, settings);
+  await openFirstSendingLevel(page);
+  const keyer = await Keyer.on(page);
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  const asked = await askedText(page);
+  await keyCode(page, keyer, asked === 'E' ? '-' : '.');
+  await expect(page.getByText('Not quite...')).toBeVisible();
+  await expect(page.getByTestId('expected-line').locator('line')).not.toHaveCount(0);
+  await expect(page.getByTestId('keyed-line').locator('line')).not.toHaveCount(0);
+  await expectNoOverflow(page, testInfo, 'send game wrong');
+  // The next round follows by itself.
+  await askedText(page);
+});
+
+test('the hint draws the code to send', async ({ page }) => {
+  await withPreferences(page, settings);
+  await openFirstSendingLevel(page);
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  await askedText(page);
+  await page.getByRole('button', { name: 'Hint' }).tap();
+  await expect(page.getByTestId('expected-line')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Hint' })).toBeDisabled();
+});
+
+async function openPlayground(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore' }).tap();
+  await page.getByRole('button', { name: 'Playground' }).tap();
+  await expect(page.getByText('Practice typing Morse code')).toBeVisible();
+}
+
+test('in the playground "SOS" is decoded as keyed, survives turning the phone, and is deleted', async ({
+  page,
+}, testInfo) => {
+  await withPreferences(page, settings);
+  await openPlayground(page);
+  await expectNoOverflow(page, testInfo, 'playground empty');
+  const keyer = await Keyer.on(page);
+  await keyCode(page, keyer, '... --- ...');
+  const decoded = page.getByTestId('decoded');
+  await expect(decoded).toHaveText('SOS');
+  await expect(page.getByText('Your code:')).toBeVisible();
+  await expect(page.getByText('Assumed standard code:')).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'playground SOS');
+
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect(decoded).toHaveText('SOS');
+  await expect(page.getByText('Your code:')).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'playground turned');
+
+  // Keying goes on after the turn, on the same sequence, after a pause of a word gap.
+  await page.waitForTimeout(1_500);
+  await keyCode(page, keyer, '.');
+  await expect(decoded).toHaveText('SOS E');
+
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await expect(page.getByText('Practice typing Morse code')).toBeVisible();
+  await keyCode(page, keyer, '-');
+  await expect(decoded).toHaveText('T');
+});
+
+test('with the iambic B paddle a squeeze keys "C"', async ({ page }) => {
+  await withPreferences(page, { ...settings, swpm: 5, key_type: 'iambicB' });
+  await openPlayground(page);
+  const keyer = await Keyer.on(page);
+  const dah = await fingerOn(page.getByRole('button', { name: 'Dah paddle' }), 1);
+  const dit = await fingerOn(page.getByRole('button', { name: 'Dit paddle' }), 2);
+  // Dah first, then both held: dah dit dah; let go during the second dah and mode B adds a dit.
+  keyer.restart();
+  await keyer.touch('touchStart', [dah]);
+  await keyer.wait(100);
+  await keyer.touch('touchStart', [dah, dit]);
+  // At 5 wpm the second dah sounds from 1,440 to 2,160 ms.
+  await keyer.wait(1_700);
+  await keyer.touch('touchEnd', []);
+  await expect(page.getByTestId('decoded')).toHaveText('C');
+});

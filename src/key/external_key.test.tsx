@@ -1,0 +1,65 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { adapterNotes, type MidiAccess, MidiKeyInput, type MidiPort } from '../platform/midi_key';
+import { KeyType } from '../state/sending_listener';
+import { ExternalKeyContext } from './external_key';
+import { SendingListenerContext } from './listener_context';
+import { MorseButton } from './morse_button';
+import { PaddleButtons } from './paddle_buttons';
+
+afterEach(cleanup);
+
+/** A MIDI input the test plays notes into, already running. */
+async function midiKey() {
+  const port: MidiPort = { id: 'key', type: 'input', onmidimessage: null };
+  const access: MidiAccess = {
+    inputs: { forEach: (callback) => callback(port) },
+    outputs: { forEach: () => undefined },
+    onstatechange: null,
+  };
+  const input = new MidiKeyInput(async () => access);
+  await input.start();
+  const note = (data: number[], timeStamp: number) =>
+    act(() => port.onmidimessage?.({ data: new Uint8Array(data), timeStamp }));
+  return { input, note };
+}
+
+function keyedWith(input: MidiKeyInput, key: React.ReactNode) {
+  const edges: [string, number][] = [];
+  const listener = {
+    onDown: (atUs: number) => void edges.push(['down', atUs]),
+    onUp: (atUs: number) => void edges.push(['up', atUs]),
+  };
+  render(
+    <ExternalKeyContext.Provider value={{ input, notes: adapterNotes }}>
+      <SendingListenerContext.Provider value={listener}>{key}</SendingListenerContext.Provider>
+    </ExternalKeyContext.Provider>,
+  );
+  return edges;
+}
+
+describe('the MIDI key', () => {
+  it('keys the straight key with its notes at their own times, once per press', async () => {
+    const { input, note } = await midiKey();
+    const edges = keyedWith(input, <MorseButton />);
+    note([0x90, adapterNotes.dit, 100], 1000.5);
+    note([0x90, adapterNotes.dit, 100], 1001);
+    note([0x90, 60, 100], 1002);
+    note([0x80, adapterNotes.dit, 0], 1060.25);
+    expect(edges).toEqual([
+      ['down', 1_000_500],
+      ['up', 1_060_250],
+    ]);
+  });
+
+  it('works the paddle: the dah note sends a dah', async () => {
+    const { input, note } = await midiKey();
+    const edges = keyedWith(input, <PaddleButtons keyType={KeyType.iambicB} swpm={20} />);
+    const at = performance.now();
+    note([0x90, adapterNotes.dah, 100], at);
+    note([0x90, adapterNotes.dah, 0], at + 10);
+    // An idle paddle starts its element at the press's own time.
+    expect(edges).toEqual([['down', Math.round(at * 1000)]]);
+    input.stop();
+  });
+});

@@ -1,0 +1,43 @@
+import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
+import { type MidiKeyInput, type MidiKeyNotes, paddleOfNote } from '../platform/midi_key';
+import { nowUs, useReleaseOnLeave } from './keys';
+
+/** A key over MIDI, while the player has it turned on. */
+export interface ExternalKey {
+  readonly input: MidiKeyInput;
+  readonly notes: MidiKeyNotes;
+}
+
+export const ExternalKeyContext = createContext<ExternalKey | undefined>(undefined);
+
+/**
+ * Hands the MIDI key's edges to `onKey` as the hardware keys that adapters typing keys send:
+ * the dit note as the left control key, the dah note as the right one. So the straight key and
+ * the paddle treat them exactly as their own keys. Notes held when the page is left come up.
+ */
+export function useExternalKey(onKey: (code: string, down: boolean, atUs: number) => void): void {
+  const external = useContext(ExternalKeyContext);
+  const handle = useEffectEvent(onKey);
+  const held = useRef(new Set<string>());
+  useEffect(() => {
+    if (!external) return;
+    const pressed = held.current;
+    return external.input.subscribe(({ note, down, atUs }) => {
+      const paddle = paddleOfNote(note, external.notes);
+      if (!paddle) return;
+      const code = paddle === 'dit' ? 'ControlLeft' : 'ControlRight';
+      // A note-on for a note already down is a repeat, as some devices send.
+      if (down === pressed.has(code)) return;
+      if (down) pressed.add(code);
+      else pressed.delete(code);
+      handle(code, down, atUs);
+    });
+  }, [external]);
+  useReleaseOnLeave(() => {
+    const at = nowUs();
+    for (const code of [...held.current]) {
+      held.current.delete(code);
+      onKey(code, false, at);
+    }
+  });
+}

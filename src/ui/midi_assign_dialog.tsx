@@ -1,0 +1,81 @@
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import { type MidiKeyInput, type MidiKeyNotes } from '../platform/midi_key';
+import './confirm_dialog.css';
+
+/**
+ * Learns the MIDI key's notes from the key itself: the first note pressed is the dit paddle (or
+ * the straight key), the next other note the dah paddle. A straight key needs only the first.
+ */
+export function MidiAssignDialog({
+  input,
+  current,
+  onCancel,
+  onAssign,
+}: {
+  input: MidiKeyInput;
+  current: MidiKeyNotes;
+  onCancel: () => void;
+  onAssign: (notes: MidiKeyNotes) => void;
+}) {
+  const id = useId();
+  const [dit, setDit] = useState<number>();
+  const ditRef = useRef<number>(undefined);
+  const cancel = useRef<HTMLButtonElement>(null);
+  const assign = useEffectEvent(onAssign);
+  useEffect(() => cancel.current?.focus(), []);
+  useEffect(
+    () =>
+      input.subscribe(({ note, down }) => {
+        if (!down) return;
+        const first = ditRef.current;
+        if (first === undefined) {
+          ditRef.current = note;
+          setDit(note);
+        } else if (note !== first) {
+          assign({ dit: first, dah: note });
+        }
+      }),
+    [input],
+  );
+  // With only the straight key's note, the dah keeps its note unless the two would clash.
+  const finish = (first: number) =>
+    onAssign({ dit: first, dah: current.dah !== first ? current.dah : current.dit });
+  return (
+    <div
+      className="dialog-scrim"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onCancel();
+      }}
+    >
+      <div
+        className="dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-text`}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onCancel();
+        }}
+      >
+        <h2 className="dialog__title" id={`${id}-title`}>
+          External key
+        </h2>
+        <p className="dialog__text" id={`${id}-text`} aria-live="polite">
+          {dit === undefined
+            ? 'Press your key, or the dit paddle, then the dah paddle'
+            : `Dit paddle or straight key: note ${dit}. Now the dah paddle, or Done for a straight key.`}
+        </p>
+        <div className="dialog__actions">
+          <button type="button" className="dialog__button" ref={cancel} onClick={onCancel}>
+            Cancel
+          </button>
+          {dit !== undefined && (
+            <button type="button" className="dialog__button" onClick={() => finish(dit)}>
+              Done
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
