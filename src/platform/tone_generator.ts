@@ -193,6 +193,12 @@ const edgeTime = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /**
+ * How long a sound asked for while the audio resumes (a phone unlocked, a page come back) is
+ * still wanted; an older one would only sound out of place.
+ */
+const resumeWaitMs = 1_500;
+
+/**
  * The tone generator behind the audio and sidetone channels. Every method answers (an integer
  * on the audio channel, a boolean on the sidetone channel) even when the browser gives no sound.
  */
@@ -206,10 +212,14 @@ export class ToneGenerator implements MediaVolume {
   private otherVolume = 60;
   private noiseVolume = 0;
   private sidetone = { frequency: defaultConfig.frequency, volume: 0.8 };
+  /** The text asked for while the context was not running. */
+  private pendingText:
+    { readonly text: string; readonly isSend: boolean; readonly at: number } | undefined;
 
   constructor(
     private readonly createContext: () => AudioContext | undefined,
     private readonly random: () => number = Math.random,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** Lets sound start: call from a user gesture (browsers keep audio suspended until then). */
@@ -243,6 +253,7 @@ export class ToneGenerator implements MediaVolume {
   silence(): void {
     this.voice?.stop();
     this.voice = undefined;
+    this.pendingText = undefined;
     this.graph?.sidetone.stop();
   }
 
@@ -266,6 +277,7 @@ export class ToneGenerator implements MediaVolume {
       case 'stop':
         this.voice?.stop();
         this.voice = undefined;
+        this.pendingText = undefined;
         return 1;
       case 'setNoiseVolume':
         this.noiseVolume = integer(argument, 0);
@@ -329,8 +341,14 @@ export class ToneGenerator implements MediaVolume {
   private play(text: string, isSend: boolean): void {
     this.voice?.stop();
     this.voice = undefined;
-    const graph = this.running() ? this.graph : undefined;
+    this.pendingText = undefined;
+    const graph = this.ensureGraph();
     if (!graph) return;
+    if (graph.context.state !== 'running') {
+      // The tap that asked for it is resuming the audio: play it once the clock runs.
+      this.pendingText = { text, isSend, at: this.now() };
+      return;
+    }
     const config = this.configs.get(isSend) ?? defaultConfig;
     this.voice = this.playOnBand(graph.context, text, config, isSend);
   }
@@ -377,9 +395,17 @@ export class ToneGenerator implements MediaVolume {
   }
 
   private feedback(sound: FeedbackSound): void {
+    // A click that could only sound late, once the audio has resumed, would be out of place.
     const graph = this.running() ? this.graph : undefined;
     if (!graph || this.otherVolume <= 0) return;
     playFeedback(graph.context, graph.context.destination, sound, levelOf(this.otherVolume, 0.5));
+  }
+
+  /** Plays the text asked for while the audio resumed, unless it has been waiting too long. */
+  private playPending(): void {
+    const text = this.pendingText;
+    this.pendingText = undefined;
+    if (text && this.now() - text.at <= resumeWaitMs) this.play(text.text, text.isSend);
   }
 
   private running(): boolean {
@@ -408,7 +434,9 @@ export class ToneGenerator implements MediaVolume {
     const noise = new Noise(context, context.destination);
     this.graph = { context, sidetone, noise };
     context.addEventListener('statechange', () => {
-      if (context.state === 'running' && this.noiseVolume > 0) noise.setVolume(this.noiseVolume);
+      if (context.state !== 'running') return;
+      if (this.noiseVolume > 0) noise.setVolume(this.noiseVolume);
+      this.playPending();
     });
     return this.graph;
   }
