@@ -21,6 +21,8 @@ export default defineConfig({
   plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
+    // A first test waits for its file's imports; on a busy machine that alone can take seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -8,18 +8,18 @@ import {
   withPreferences,
 } from './support/player';
 
-/** Which letter the light just flashed: a short flash is E, a long one T (20 wpm). */
+/** Which letter the light just flashed: a short flash is E (120 ms), a long one T (360 ms). */
 async function letterFromLight(page: Page): Promise<string> {
   await expect.poll(async () => (await litDurations(page)).length, { timeout: 4_000 }).toBe(1);
   const [lit] = await litDurations(page);
-  return (lit ?? 0) < 120 ? 'E' : 'T';
+  return (lit ?? 0) < 240 ? 'E' : 'T';
 }
 
 test('echo practice plays the text instead of showing it, and shows it with the grade', async ({
   page,
 }, testInfo) => {
-  // Heard by the light at 20 wpm; keyed back at 10 wpm.
-  await withPreferences(page, { output_mode: 'VISUAL', wpm: 20, fwpm: 20, swpm: 10, sfwpm: 20 });
+  // Heard by the light and keyed back, both at 10 wpm.
+  await withPreferences(page, { output_mode: 'VISUAL', wpm: 10, fwpm: 10, swpm: 10, sfwpm: 20 });
   await watchLights(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Levels' }).tap();

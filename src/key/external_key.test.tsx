@@ -1,6 +1,7 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { adapterNotes, type MidiAccess, MidiKeyInput, type MidiPort } from '../platform/midi_key';
+import { adapterNotes, type MidiKeyInput } from '../platform/midi_key';
+import { testMidiKey } from '../platform/test_midi';
 import { KeyType } from '../state/sending_listener';
 import { ExternalKeyContext } from './external_key';
 import { SendingListenerContext } from './listener_context';
@@ -8,21 +9,6 @@ import { MorseButton } from './morse_button';
 import { PaddleButtons } from './paddle_buttons';
 
 afterEach(cleanup);
-
-/** A MIDI input the test plays notes into, already running. */
-async function midiKey() {
-  const port: MidiPort = { id: 'key', type: 'input', onmidimessage: null };
-  const access: MidiAccess = {
-    inputs: { forEach: (callback) => callback(port) },
-    outputs: { forEach: () => undefined },
-    onstatechange: null,
-  };
-  const input = new MidiKeyInput(async () => access);
-  await input.start();
-  const note = (data: number[], timeStamp: number) =>
-    act(() => port.onmidimessage?.({ data: new Uint8Array(data), timeStamp }));
-  return { input, note };
-}
 
 function keyedWith(input: MidiKeyInput, key: React.ReactNode) {
   const edges: [string, number][] = [];
@@ -40,7 +26,7 @@ function keyedWith(input: MidiKeyInput, key: React.ReactNode) {
 
 describe('the MIDI key', () => {
   it('keys the straight key with its notes at their own times, once per press', async () => {
-    const { input, note } = await midiKey();
+    const { input, note } = await testMidiKey();
     const edges = keyedWith(input, <MorseButton />);
     note([0x90, adapterNotes.dit, 100], 1000.5);
     note([0x90, adapterNotes.dit, 100], 1001);
@@ -53,7 +39,7 @@ describe('the MIDI key', () => {
   });
 
   it('works the paddle: the dah note sends a dah', async () => {
-    const { input, note } = await midiKey();
+    const { input, note } = await testMidiKey();
     const edges = keyedWith(input, <PaddleButtons keyType={KeyType.iambicB} swpm={20} />);
     const at = performance.now();
     note([0x90, adapterNotes.dah, 100], at);

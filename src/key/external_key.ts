@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { type MidiKeyInput, type MidiKeyNotes, paddleOfNote } from '../platform/midi_key';
-import { nowUs, useReleaseOnLeave } from './keys';
+import { useReleaseHeldOnLeave } from './keys';
 
 /** A key over MIDI, while the player has it turned on. */
 export interface ExternalKey {
@@ -33,11 +33,5 @@ export function useExternalKey(onKey: (code: string, down: boolean, atUs: number
       handle(code, down, atUs);
     });
   }, [external]);
-  useReleaseOnLeave(() => {
-    const at = nowUs();
-    for (const code of [...held.current]) {
-      held.current.delete(code);
-      onKey(code, false, at);
-    }
-  });
+  useReleaseHeldOnLeave(held, onKey);
 }

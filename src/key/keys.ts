@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 
 /** Hardware keys of the paddle's dit side (its dah side when reversed), by `KeyboardEvent.code`. */
 export const leftKeys: ReadonlySet<string> = new Set([
@@ -94,6 +94,14 @@ export function useHardwareKeys(
       window.removeEventListener('keyup', onEvent);
     };
   }, [keys]);
+  useReleaseHeldOnLeave(held, onKey);
+}
+
+/** Brings every key still in `held` up when the page loses focus or is hidden. */
+export function useReleaseHeldOnLeave(
+  held: RefObject<Set<string>>,
+  onKey: (code: string, down: boolean, atUs: number) => void,
+): void {
   useReleaseOnLeave(() => {
     const at = nowUs();
     for (const code of [...held.current]) {

@@ -1,22 +1,23 @@
-import { useEffect, useId, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
 import './confirm_dialog.css';
 
 /**
- * A modal question with a way out and a way on. Escape and a tap beside the dialog count as
- * the way out, as the back gesture and a tap on the scrim do on a phone.
+ * A modal dialog over the screen. Escape and a tap beside the dialog count as the way out, as
+ * the back gesture and a tap on the scrim do on a phone. The actions get the cancel button's
+ * ref, which takes the focus, so a stray Enter never confirms.
  */
-export function ConfirmDialog({
+export function Dialog({
   title,
   text,
-  confirm,
+  role = 'dialog',
   onCancel,
-  onConfirm,
+  actions,
 }: {
   title: string;
   text: string;
-  confirm: string;
+  role?: 'dialog' | 'alertdialog';
   onCancel: () => void;
-  onConfirm: () => void;
+  actions: (cancel: RefObject<HTMLButtonElement | null>) => ReactNode;
 }) {
   const id = useId();
   const cancel = useRef<HTMLButtonElement>(null);
@@ -30,7 +31,7 @@ export function ConfirmDialog({
     >
       <div
         className="dialog"
-        role="alertdialog"
+        role={role}
         aria-modal="true"
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-text`}
@@ -41,10 +42,37 @@ export function ConfirmDialog({
         <h2 className="dialog__title" id={`${id}-title`}>
           {title}
         </h2>
-        <p className="dialog__text" id={`${id}-text`}>
+        <p className="dialog__text" id={`${id}-text`} aria-live="polite">
           {text}
         </p>
-        <div className="dialog__actions">
+        <div className="dialog__actions">{actions(cancel)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** A question with a way out and a way on. */
+export function ConfirmDialog({
+  title,
+  text,
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  text: string;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog
+      title={title}
+      text={text}
+      role="alertdialog"
+      onCancel={onCancel}
+      actions={(cancel) => (
+        <>
           <button type="button" className="dialog__button" ref={cancel} onClick={onCancel}>
             Cancel
           </button>
@@ -55,8 +83,8 @@ export function ConfirmDialog({
           >
             {confirm}
           </button>
-        </div>
-      </div>
-    </div>
+        </>
+      )}
+    />
   );
 }

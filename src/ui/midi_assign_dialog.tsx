@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { type MidiKeyInput, type MidiKeyNotes } from '../platform/midi_key';
-import './confirm_dialog.css';
+import { Dialog } from './confirm_dialog';
 
 /**
  * Learns the MIDI key's notes from the key itself: the first note pressed is the dit paddle (or
@@ -17,12 +17,9 @@ export function MidiAssignDialog({
   onCancel: () => void;
   onAssign: (notes: MidiKeyNotes) => void;
 }) {
-  const id = useId();
   const [dit, setDit] = useState<number>();
   const ditRef = useRef<number>(undefined);
-  const cancel = useRef<HTMLButtonElement>(null);
   const assign = useEffectEvent(onAssign);
-  useEffect(() => cancel.current?.focus(), []);
   useEffect(
     () =>
       input.subscribe(({ note, down }) => {
@@ -41,31 +38,16 @@ export function MidiAssignDialog({
   const finish = (first: number) =>
     onAssign({ dit: first, dah: current.dah !== first ? current.dah : current.dit });
   return (
-    <div
-      className="dialog-scrim"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
-      }}
-    >
-      <div
-        className="dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-text`}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onCancel();
-        }}
-      >
-        <h2 className="dialog__title" id={`${id}-title`}>
-          External key
-        </h2>
-        <p className="dialog__text" id={`${id}-text`} aria-live="polite">
-          {dit === undefined
-            ? 'Press your key, or the dit paddle, then the dah paddle'
-            : `Dit paddle or straight key: note ${dit}. Now the dah paddle, or Done for a straight key.`}
-        </p>
-        <div className="dialog__actions">
+    <Dialog
+      title="External key"
+      text={
+        dit === undefined
+          ? 'Press your key, or the dit paddle, then the dah paddle'
+          : `Dit paddle or straight key: note ${dit}. Now the dah paddle, or Done for a straight key.`
+      }
+      onCancel={onCancel}
+      actions={(cancel) => (
+        <>
           <button type="button" className="dialog__button" ref={cancel} onClick={onCancel}>
             Cancel
           </button>
@@ -74,8 +56,8 @@ export function MidiAssignDialog({
               Done
             </button>
           )}
-        </div>
-      </div>
-    </div>
+        </>
+      )}
+    />
   );
 }

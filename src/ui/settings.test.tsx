@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { OutputMode } from '../output/output_mode';
-import { type MidiAccess, MidiKeyInput, type MidiPort } from '../platform/midi_key';
+import { MidiKeyInput } from '../platform/midi_key';
+import { testMidiKey } from '../platform/test_midi';
 import * as A from '../state/actions';
 import { Routes } from '../state/navigator';
 import { AppState } from '../state/state';
@@ -284,14 +285,7 @@ describe('the rows of the extras', () => {
   });
 
   it('assign the notes the player presses: the dit or straight key first, then the dah', async () => {
-    const port: MidiPort = { id: 'key', type: 'input', onmidimessage: null };
-    const access: MidiAccess = {
-      inputs: { forEach: (callback) => callback(port) },
-      outputs: { forEach: () => undefined },
-      onstatechange: null,
-    };
-    const midi = new MidiKeyInput(async () => access);
-    await midi.start();
+    const { input: midi, note: play } = await testMidiKey();
     const app = await startTestApp({ external_key_midi: true });
     renderSettings(app, midi);
     expect(
@@ -299,8 +293,7 @@ describe('the rows of the extras', () => {
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Click here to assign your key.' }));
     expect(screen.getByText('Press your key, or the dit paddle, then the dah paddle')).toBeTruthy();
-    const note = (data: number[]) =>
-      act(() => port.onmidimessage?.({ data: new Uint8Array(data), timeStamp: 0 }));
+    const note = (data: number[]) => play(data);
     note([0x90, 18, 100]);
     note([0x80, 18, 0]);
     note([0x90, 18, 100]);
