@@ -1,25 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
-import { previewServer } from './e2e/support/server';
+import { previewServer, tourTaken } from './e2e/support/server';
 
 const server = previewServer();
 
 const phone = devices['Pixel 7'];
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
-
-// The players of the tests have taken the start screen's tour already; its own tests start afresh.
-const tourTaken = {
-  cookies: [],
-  origins: [
-    {
-      origin: server.url,
-      localStorage: ['about', 'settings2', 'news', 'custom', 'play'].map((step) => ({
-        name: `quibbet.feature:${step}`,
-        value: 'true',
-      })),
-    },
-  ],
-};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,7 +13,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { baseURL: server.url, launchOptions, storageState: tourTaken },
+  // The players of the tests have taken the tour already; its own tests start afresh.
+  use: { baseURL: server.url, launchOptions, storageState: tourTaken(server.url) },
   projects: [
     {
       name: 'portrait',

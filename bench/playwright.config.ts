@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { previewServer } from '../e2e/support/server';
+import { previewServer, tourTaken } from '../e2e/support/server';
 
 const server = previewServer();
 
@@ -13,6 +13,8 @@ export default defineConfig({
   webServer: server.webServer,
   use: {
     baseURL: server.url,
+    // The figures are of the app itself, not of the first-run tour over it.
+    storageState: tourTaken(server.url),
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -140,7 +140,10 @@ test('the simple pages open and fit', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Close' }).tap();
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('button', { name: 'Settings' }).tap();
-  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Output mode' })).toHaveValue('AUDIO');
+  await expect(page.getByRole('slider', { name: 'Words per minute', exact: true })).toHaveValue(
+    '20',
+  );
   await page.goBack();
   await page.getByRole('button', { name: 'Explore' }).tap();
   await page.getByRole('button', { name: 'Hint' }).tap();

@@ -28,3 +28,19 @@ export function previewServer() {
     },
   };
 }
+
+/** A player who has taken the start screen's first-run tour already. */
+export function tourTaken(origin: string) {
+  return {
+    cookies: [],
+    origins: [
+      {
+        origin,
+        localStorage: ['about', 'settings2', 'news', 'custom', 'play'].map((step) => ({
+          name: `quibbet.feature:${step}`,
+          value: 'true',
+        })),
+      },
+    ],
+  };
+}
