@@ -96,6 +96,11 @@ test('resetting the levels asks first and then clears every completed mark', asy
   const dialog = page.getByRole('alertdialog', { name: 'Are you sure?' });
   await expect(dialog).toContainText('mark all levels as not yet completed');
   await expectNoOverflow(page, testInfo, 'reset dialog');
+  // The back gesture closes the dialog only.
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+  await reset.tap();
   await dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).tap();

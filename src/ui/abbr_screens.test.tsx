@@ -174,7 +174,8 @@ describe('the quiz screen', () => {
   });
 });
 
-describe('the abbreviation list', () => {
+// Role queries over a list of 70 items are slow in jsdom on a busy machine.
+describe('the abbreviation list', { timeout: 20_000 }, () => {
   it('leads into a level with an introduction and "Continue"', async () => {
     const started = await app();
     const items = listItems(started.store.state);

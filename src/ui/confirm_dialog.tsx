@@ -24,13 +24,13 @@ export function Dialog({
   useEffect(() => cancel.current?.focus(), []);
   return (
     <div
-      className="dialog-scrim"
+      className="confirm-dialog"
       onClick={(event) => {
         if (event.target === event.currentTarget) onCancel();
       }}
     >
       <div
-        className="dialog"
+        className="confirm-dialog__panel"
         role={role}
         aria-modal="true"
         aria-labelledby={`${id}-title`}
@@ -39,46 +39,48 @@ export function Dialog({
           if (event.key === 'Escape') onCancel();
         }}
       >
-        <h2 className="dialog__title" id={`${id}-title`}>
+        <h2 className="confirm-dialog__title" id={`${id}-title`}>
           {title}
         </h2>
-        <p className="dialog__text" id={`${id}-text`} aria-live="polite">
+        <p className="confirm-dialog__text" id={`${id}-text`} aria-live="polite">
           {text}
         </p>
-        <div className="dialog__actions">{actions(cancel)}</div>
+        <div className="confirm-dialog__actions">{actions(cancel)}</div>
       </div>
     </div>
   );
 }
 
-/** A question with a way out and a way on. */
+/** A question with a way out and a way on; back, Escape and the scrim dismiss it unanswered. */
 export function ConfirmDialog({
   title,
   text,
   confirm,
   onCancel,
   onConfirm,
+  onDismiss,
 }: {
   title: string;
   text: string;
   confirm: string;
   onCancel: () => void;
   onConfirm: () => void;
+  onDismiss: () => void;
 }) {
   return (
     <Dialog
       title={title}
       text={text}
       role="alertdialog"
-      onCancel={onCancel}
+      onCancel={onDismiss}
       actions={(cancel) => (
         <>
-          <button type="button" className="dialog__button" ref={cancel} onClick={onCancel}>
+          <button type="button" className="confirm-dialog__button" ref={cancel} onClick={onCancel}>
             Cancel
           </button>
           <button
             type="button"
-            className="dialog__button dialog__button--danger"
+            className="confirm-dialog__button confirm-dialog__button--danger"
             onClick={onConfirm}
           >
             {confirm}

@@ -48,11 +48,11 @@ export function MidiAssignDialog({
       onCancel={onCancel}
       actions={(cancel) => (
         <>
-          <button type="button" className="dialog__button" ref={cancel} onClick={onCancel}>
+          <button type="button" className="confirm-dialog__button" ref={cancel} onClick={onCancel}>
             Cancel
           </button>
           {dit !== undefined && (
-            <button type="button" className="dialog__button" onClick={() => finish(dit)}>
+            <button type="button" className="confirm-dialog__button" onClick={() => finish(dit)}>
               Done
             </button>
           )}

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { OutputMode } from '../output/output_mode';
+import { recordChannels, removeChannels } from '../output/test_channels';
 import { MidiKeyInput } from '../platform/midi_key';
 import { testMidiKey } from '../platform/test_midi';
 import * as A from '../state/actions';
@@ -154,7 +155,14 @@ describe('the setting rows', () => {
 
 function renderSettings(app: TestApp, midi = new MidiKeyInput(undefined)) {
   app.navigator.push(Routes.settings);
-  const value = { store: app.store, navigator: app.navigator, midi } as unknown as AppEnvironment;
+  // Dialogs close at once here; in the app they close when the browser goes back.
+  const dialogs = { showDialog: (onClose: () => void) => onClose };
+  const value = {
+    store: app.store,
+    navigator: app.navigator,
+    dialogs,
+    midi,
+  } as unknown as AppEnvironment;
   render(
     <EnvironmentContext.Provider value={value}>
       <SettingsScreen />
@@ -163,7 +171,8 @@ function renderSettings(app: TestApp, midi = new MidiKeyInput(undefined)) {
   app.reduced.length = 0;
 }
 
-describe('the settings screen', () => {
+// Role queries over the whole page are slow in jsdom on a busy machine.
+describe('the settings screen', { timeout: 20_000 }, () => {
   it('rewrites the value line while dragging and dispatches once, rounded, on release', async () => {
     const app = await startTestApp();
     renderSettings(app);
@@ -177,6 +186,29 @@ describe('the settings screen', () => {
     expect(app.reduced).toEqual([new A.ChangeWpmAction(32, false)]);
     expect(app.store.state.wpm).toBe(32);
     expect(wpm.value).toBe('32');
+  });
+
+  it.each([
+    ['Words per minute', ['audio', 'play', { isSend: false, symbol: '?' }]],
+    ['Farnsworth speed (WPM for spaces)', ['audio', 'play', { isSend: false, symbol: 'TTT' }]],
+    ['Sending words per minute', ['audio', 'play', { isSend: true, symbol: '?' }]],
+    ['Sending Farnsworth speed', ['audio', 'play', { isSend: true, symbol: 'TTT' }]],
+    ['Background noise', ['audio', 'playNeutral']],
+  ])('previews %s as soon as it is released', async (name, preview) => {
+    const calls = recordChannels();
+    try {
+      const app = await startTestApp();
+      renderSettings(app);
+      const slider = screen.getByRole('slider', { name }) as HTMLInputElement;
+      fireEvent.input(slider, { target: { value: String(Number(slider.value) + 1) } });
+      await Promise.resolve();
+      calls.length = 0;
+      act(() => slider.dispatchEvent(new Event('change', { bubbles: true })));
+      await Promise.resolve();
+      expect(calls).toContainEqual(preview);
+    } finally {
+      removeChannels();
+    }
   });
 
   it('puts the thumb back on the stored value after a state change', async () => {

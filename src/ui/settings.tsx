@@ -536,14 +536,38 @@ function ResetSetting({
   );
 }
 
+type Answer = 'cancel' | 'reset';
+
 /** "/settings": one scrolling column of setting rows, with the on-screen light in the bar. */
 export function SettingsScreen() {
-  const { store, navigator, midi } = useEnvironment();
+  const { store, navigator, dialogs, midi } = useEnvironment();
   const state = useAppState();
-  const [asking, setAsking] = useState<ResetViewModel>();
+  const [asking, setAsking] = useState<{
+    row: ResetViewModel;
+    answer: (answer?: Answer) => void;
+  }>();
   const [assigning, setAssigning] = useState(false);
   const dispatch: Dispatch = (actions) => {
     for (const action of actions) store.dispatch(action);
+  };
+  const ask = (row: ResetViewModel) => {
+    store.dispatch(new A.PlayNeutralAction());
+    let answered: Answer | undefined;
+    // Back closes the dialog as a dismissal; the settings stay open.
+    const close = dialogs.showDialog(() => {
+      setAsking(undefined);
+      if (answered !== 'reset') return;
+      navigator.pop();
+      store.dispatch(row.action);
+    });
+    setAsking({
+      row,
+      answer: (answer) => {
+        answered = answer;
+        if (answer === 'cancel') store.dispatch(new A.PlayWrongAction());
+        close();
+      },
+    });
   };
   const rows = settingRows(state, OutputModes.supportedModes(), midi.supported);
   return (
@@ -567,16 +591,7 @@ export function SettingsScreen() {
                 />
               );
             }
-            return (
-              <ResetSetting
-                key={row.title}
-                row={row}
-                onAsk={() => {
-                  store.dispatch(new A.PlayNeutralAction());
-                  setAsking(row);
-                }}
-              />
-            );
+            return <ResetSetting key={row.title} row={row} onAsk={() => ask(row)} />;
           })}
         </div>
       </PageFrame>
@@ -595,17 +610,11 @@ export function SettingsScreen() {
       {asking && (
         <ConfirmDialog
           title="Are you sure?"
-          text={asking.confirmation}
+          text={asking.row.confirmation}
           confirm="RESET"
-          onCancel={() => {
-            setAsking(undefined);
-            store.dispatch(new A.PlayWrongAction());
-          }}
-          onConfirm={() => {
-            setAsking(undefined);
-            navigator.pop();
-            store.dispatch(asking.action);
-          }}
+          onCancel={() => asking.answer('cancel')}
+          onConfirm={() => asking.answer('reset')}
+          onDismiss={() => asking.answer()}
         />
       )}
     </>
