@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { fingerOn, Keyer } from './support/keyer';
 import { expectNoOverflow, mainText, withPreferences } from './support/player';
 
@@ -36,10 +36,22 @@ async function keyCode(page: Page, keyer: Keyer, code: string): Promise<void> {
   }
 }
 
-async function openFirstSendingLevel(page: Page): Promise<void> {
+/**
+ * Opens the start screen and taps `button` on it. On a very busy machine the start screen
+ * sometimes loses its first tap; a person taps again, and so does this.
+ */
+async function fromStart(page: Page, button: string, next: Locator): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Levels' }).tap();
-  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await expect(async () => {
+    if (!(await next.isVisible())) await page.getByRole('button', { name: button }).tap();
+    await expect(next).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+async function openFirstSendingLevel(page: Page): Promise<void> {
+  const sending = page.getByRole('button', { name: /^SENDING/ });
+  await fromStart(page, 'Levels', sending);
+  await sending.tap();
   await page.getByRole('button', { name: /E & T/ }).first().tap();
   await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
 }
@@ -111,9 +123,9 @@ test('the hint draws the code to send', async ({ page }) => {
 });
 
 async function openPlayground(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore' }).tap();
-  await page.getByRole('button', { name: 'Playground' }).tap();
+  const playground = page.getByRole('button', { name: 'Playground' });
+  await fromStart(page, 'Explore', playground);
+  await playground.tap();
   await expect(page.getByText('Practice typing Morse code')).toBeVisible();
 }
 

@@ -20,13 +20,13 @@ import { LocalCrashLog } from './platform/crash_reports';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
-import { OriginRemoteConfig } from './platform/remote_config';
+import { fetchSmallJson, OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
 import { Persist } from './state/persist';
-import { followStoredChanges } from './state/stored_changes';
+import { followStoredChanges, takeStored } from './state/stored_changes';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
@@ -41,9 +41,11 @@ async function start(): Promise<void> {
     500,
     import.meta.env.DEV ? (event) => console.debug(event) : undefined,
   );
-  const crashReports = new LocalCrashLog();
+  const crashReports = new LocalCrashLog(Date.now());
   const remoteConfig = new RemoteConfigService(
-    new OriginRemoteConfig(() => fetch('/remote_config.json').then((response) => response.json())),
+    new OriginRemoteConfig(() =>
+      fetchSmallJson((url, init) => fetch(url, init), '/remote_config.json'),
+    ),
   );
 
   reportUncaughtErrors(window, crashReports);
@@ -52,6 +54,7 @@ async function start(): Promise<void> {
 
   const persist = new Persist(() => openPreferences(() => window.localStorage, { events: window }));
   await persist.init();
+  crashReports.keepIn(persist.prefs);
 
   void remoteConfig.initialise();
   const devices = { torch: live.torch, vibration: live.vibration };
@@ -115,7 +118,19 @@ async function start(): Promise<void> {
       crashReports.recordError(error, info.componentStack ?? undefined, true),
   }).render(
     <StrictMode>
-      <MyApp environment={environment} navigator={navigator} crashReports={crashReports} />
+      <MyApp
+        environment={environment}
+        navigator={navigator}
+        recovery={{
+          crashLog: crashReports,
+          navigator,
+          restoreDefaults: () => {
+            persist.restoreDefaultSettings();
+            takeStored(persist, store);
+          },
+          reload: () => window.location.reload(),
+        }}
+      />
     </StrictMode>,
   );
 

@@ -106,6 +106,11 @@ export class BrowserNavigator implements Navigator, Dialogs {
     return memory;
   }
 
+  /** Goes back to the start screen, popping every route above it. */
+  popToStart(): void {
+    if (this.entries.length > 1) this.history.go(1 - this.entries.length);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,11 +1,4 @@
-import {
-  Component,
-  type ErrorInfo,
-  type ReactNode,
-  useLayoutEffect,
-  useSyncExternalStore,
-} from 'react';
-import { type CrashReports } from '../platform/crash_reports';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   type LevelPageArguments,
   type Route,
@@ -29,6 +22,7 @@ import { TypePage } from '../ui/type_screen';
 import { ExternalKeyScope } from './external_key_scope';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
+import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';
 
 /** The screen of each named route. */
@@ -64,43 +58,15 @@ function screenFor(route: Route): ReactNode {
   }
 }
 
-/** Reports a screen that failed to build and offers the start screen again. */
-class ErrorBoundary extends Component<
-  { crashReports: CrashReports; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.crashReports.recordError(error, info.componentStack ?? error.stack, true);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <main className="failure">
-        <p>Something went wrong on this screen.</p>
-        <button type="button" className="main-button" onClick={() => window.location.reload()}>
-          Back to the start
-        </button>
-      </main>
-    );
-  }
-}
-
 /** The app: the current route's screen in the current theme. */
 export function MyApp({
   environment,
   navigator,
-  crashReports,
+  recovery,
 }: {
   environment: AppEnvironment;
   navigator: BrowserNavigator;
-  crashReports: CrashReports;
+  recovery: RecoveryServices;
 }) {
   const { store } = environment;
   // The state is the one source of the theme; the custom properties follow it, and every view
@@ -121,7 +87,7 @@ export function MyApp({
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <StorageNotice />
-        <ErrorBoundary crashReports={crashReports}>
+        <RecoveryBoundary services={recovery}>
           <ExternalKeyScope>
             <div className="app">
               {route && memory && (
@@ -131,7 +97,7 @@ export function MyApp({
               )}
             </div>
           </ExternalKeyScope>
-        </ErrorBoundary>
+        </RecoveryBoundary>
       </MessagesScope>
     </EnvironmentContext.Provider>
   );

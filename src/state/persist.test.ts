@@ -144,6 +144,34 @@ describe('start-up', () => {
   });
 });
 
+describe('restoring the default settings', () => {
+  it('forgets every setting and keeps the levels, the mistakes and the saved set', async () => {
+    const kept = {
+      last_level_id: 'l03',
+      level_done_l01: true,
+      last_mistakes: 'EET',
+      saved_symbols: '{"E":5}',
+      crash_log: '[]',
+    };
+    const { prefs, persist } = await opened({
+      ...kept,
+      theme: 'BLACK',
+      wpm: 30,
+      output_mode: 'VISUAL',
+      progress_on_keyboard: false,
+    });
+    persist.initialState();
+    persist.restoreDefaultSettings();
+    expect(prefs.snapshot()).toEqual({ ...kept, first_version: 500, last_version: 500 });
+    expect(persist.readStored().settings).toMatchObject({
+      theme: 'DEFAULT',
+      wpm: 20,
+      outputMode: 'AUDIO',
+      showProgressOnKeyboard: true,
+    });
+  });
+});
+
 describe('stored values out of their range', () => {
   it.each([
     ['lives', { lives_in_challenge: 1e5 }, { livesInChallenge: 5 }],

@@ -179,6 +179,13 @@ export class Persist {
     };
   }
 
+  /** Puts every setting back to its default; levels, mistakes and saved sets stay. */
+  restoreDefaultSettings(): void {
+    for (const [key] of Object.values(integerSettings)) this.prefs.remove(key);
+    for (const key of Object.values(namedSettings)) this.prefs.remove(key);
+    for (const [key] of Object.values(booleanSettings)) this.prefs.remove(key);
+  }
+
   _migrate(): void {
     const prefs = this.prefs;
     if (!prefs.containsKey('first_version')) prefs.setInt('first_version', currentVersion);
