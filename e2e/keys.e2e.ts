@@ -74,7 +74,7 @@ test('both control keys held give an iambic squeeze: dit, dah, dit, dah, ...', a
   await page.keyboard.up('ControlLeft');
   await page.keyboard.up('ControlRight');
   await page.waitForTimeout(500);
-  const { keyed, tones } = await heard(page);
+  const { keyed } = await heard(page);
   // What the listener is handed is the ideal schedule itself: 60 ms units at 20 wpm. On a busy
   // machine the second key may land after the first dit has been decided, so the squeeze is
   // read from the first dah on.
@@ -86,6 +86,7 @@ test('both control keys held give an iambic squeeze: dit, dah, dit, dah, ...', a
   squeeze.forEach((length, index) =>
     expect(length, `element ${index} of the squeeze`).toBe(index % 2 === 0 ? 180_000 : 60_000),
   );
-  // Every element sounded (how exactly is measured by the benchmark).
-  expect(tones).toHaveLength((keyed.length + 1) / 2);
+  // Every element sounded (how exactly is measured by the benchmark), once the recording of a
+  // busy page has caught up.
+  await expect.poll(async () => (await heard(page)).tones.length).toBe((keyed.length + 1) / 2);
 });
