@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { bench, vi } from 'vitest';
 import { Levels } from '../src/data/levels';
-import { ScreenPlayer } from '../src/output/screen_player';
-import { type Call, recordChannels, removeChannels } from '../src/output/test_channels';
+import { type Call } from '../src/output/test_channels';
 import { FakeOriginStorage } from '../src/platform/fakes';
 import { type KeyValueStorage, WebStoragePreferences } from '../src/platform/preferences';
 import { Persist } from '../src/state/persist';
@@ -108,12 +107,12 @@ function checkState({ app, origin, prefs }: Soak): void {
 async function soakOnce(seed: number, played: readonly Step[]): Promise<void> {
   const origin = new FakeOriginStorage();
   const prefs = new WebStoragePreferences(origin.page().storage);
-  const calls: Call[] = recordChannels();
   const app = await startTestApp(prefs, seeded(seed));
+  const calls: Call[] = app.calls;
   soak = { app, origin, prefs };
   writableSinceMs = Date.now();
   let lit = false;
-  const stopWatching = ScreenPlayer.stream.listen((value) => (lit = value));
+  const stopWatching = app.output.lights.listen((value) => (lit = value));
   try {
     for (const next of played) {
       const hidden = app.visibility.hidden;
@@ -136,7 +135,6 @@ async function soakOnce(seed: number, played: readonly Step[]): Promise<void> {
   } finally {
     stopWatching();
     vi.clearAllTimers();
-    removeChannels();
   }
 }
 

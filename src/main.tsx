@@ -15,7 +15,8 @@ import { BrowserNavigator } from './app/browser_navigator';
 import { keyingEnvironment } from './app/keying';
 import { MyApp } from './app/my_app';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
-import { OutputModes, OutputPlayer } from './output/output_player';
+import { OutputModes, OutputPlayer, type OutputServices } from './output/output_player';
+import { LightStream } from './output/screen_player';
 import { LocalCrashLog } from './platform/crash_reports';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
@@ -31,6 +32,7 @@ import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './util/links';
 import { RemoteConfigService } from './util/remote_config';
+import { Sidetoner } from './sidetoner/sidetoner';
 import './ui/app.css';
 
 const buildNumber = import.meta.env.VITE_BUILD_NUMBER ?? '1';
@@ -57,8 +59,16 @@ async function start(): Promise<void> {
   crashReports.keepIn(persist.prefs);
 
   void remoteConfig.initialise();
-  const devices = { torch: live.torch, vibration: live.vibration };
-  void OutputModes.init(devices);
+  const output: OutputServices = {
+    torch: live.torch,
+    vibration: live.vibration,
+    channels: live.channels,
+    sidetoner: new Sidetoner(live.channels),
+    lights: new LightStream(),
+  };
+  const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, output);
+  const outputModes = new OutputModes();
+  void outputModes.init(output);
 
   const navigatorKey: NavigatorKey = {};
   const analytics = new Analytics(usageEvents, buildNumber);
@@ -71,7 +81,6 @@ async function start(): Promise<void> {
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   const initialState = persist.initialState();
-  const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, devices);
   const store = createAppStore(
     {
       persist,
@@ -79,7 +88,7 @@ async function start(): Promise<void> {
       links,
       haptics: live.haptics,
       createPlayer,
-      vibration: devices.vibration,
+      vibration: output.vibration,
       navigatorKey,
       random: Math.random,
       now: Date.now,
@@ -107,8 +116,10 @@ async function start(): Promise<void> {
     links,
     share: new WebShare(),
     tone: live.tone,
+    lights: output.lights,
+    supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
-    ...keyingEnvironment(store, createPlayer, persist, analytics, navigator),
+    ...keyingEnvironment(store, createPlayer, output.sidetoner, persist, analytics, navigator),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -1,10 +1,11 @@
 // Loaded into a blank page by the browser tests and the audio benchmark: renders the tone
 // generator offline and watches the on-screen light, reporting what it measured.
 import { createRoot } from 'react-dom/client';
-import { ScreenPlayer } from '../../src/output/screen_player';
+import { LightStream, ScreenPlayer } from '../../src/output/screen_player';
 import { type Mark, marksEnd, morseMarks } from '../../src/platform/morse_envelope';
 import { Sidetone } from '../../src/platform/sidetone';
 import { playText } from '../../src/platform/tone_generator';
+import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
 import { Blinker } from '../../src/ui/blinker';
 import { generatorLab } from './generator_lab';
 import { edgeLab, type EdgeLab } from './edge_lab';
@@ -113,7 +114,12 @@ async function measureSidetone(onMs: number, offMs: number, sampleRate = 48_000)
 async function watchScreenLight(text: string, wpm: number, fwpm: number) {
   const host = document.createElement('div');
   document.body.append(host);
-  createRoot(host).render(<Blinker />);
+  const lights = new LightStream();
+  createRoot(host).render(
+    <EnvironmentContext.Provider value={{ lights } as unknown as AppEnvironment}>
+      <Blinker />
+    </EnvironmentContext.Provider>,
+  );
   await new Promise((resolve) => setTimeout(resolve, 50));
   const light = host.querySelector('[aria-label="Light"]')!;
   let flashes = 0;
@@ -122,11 +128,11 @@ async function watchScreenLight(text: string, wpm: number, fwpm: number) {
   }).observe(light, { attributes: true, attributeFilter: ['data-lit'] });
   const lit: number[] = [];
   let since = 0;
-  ScreenPlayer.stream.listen((on) => {
+  lights.listen((on) => {
     if (on) since = performance.now();
     else if (since > 0) lit.push(performance.now() - since);
   });
-  const player = new ScreenPlayer();
+  const player = new ScreenPlayer(lights);
   player.config(wpm, fwpm);
   await player.play(text);
   await new Promise((resolve) => setTimeout(resolve, 50));

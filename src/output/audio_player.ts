@@ -1,19 +1,6 @@
-import { channelNames, MethodChannel } from '../platform/method_channel';
-import { Sidetoner } from '../sidetoner/sidetoner';
+import { channelNames, MethodChannel, type MethodChannels } from '../platform/method_channel';
+import { type Sidetoner } from '../sidetoner/sidetoner';
 import { AbstractPlayer } from './abstract_player';
-
-const channel = new MethodChannel(channelNames.audio);
-
-/** Calls an audio method; the answer must be an integer. */
-async function invoke(method: string, argument?: unknown): Promise<number> {
-  const answer = await channel.invokeMethod(method, argument);
-  if (!Number.isInteger(answer)) {
-    throw new Error(
-      `The audio channel answered "${method}" with ${String(answer)}, not an integer`,
-    );
-  }
-  return answer as number;
-}
 
 /** Sends without waiting: a failing sound service changes nothing for the player. */
 function quietly(call: Promise<unknown>): void {
@@ -25,59 +12,77 @@ function quietly(call: Promise<unknown>): void {
  * are timed here and sounded with the sidetone.
  */
 export class AudioPlayer extends AbstractPlayer {
-  constructor(readonly isSend: boolean) {
+  private readonly channel: MethodChannel;
+
+  constructor(
+    readonly isSend: boolean,
+    channels: MethodChannels,
+    private readonly sidetoner: Sidetoner,
+  ) {
     super();
+    this.channel = new MethodChannel(channelNames.audio, channels);
   }
 
   /** Sidetone on, at the key edge `atUs` when one is given. */
   turnOn(atUs?: number): void {
-    quietly(Sidetoner.start(atUs));
+    quietly(this.sidetoner.start(atUs));
   }
 
   turnOff(atUs?: number): void {
-    quietly(Sidetoner.stop(atUs));
+    quietly(this.sidetoner.stop(atUs));
   }
 
   configAudio(frequency: number, wpm: number, fwpm: number, volume: number): Promise<number> {
-    return invoke('config', { isSend: this.isSend, frequency, wpm, fwpm, volume });
+    return this._invoke('config', { isSend: this.isSend, frequency, wpm, fwpm, volume });
   }
 
   override async play(text: string): Promise<void> {
-    quietly(invoke('play', { isSend: this.isSend, symbol: text }));
+    quietly(this._invoke('play', { isSend: this.isSend, symbol: text }));
   }
 
   stop(): void {
-    quietly(invoke('stop'));
+    quietly(this._invoke('stop'));
   }
 
   setNoiseVolume(volume: number): void {
-    quietly(invoke('setNoiseVolume', volume));
+    quietly(this._invoke('setNoiseVolume', volume));
   }
 
   /** The band's conditions around received texts, each in percent. */
   setBand(band: { fading: number; interference: number; crashes: number }): void {
-    quietly(invoke('setFading', band.fading));
-    quietly(invoke('setInterference', band.interference));
-    quietly(invoke('setStatic', band.crashes));
+    quietly(this._invoke('setFading', band.fading));
+    quietly(this._invoke('setInterference', band.interference));
+    quietly(this._invoke('setStatic', band.crashes));
   }
 
   setOtherVolume(volume: number): Promise<number> {
-    return invoke('setOtherVolume', volume);
+    return this._invoke('setOtherVolume', volume);
   }
 
   playWrong(): void {
-    quietly(invoke('playWrong'));
+    quietly(this._invoke('playWrong'));
   }
 
   playNeutral(): void {
-    quietly(invoke('playNeutral'));
+    quietly(this._invoke('playNeutral'));
   }
 
   playCorrect(): void {
-    quietly(invoke('playCorrect'));
+    quietly(this._invoke('playCorrect'));
   }
 
   playWin(): void {
-    quietly(invoke('playWin'));
+    quietly(this._invoke('playWin'));
+  }
+
+  /** Calls an audio method; the answer must be an integer. */
+  private async _invoke(method: string, argument?: unknown): Promise<number> {
+    const answer = await this.channel.invokeMethod(method, argument);
+    if (!Number.isInteger(answer)) {
+      throw new Error(
+        `The audio channel answered "${method}" with ${String(answer)}, not an integer`,
+      );
+    }
+    return answer as number;
   }
 }

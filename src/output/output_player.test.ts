@@ -1,35 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelNames } from '../platform/method_channel';
 import { type Torch } from '../platform/torch';
-import { Sidetoner } from '../sidetoner/sidetoner';
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { FlashlightPlayer } from './flashlight_player';
 import { OutputMode } from './output_mode';
 import { OutputModes, OutputPlayer } from './output_player';
-import { ScreenPlayer } from './screen_player';
-import { recordChannels, removeChannels } from './test_channels';
+import { LightStream, ScreenPlayer } from './screen_player';
+import { fakeOutput } from './test_channels';
 import { VibrationPlayer } from './vibration_player';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  removeChannels();
-});
+afterEach(() => vi.useRealTimers());
 
 /** The on/off switches of the screen light, with the fake clock's time of each. */
-function watchLight(): (readonly [number, boolean])[] {
+function watchLight(lights: LightStream): (readonly [number, boolean])[] {
   const seen: (readonly [number, boolean])[] = [];
   const start = Date.now();
-  ScreenPlayer.stream.listen((lit) => seen.push([Date.now() - start, lit]));
+  lights.listen((lit) => seen.push([Date.now() - start, lit]));
   return seen;
 }
 
-const devices = () => ({ torch: fakeTorch(), vibration: fakeVibration([]) });
-
 describe('timing a text on the screen light', () => {
   it('lights "E" at 20 wpm for 60 ms', async () => {
-    const player = new ScreenPlayer();
+    const lights = new LightStream();
+    const player = new ScreenPlayer(lights);
     player.config(20, 20);
-    const light = watchLight();
+    const light = watchLight(lights);
     void player.play('E');
     await vi.advanceTimersByTimeAsync(100);
     expect(light).toEqual([
@@ -39,9 +35,10 @@ describe('timing a text on the screen light', () => {
   });
 
   it('times elements at the main speed and gaps between letters and words at the spacing speed', async () => {
-    const player = new ScreenPlayer();
+    const lights = new LightStream();
+    const player = new ScreenPlayer(lights);
     player.config(20, 5);
-    const light = watchLight();
+    const light = watchLight(lights);
     void player.play('EE E');
     await vi.advanceTimersByTimeAsync(3_000);
     expect(light).toEqual([
@@ -55,8 +52,9 @@ describe('timing a text on the screen light', () => {
   });
 
   it('plays measured durations', async () => {
-    const player = new ScreenPlayer();
-    const light = watchLight();
+    const lights = new LightStream();
+    const player = new ScreenPlayer(lights);
+    const light = watchLight(lights);
     void player.playDurations([300, 100, 300]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(light).toEqual([
@@ -68,9 +66,10 @@ describe('timing a text on the screen light', () => {
   });
 
   it('goes dark at a stop and lets nothing of the old text light up later', async () => {
-    const player = new ScreenPlayer();
+    const lights = new LightStream();
+    const player = new ScreenPlayer(lights);
     player.config(20, 20);
-    const light = watchLight();
+    const light = watchLight(lights);
     void player.play('PARIS');
     await vi.advanceTimersByTimeAsync(100);
     player.stopPlay();
@@ -83,9 +82,10 @@ describe('timing a text on the screen light', () => {
   });
 
   it('lets only the second of two quick texts switch the light', async () => {
-    const player = new ScreenPlayer();
+    const lights = new LightStream();
+    const player = new ScreenPlayer(lights);
     player.config(20, 20);
-    const light = watchLight();
+    const light = watchLight(lights);
     void player.play('T');
     await vi.advanceTimersByTimeAsync(30);
     void player.play('E');
@@ -98,9 +98,10 @@ describe('timing a text on the screen light', () => {
   });
 
   it('switches off at a new configuration', async () => {
-    const player = new ScreenPlayer();
+    const lights = new LightStream();
+    const player = new ScreenPlayer(lights);
     player.config(20, 20);
-    const light = watchLight();
+    const light = watchLight(lights);
     void player.play('T');
     await vi.advanceTimersByTimeAsync(50);
     player.config(10, 10);
@@ -112,7 +113,7 @@ describe('timing a text on the screen light', () => {
   });
 
   it('refuses to play before it is configured', async () => {
-    await expect(new ScreenPlayer().play('E')).rejects.toThrow(/before config/);
+    await expect(new ScreenPlayer(new LightStream()).play('E')).rejects.toThrow(/before config/);
   });
 });
 
@@ -169,9 +170,8 @@ describe('the torch', () => {
   });
 
   it('lets the camera go only after the requests already made', async () => {
-    recordChannels();
     const torch = fakeTorch();
-    const player = new OutputPlayer(false, { ...devices(), torch });
+    const player = new OutputPlayer(false, { ...fakeOutput(), torch });
     void player.config(OutputMode.FLASH, 700, 20, 20, 80);
     player.play('T');
     player.releaseTorch();
@@ -198,8 +198,9 @@ describe('vibration', () => {
 
 describe('OutputPlayer', () => {
   it('keys the tone in AUDIO mode: a playing text stops before the sidetone starts', async () => {
-    const calls = recordChannels();
-    const player = new OutputPlayer(false, devices());
+    const output = fakeOutput();
+    const { calls } = output;
+    const player = new OutputPlayer(false, output);
     await player.config(OutputMode.AUDIO, 650, 20, 15, 80);
     player.start(1_000);
     player.stop(61_000);
@@ -216,8 +217,9 @@ describe('OutputPlayer', () => {
   });
 
   it('sends whole texts to the tone, and feedback sounds to it in every mode', async () => {
-    const calls = recordChannels();
-    const player = new OutputPlayer(true, devices());
+    const output = fakeOutput();
+    const { calls } = output;
+    const player = new OutputPlayer(true, output);
     await player.config(OutputMode.AUDIO, 700, 10, 6, 80);
     player.play('[SOS]');
     await player.config(OutputMode.VIBRATION, 700, 10, 6, 80);
@@ -240,22 +242,24 @@ describe('OutputPlayer', () => {
   });
 
   it('lights the screen alongside the tone in AUDIO_VISUAL mode', async () => {
-    const calls = recordChannels();
-    const player = new OutputPlayer(false, devices());
+    const output = fakeOutput();
+    const player = new OutputPlayer(false, output);
     await player.config(OutputMode.AUDIO_VISUAL, 700, 20, 20, 80);
-    const light = watchLight();
+    const light = watchLight(output.lights);
     player.play('E');
     await vi.advanceTimersByTimeAsync(100);
     expect(light).toEqual([
       [0, true],
       [60, false],
     ]);
-    expect(calls.at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: 'E' }]);
+    expect(output.calls.at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: 'E' }]);
   });
 
   it('fails quietly when nothing answers the channels', async () => {
-    removeChannels();
-    const player = new OutputPlayer(false, devices());
+    const output = fakeOutput();
+    output.channels.setMethodCallHandler(channelNames.audio, undefined);
+    output.channels.setMethodCallHandler(channelNames.sidetone, undefined);
+    const player = new OutputPlayer(false, output);
     await expect(player.config(OutputMode.AUDIO, 700, 20, 20, 80)).rejects.toThrow(/No handler/);
     expect(() => {
       player.play('E');
@@ -267,28 +271,24 @@ describe('OutputPlayer', () => {
   });
 
   it('requires integer answers on the audio channel and booleans on the sidetone channel', async () => {
-    const { MethodChannel, channelNames } = await import('../platform/method_channel');
-    MethodChannel.setMethodCallHandler(channelNames.sidetone, () => 1);
-    await expect(Sidetoner.start()).rejects.toThrow(/not a boolean/);
-    MethodChannel.setMethodCallHandler(channelNames.audio, () => true);
-    const player = new OutputPlayer(false, devices());
+    const output = fakeOutput();
+    output.channels.setMethodCallHandler(channelNames.sidetone, () => 1);
+    await expect(output.sidetoner.start()).rejects.toThrow(/not a boolean/);
+    output.channels.setMethodCallHandler(channelNames.audio, () => true);
+    const player = new OutputPlayer(false, output);
     await expect(player.setOtherVolume(50)).rejects.toThrow(/not an integer/);
   });
 });
 
 describe('OutputModes', () => {
-  afterEach(() => {
-    OutputModes.hasTorch = undefined;
-    OutputModes.supportsVibration = false;
-  });
-
   it('offers the modes every device has before it knows about the torch', () => {
-    expect(OutputModes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
+    expect(new OutputModes().supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
   });
 
   it('offers the torch and vibration where the device has them', async () => {
-    await OutputModes.init(devices());
-    expect(OutputModes.supportedModes()).toEqual([
+    const modes = new OutputModes();
+    await modes.init(fakeOutput());
+    expect(modes.supportedModes()).toEqual([
       'AUDIO',
       'VISUAL',
       'AUDIO_VISUAL',
@@ -302,8 +302,9 @@ describe('OutputModes', () => {
       torch: { ...fakeTorch(), hasTorch: async () => false },
       vibration: { ...fakeVibration([]), hasVibrator: async () => false },
     };
-    await OutputModes.init(none);
-    expect(OutputModes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
+    const modes = new OutputModes();
+    await modes.init(none);
+    expect(modes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
   });
 
   it.each([

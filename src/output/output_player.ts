@@ -1,15 +1,24 @@
+import { type MethodChannels } from '../platform/method_channel';
 import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
 import { AudioPlayer } from './audio_player';
 import { FlashlightPlayer } from './flashlight_player';
 import { OutputMode, outputModeFromString } from './output_mode';
-import { ScreenPlayer } from './screen_player';
+import { type Sidetoner } from '../sidetoner/sidetoner';
+import { type LightStream, ScreenPlayer } from './screen_player';
 import { VibrationPlayer } from './vibration_player';
 
 /** The devices behind the players. */
 export interface OutputDevices {
   readonly torch: Torch;
   readonly vibration: Vibration;
+}
+
+/** What the players of one run share: the devices, the tone channels and the screen light. */
+export interface OutputServices extends OutputDevices {
+  readonly channels: MethodChannels;
+  readonly sidetoner: Sidetoner;
+  readonly lights: LightStream;
 }
 
 const sounds = (mode: OutputMode) => mode === OutputMode.AUDIO || mode === OutputMode.AUDIO_VISUAL;
@@ -23,14 +32,15 @@ function quietly(call: Promise<unknown>): void {
 export class OutputPlayer {
   readonly audioPlayer: AudioPlayer;
   readonly flashlightPlayer: FlashlightPlayer;
-  readonly screenPlayer = new ScreenPlayer();
+  readonly screenPlayer: ScreenPlayer;
   readonly vibrationPlayer: VibrationPlayer;
   mode: OutputMode = OutputMode.AUDIO;
 
-  constructor(isSend: boolean, devices: OutputDevices) {
-    this.audioPlayer = new AudioPlayer(isSend);
-    this.flashlightPlayer = new FlashlightPlayer(devices.torch);
-    this.vibrationPlayer = new VibrationPlayer(devices.vibration);
+  constructor(isSend: boolean, services: OutputServices) {
+    this.audioPlayer = new AudioPlayer(isSend, services.channels, services.sidetoner);
+    this.flashlightPlayer = new FlashlightPlayer(services.torch);
+    this.screenPlayer = new ScreenPlayer(services.lights);
+    this.vibrationPlayer = new VibrationPlayer(services.vibration);
   }
 
   /** Configures all four players, whatever the mode; completes when the tone is configured. */
@@ -149,30 +159,30 @@ export const vibrationOutputEnabled = true;
 
 /** Which output modes the device supports, found once at start-up. */
 export class OutputModes {
-  static hasTorch: boolean | undefined;
-  static supportsVibration = false;
+  private hasTorch: boolean | undefined;
+  private supportsVibration = false;
 
-  static async init(devices: OutputDevices, vibrationFlag = vibrationOutputEnabled): Promise<void> {
+  async init(devices: OutputDevices, vibrationFlag = vibrationOutputEnabled): Promise<void> {
     try {
-      OutputModes.hasTorch = await devices.torch.hasTorch();
+      this.hasTorch = await devices.torch.hasTorch();
     } catch {
-      OutputModes.hasTorch = false;
+      this.hasTorch = false;
     }
     if (!vibrationFlag) return;
     try {
-      OutputModes.supportsVibration =
+      this.supportsVibration =
         (await devices.vibration.hasVibrator()) &&
         (await devices.vibration.hasCustomVibrationsSupport());
     } catch {
-      OutputModes.supportsVibration = false;
+      this.supportsVibration = false;
     }
   }
 
   /** In the order of the settings choice; before the torch answer, the modes every device has. */
-  static supportedModes(): OutputMode[] {
+  supportedModes(): OutputMode[] {
     const modes: OutputMode[] = [OutputMode.AUDIO, OutputMode.VISUAL, OutputMode.AUDIO_VISUAL];
-    if (OutputModes.hasTorch === true) modes.push(OutputMode.FLASH);
-    if (OutputModes.supportsVibration) modes.push(OutputMode.VIBRATION);
+    if (this.hasTorch === true) modes.push(OutputMode.FLASH);
+    if (this.supportsVibration) modes.push(OutputMode.VIBRATION);
     return modes;
   }
 

@@ -2,8 +2,8 @@ import { AbstractPlayer } from './abstract_player';
 
 type LightListener = (lit: boolean) => void;
 
-/** The one stream of on/off values that every on-screen light listens to. */
-class LightStream {
+/** The stream of on/off values that the on-screen lights of one run listen to. */
+export class LightStream {
   private readonly listeners = new Set<LightListener>();
 
   listen(listener: LightListener): () => void {
@@ -16,19 +16,17 @@ class LightStream {
   }
 }
 
-const lightStream = new LightStream();
-
 /** The light drawn on the screen; values sent while no light is shown are lost. */
 export class ScreenPlayer extends AbstractPlayer {
-  static get stream(): LightStream {
-    return lightStream;
+  constructor(private readonly lights: LightStream) {
+    super();
   }
 
   turnOn(): void {
-    lightStream.add(true);
+    this.lights.add(true);
   }
 
   turnOff(): void {
-    lightStream.add(false);
+    this.lights.add(false);
   }
 }

@@ -1,4 +1,4 @@
-import { channelNames, MethodChannel } from './method_channel';
+import { channelNames, MethodChannels } from './method_channel';
 import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { ToneGenerator } from './tone_generator';
 import { WebTorch } from './torch';
@@ -8,6 +8,8 @@ import { DocumentVisibility } from './visibility';
 /** The device services of a running page. */
 export interface LiveServices {
   readonly tone: ToneGenerator;
+  /** The tone channels, answered by the tone generator. */
+  readonly channels: MethodChannels;
   readonly torch: WebTorch;
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
@@ -22,15 +24,16 @@ export interface LiveServices {
  * is hidden.
  */
 export function startLiveServices(): LiveServices {
+  const channels = new MethodChannels();
   const tone = new ToneGenerator(() =>
     typeof AudioContext === 'undefined'
       ? undefined
       : new AudioContext({ latencyHint: 'interactive' }),
   );
-  MethodChannel.setMethodCallHandler(channelNames.audio, (method, argument) =>
+  channels.setMethodCallHandler(channelNames.audio, (method, argument) =>
     tone.handleAudio(method, argument),
   );
-  MethodChannel.setMethodCallHandler(channelNames.sidetone, (method, argument) =>
+  channels.setMethodCallHandler(channelNames.sidetone, (method, argument) =>
     tone.handleSidetone(method, argument),
   );
 
@@ -51,6 +54,7 @@ export function startLiveServices(): LiveServices {
   });
 
   return {
+    channels,
     tone,
     torch,
     vibration: new WebVibration(vibrate),

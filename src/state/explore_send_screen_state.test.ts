@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Call, recordChannels, removeChannels } from '../output/test_channels';
+import { type Call } from '../output/test_channels';
 import { ExploreSendScreenState } from './explore_send_screen_state';
 import { startTestApp } from './test_app';
 import { fakeNowUs, keyingServices, keyText, press, wait } from './test_keying';
@@ -8,15 +8,12 @@ let calls: Call[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  calls = recordChannels();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  removeChannels();
-});
+afterEach(() => vi.useRealTimers());
 
 async function open(stored: object = {}) {
   const app = await startTestApp({ swpm: 20, sfwpm: 20, ...stored });
+  calls = app.calls;
   const services = keyingServices(app);
   const playground = new ExploreSendScreenState(services);
   await wait(0);

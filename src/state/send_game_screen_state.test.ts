@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
-import { type Call, recordChannels, removeChannels } from '../output/test_channels';
+import { type Call } from '../output/test_channels';
 import { StartSendLevelAction, WonSendLevelAction } from './actions';
 import { Routes } from './navigator';
 import { GameState, RoundState } from './state';
@@ -12,15 +12,17 @@ let calls: Call[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  calls = recordChannels();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  removeChannels();
-});
+afterEach(() => vi.useRealTimers());
 
 const open = (levelId: string, options: { startPlaying?: boolean; stored?: object } = {}) =>
-  openSendGame(levelId, { ...options, beforeGame: () => void (calls.length = 0) });
+  openSendGame(levelId, {
+    ...options,
+    beforeGame: (app) => {
+      calls = app.calls;
+      calls.length = 0;
+    },
+  });
 
 const speeds = (app: TestApp) => app.store.state;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Call, recordChannels, removeChannels } from '../output/test_channels';
+import { type Call } from '../output/test_channels';
 import * as A from './actions';
 import { startTestApp, type TestApp } from './test_app';
 
@@ -7,15 +7,12 @@ let calls: Call[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  calls = recordChannels();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  removeChannels();
-});
+afterEach(() => vi.useRealTimers());
 
 async function started(stored = {}): Promise<TestApp> {
   const app = await startTestApp({ swpm: 12, sfwpm: 8, ...stored });
+  calls = app.calls;
   await vi.advanceTimersByTimeAsync(0);
   calls.length = 0;
   return app;
@@ -42,7 +39,7 @@ const band = (fading: number, interference: number, crashes: number): Call[] => 
 
 describe('the sound player', () => {
   it('configures the receiving player, then the sending one, at start-up', async () => {
-    await startTestApp({ swpm: 12, sfwpm: 8, noise_volume: 5 });
+    const { calls } = await startTestApp({ swpm: 12, sfwpm: 8, noise_volume: 5 });
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual([
       config(false, 20, 15),
@@ -55,7 +52,7 @@ describe('the sound player', () => {
   });
 
   it('tells the receiving player the band at start-up only when it is not quiet', async () => {
-    await startTestApp({ band_fading: 30, band_static: 'loud' });
+    const { calls } = await startTestApp({ band_fading: 30, band_static: 'loud' });
     await vi.advanceTimersByTimeAsync(0);
     expect(calls.slice(6)).toEqual(band(30, 0, 0));
   });

@@ -3,10 +3,11 @@ import { type AppServices, createAppStore } from './app_store';
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
-import { OutputPlayer } from '../output/output_player';
+import { OutputPlayer, type OutputServices } from '../output/output_player';
+import { type Call, fakeOutput } from '../output/test_channels';
 import { followStoredChanges } from './stored_changes';
 import { MemoryPreferences } from '../platform/preferences';
-import { FakeVisibility, fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
+import { FakeVisibility, fakeTorch, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
 import { Analytics } from '../util/analytics';
 import { Links } from '../util/links';
@@ -24,6 +25,10 @@ export interface TestApp {
   readonly vibrations: VibrationCall[];
   readonly visibility: FakeVisibility;
   readonly torch: ReturnType<typeof fakeTorch>;
+  /** What this app's players share: its own channels, sidetone and screen light. */
+  readonly output: OutputServices;
+  /** Every message on this app's tone channels, in order. */
+  readonly calls: Call[];
 }
 
 /**
@@ -65,14 +70,14 @@ export async function startTestApp(
   const navigatorKey: { current?: StackNavigator } = {};
   const visibility = new FakeVisibility();
   const torch = fakeTorch();
-  const devices = { torch, vibration: fakeVibration(vibrations) };
+  const output = { ...fakeOutput(vibrations), torch };
   const services: AppServices = {
     persist,
     analytics,
     links,
     haptics: { lightTick: () => void ticks.count++ },
-    createPlayer: (isSend) => new OutputPlayer(isSend, devices),
-    vibration: devices.vibration,
+    createPlayer: (isSend) => new OutputPlayer(isSend, output),
+    vibration: output.vibration,
     navigatorKey,
     random,
     now: () => Date.now(),
@@ -101,5 +106,7 @@ export async function startTestApp(
     vibrations,
     visibility,
     torch,
+    output,
+    calls: output.calls,
   };
 }

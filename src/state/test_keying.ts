@@ -3,8 +3,6 @@ import { Symbols } from '../cadencer/symbols';
 import { isMark } from '../cadencer/tokens';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { OutputPlayer } from '../output/output_player';
-import { fakeTorch, fakeVibration } from '../platform/fakes';
-import { Sidetoner } from '../sidetoner/sidetoner';
 import { Analytics } from '../util/analytics';
 import { type KeyingServices, systemTimer } from './keying_services';
 import { type SendingListener } from './sending_listener';
@@ -18,8 +16,8 @@ export const fakeNowUs = () => Date.now() * 1000;
 export function keyingServices(app: TestApp): KeyingServices {
   return {
     store: app.store,
-    player: new OutputPlayer(true, { torch: fakeTorch(), vibration: fakeVibration([]) }),
-    sidetone: Sidetoner,
+    player: new OutputPlayer(true, app.output),
+    sidetone: app.output.sidetoner,
     startTimer: systemTimer,
     nowUs: fakeNowUs,
   };
@@ -77,11 +75,11 @@ export async function openSendGame(
     startPlaying = true,
     stored = {},
     beforeGame,
-  }: { startPlaying?: boolean; stored?: object; beforeGame?: () => void } = {},
+  }: { startPlaying?: boolean; stored?: object; beforeGame?: (app: TestApp) => void } = {},
 ): Promise<OpenedSendGame> {
   const app = await startTestApp({ swpm: 20, sfwpm: 6, ...stored });
   await wait(0);
-  beforeGame?.();
+  beforeGame?.(app);
   const logged: string[] = [];
   const closed = { count: 0 };
   const game = new SendGameScreenState(

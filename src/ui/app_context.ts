@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { type OutputMode } from '../output/output_mode';
 import { type Persist } from '../state/persist';
 import { type AppState } from '../state/state';
 import { type Store } from '../state/store';
@@ -9,6 +10,11 @@ import { type Preferences } from '../platform/preferences';
 import { type Analytics } from '../util/analytics';
 import { type Links } from '../util/links';
 import { type KeyingEnvironment } from '../state/keying_services';
+
+/** On and off values for the lights drawn on the screen; the answer stops listening. */
+export interface LightSignal {
+  listen(listener: (lit: boolean) => void): () => void;
+}
 
 /** Dialogs with a history entry of their own: the browser's back closes them. */
 export interface Dialogs {
@@ -27,6 +33,10 @@ export interface AppEnvironment extends KeyingEnvironment {
   readonly links: Links;
   readonly share: Share;
   readonly tone: MediaVolume;
+  /** The on-screen light's on and off, as the players of this run switch it. */
+  readonly lights: LightSignal;
+  /** The output modes this device offers, in the order of the settings choice. */
+  readonly supportedOutputModes: () => readonly OutputMode[];
   readonly midi: MidiKeyInput;
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScreenPlayer } from '../output/screen_player';
+import { LightStream, ScreenPlayer } from '../output/screen_player';
+import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { Blinker, BlinkerInTopRightCorner, showsCornerBlinker } from './blinker';
 
 let portrait = true;
@@ -20,18 +21,19 @@ afterEach(() => {
 
 describe('Blinker', () => {
   it('lights while the screen player says so, for every light on screen', () => {
+    const lights = new LightStream();
     render(
-      <>
+      <EnvironmentContext.Provider value={{ lights } as unknown as AppEnvironment}>
         <Blinker />
         <Blinker small />
-      </>,
+      </EnvironmentContext.Provider>,
     );
-    const lights = screen.getAllByRole('img', { name: 'Light' });
-    expect(lights.map((light) => light.dataset.lit)).toEqual(['false', 'false']);
-    act(() => new ScreenPlayer().turnOn());
-    expect(lights.map((light) => light.dataset.lit)).toEqual(['true', 'true']);
-    act(() => new ScreenPlayer().turnOff());
-    expect(lights[0]?.dataset.lit).toBe('false');
+    const shown = screen.getAllByRole('img', { name: 'Light' });
+    expect(shown.map((light) => light.dataset.lit)).toEqual(['false', 'false']);
+    act(() => new ScreenPlayer(lights).turnOn());
+    expect(shown.map((light) => light.dataset.lit)).toEqual(['true', 'true']);
+    act(() => new ScreenPlayer(lights).turnOff());
+    expect(shown[0]?.dataset.lit).toBe('false');
   });
 
   it.each([

@@ -1,14 +1,15 @@
 import { mdiLightbulb } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { OutputMode } from '../output/output_mode';
-import { ScreenPlayer } from '../output/screen_player';
+import { useEnvironment } from './app_context';
 import { usePortrait } from './orientation';
 import './blinker.css';
 
 /** The on-screen light: lit while the screen player's stream says so. */
 export function Blinker({ small = false }: { small?: boolean }) {
+  const { lights } = useEnvironment();
   const [isLit, setLit] = useState(false);
-  useEffect(() => ScreenPlayer.stream.listen(setLit), []);
+  useEffect(() => lights.listen(setLit), [lights]);
   const classes = ['blinker', small && 'blinker--small', isLit && 'blinker--lit'];
   return (
     <span

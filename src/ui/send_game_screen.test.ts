@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordChannels, removeChannels } from '../output/test_channels';
 import { type SendGameScreenState } from '../state/send_game_screen_state';
 import { openSendGame, press, wait } from '../state/test_keying';
 import { sendGameViewModel } from './send_game_screen';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  recordChannels();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  removeChannels();
-});
+afterEach(() => vi.useRealTimers());
 
 const buttons = (game: SendGameScreenState) => {
   const model = sendGameViewModel(game);

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { OutputMode } from '../output/output_mode';
-import { recordChannels, removeChannels } from '../output/test_channels';
 import { MidiKeyInput } from '../platform/midi_key';
 import { testMidiKey } from '../platform/test_midi';
 import * as A from '../state/actions';
@@ -162,6 +161,8 @@ function renderSettings(app: TestApp, midi = new MidiKeyInput(undefined)) {
     navigator: app.navigator,
     dialogs,
     midi,
+    lights: app.output.lights,
+    supportedOutputModes: () => ['AUDIO', 'VISUAL', 'AUDIO_VISUAL'],
   } as unknown as AppEnvironment;
   render(
     <EnvironmentContext.Provider value={value}>
@@ -195,20 +196,15 @@ describe('the settings screen', { timeout: 20_000 }, () => {
     ['Sending Farnsworth speed', ['audio', 'play', { isSend: true, symbol: 'TTT' }]],
     ['Background noise', ['audio', 'playNeutral']],
   ])('previews %s as soon as it is released', async (name, preview) => {
-    const calls = recordChannels();
-    try {
-      const app = await startTestApp();
-      renderSettings(app);
-      const slider = screen.getByRole('slider', { name }) as HTMLInputElement;
-      fireEvent.input(slider, { target: { value: String(Number(slider.value) + 1) } });
-      await Promise.resolve();
-      calls.length = 0;
-      act(() => slider.dispatchEvent(new Event('change', { bubbles: true })));
-      await Promise.resolve();
-      expect(calls).toContainEqual(preview);
-    } finally {
-      removeChannels();
-    }
+    const app = await startTestApp();
+    renderSettings(app);
+    const slider = screen.getByRole('slider', { name }) as HTMLInputElement;
+    fireEvent.input(slider, { target: { value: String(Number(slider.value) + 1) } });
+    await Promise.resolve();
+    app.calls.length = 0;
+    act(() => slider.dispatchEvent(new Event('change', { bubbles: true })));
+    await Promise.resolve();
+    expect(app.calls).toContainEqual(preview);
   });
 
   it('puts the thumb back on the stored value after a state change', async () => {

@@ -2,7 +2,6 @@ import { type CSSProperties, useEffect, useEffectEvent, useId, useRef, useState 
 import { sendDifficultyLabel, SendDifficulty } from '../data/difficulty';
 import { KeyboardLayout, keyboardLayoutText } from '../data/keyboards';
 import { OutputMode } from '../output/output_mode';
-import { OutputModes } from '../output/output_player';
 import * as A from '../state/actions';
 import { MyTheme } from '../state/my_theme';
 import { KeyType } from '../state/sending_listener';
@@ -540,7 +539,7 @@ type Answer = 'cancel' | 'reset';
 
 /** "/settings": one scrolling column of setting rows, with the on-screen light in the bar. */
 export function SettingsScreen() {
-  const { store, navigator, dialogs, midi } = useEnvironment();
+  const { store, navigator, dialogs, midi, supportedOutputModes } = useEnvironment();
   const state = useAppState();
   const [asking, setAsking] = useState<{
     row: ResetViewModel;
@@ -569,7 +568,7 @@ export function SettingsScreen() {
       },
     });
   };
-  const rows = settingRows(state, OutputModes.supportedModes(), midi.supported);
+  const rows = settingRows(state, supportedOutputModes(), midi.supported);
   return (
     <>
       <PageFrame title="Settings">
