@@ -5,6 +5,23 @@ import { useMessages } from './ui/snackbar';
 
 export const soundWarningMs = 10_000;
 
+/** Runs the action once the tap in progress has ended with its click, or after a second. */
+function afterTheTap(action: () => void): () => void {
+  const run = () => {
+    stop();
+    action();
+  };
+  const timer = setTimeout(run, 1000);
+  window.addEventListener('click', run);
+  window.addEventListener('pointercancel', run);
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', run);
+    window.removeEventListener('pointercancel', run);
+  };
+  return stop;
+}
+
 /**
  * Warns once per screen when sound is needed but the browser does not let the game make any.
  * A page cannot read the media volume; "VOLUME UP" unlocks the page's sound instead.
@@ -22,11 +39,15 @@ export function SoundChecker() {
         label: 'VOLUME UP',
         onPress: () => void tone.unlock().catch(() => undefined),
       });
-      // Once sound is allowed (any tap unlocks it) the warning has done its job.
-      const stopListening = tone.whenSoundAllowed(() => leave());
+      // Once sound is allowed (any tap unlocks it) the warning has done its job. It leaves when
+      // that tap is over: the room it frees moves the buttons, and a button that moves between
+      // press and release never gets its click.
+      let stopWaiting: () => void = () => undefined;
+      const stopListening = tone.whenSoundAllowed(() => (stopWaiting = afterTheTap(leave)));
       leave = () => {
         dismiss();
         stopListening();
+        stopWaiting();
       };
     }, 600);
     return () => {

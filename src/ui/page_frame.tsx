@@ -34,7 +34,13 @@ export function PageFrame({
         <h1 className="app-bar__title">{title.toUpperCase()}</h1>
         <span className="app-bar__end" />
       </header>
-      <main className={scroll ? 'page__body page__body--scroll' : 'page__body'}>{children}</main>
+      {/* A page that scrolls takes focus, so it scrolls from the keyboard too. */}
+      <main
+        className={scroll ? 'page__body page__body--scroll' : 'page__body'}
+        tabIndex={scroll ? 0 : undefined}
+      >
+        {children}
+      </main>
     </div>
   );
 }

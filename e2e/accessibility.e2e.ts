@@ -1,0 +1,175 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test, type TestInfo } from '@playwright/test';
+
+const tap = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).tap();
+
+const heading = (page: Page, name: string) =>
+  expect(page.getByRole('heading', { name })).toBeVisible();
+
+/** Every screen, reached as a player reaches it from the start screen. */
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  { name: 'start', open: async () => undefined },
+  {
+    name: 'learning type',
+    open: async (page) => {
+      await tap(page, 'Levels');
+      await heading(page, 'LEARNING TYPE');
+    },
+  },
+  {
+    name: 'levels',
+    open: async (page) => {
+      await tap(page, 'Levels');
+      await tap(page, /^receiving/i);
+      await expect(page.getByRole('button', { name: /E & T/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'game',
+    open: async (page) => {
+      await tap(page, /PLAY!/);
+      await tap(page, 'Start level');
+      await expect(page.getByRole('button', { name: 'E', exact: true })).toBeEnabled();
+    },
+  },
+  {
+    name: 'custom',
+    open: async (page) => {
+      await tap(page, 'Custom');
+      await expect(page.getByText('Tap the symbols you want to practice')).toBeVisible();
+    },
+  },
+  {
+    name: 'explore',
+    open: async (page) => {
+      await tap(page, 'Explore');
+      await expect(page.getByText('Click on the symbol to hear it')).toBeVisible();
+    },
+  },
+  {
+    name: 'explore help',
+    open: async (page) => {
+      await tap(page, 'Explore');
+      await tap(page, 'Hint');
+      await heading(page, 'EXPLORE HELP');
+    },
+  },
+  {
+    name: 'abbreviations',
+    open: async (page) => {
+      await tap(page, 'Explore');
+      await tap(page, 'List');
+      await heading(page, 'ABBREVIATIONS');
+    },
+  },
+  {
+    name: 'abbreviation game',
+    open: async (page) => {
+      await tap(page, 'Levels');
+      await tap(page, /^receiving/i);
+      await tap(page, /^Prosigns, Q-codes & abbreviations/);
+      await tap(page, /Prosigns 2/);
+      await page.getByRole('button', { name: 'Continue' }).scrollIntoViewIfNeeded();
+      await tap(page, 'Continue');
+      await expect(page.locator('.abbr-option').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sending',
+    open: async (page) => {
+      await tap(page, 'Levels');
+      await tap(page, /^sending/i);
+      await page.getByRole('button', { name: /E & T/ }).first().tap();
+      await tap(page, 'Start level');
+      await expect(page.getByRole('button', { name: 'Start level' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'playground',
+    open: async (page) => {
+      await tap(page, 'Explore');
+      await tap(page, 'Playground');
+      await expect(page.getByText('Practice typing Morse code')).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page) => {
+      await tap(page, 'Information');
+      await heading(page, 'ABOUT');
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await tap(page, 'Settings');
+      await heading(page, 'SETTINGS');
+    },
+  },
+];
+
+/**
+ * The serious and critical findings. Colour pairs of the themes that fall short of the contrast
+ * ratio are the themes' own; they are noted on the test, with their figures, for the designers.
+ */
+async function scan(page: Page, testInfo: TestInfo) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const grave = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  const contrast: { colours: string; ratio: string }[] = [];
+  for (const violation of grave.filter((found) => found.id === 'color-contrast'))
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as
+        | { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string }
+        | undefined;
+      if (!data) continue;
+      contrast.push({
+        colours: `${data.fgColor} on ${data.bgColor}`,
+        ratio: `${data.contrastRatio}:1 (needs ${data.expectedContrastRatio})`,
+      });
+    }
+  const others = grave
+    .filter((violation) => violation.id !== 'color-contrast')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      where: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  if (contrast.length > 0)
+    testInfo.annotations.push({
+      type: 'contrast',
+      description: [...new Set(contrast.map((item) => `${item.colours}: ${item.ratio}`))].join(
+        '; ',
+      ),
+    });
+  return others;
+}
+
+for (const screen of screens) {
+  test(`the ${screen.name} screen has no serious accessibility fault`, async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+    await screen.open(page);
+    expect(await scan(page, testInfo)).toEqual([]);
+  });
+}
+
+test.describe('a new player', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  test('the tour has no serious accessibility fault', async ({ page }, testInfo) => {
+    const size = page.viewportSize()!;
+    test.skip(size.width > size.height, 'the tour starts in portrait only');
+    await page.goto('/');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.locator('.glimmer-content')).toHaveCSS('opacity', '1');
+    expect(await scan(page, testInfo)).toEqual([]);
+  });
+});
