@@ -8,29 +8,11 @@ import { playText } from '../../src/platform/tone_generator';
 import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
 import { Blinker } from '../../src/ui/blinker';
 import { generatorLab } from './generator_lab';
+import { edgeLab, type EdgeLab } from './edge_lab';
+import { keyLab, type KeyLab } from './key_lab';
+import { constantSource, crossings } from './signal';
 
 const startSeconds = 0.05;
-
-/** A source of constant 1, so the rendered output is exactly the envelope. */
-const constantSource = (context: BaseAudioContext) => {
-  const source = context.createConstantSource();
-  source.offset.value = 1;
-  return source;
-};
-
-/** Fractional sample positions where the signal crosses the level upwards and downwards. */
-function crossings(samples: Float32Array, level: number): { rises: number[]; falls: number[] } {
-  const rises: number[] = [];
-  const falls: number[] = [];
-  for (let index = 1; index < samples.length; index++) {
-    const before = samples[index - 1]!;
-    const after = samples[index]!;
-    const at = index - 1 + (level - before) / (after - before);
-    if (before < level && after >= level) rises.push(at);
-    if (before >= level && after < level) falls.push(at);
-  }
-  return { rises, falls };
-}
 
 export interface EnvelopeReport {
   readonly ideal: [number, number][];
@@ -177,8 +159,12 @@ export type ToneLab = typeof toneLab;
 declare global {
   interface Window {
     toneLab: ToneLab;
+    keyLab: KeyLab;
+    edgeLab: EdgeLab;
   }
 }
 
 window.toneLab = toneLab;
 window.generatorLab = generatorLab;
+window.keyLab = keyLab;
+window.edgeLab = edgeLab;

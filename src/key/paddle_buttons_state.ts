@@ -3,11 +3,14 @@ import { KeyType, type SendingListener } from '../state/sending_listener';
 import { leftKeys, nowUs, rightKeys } from './keys';
 
 /**
- * How long before each edge the loop decides it. The edge itself is handed on with its ideal
- * time, so the sound is placed on the audio clock ahead of time and a late timer (up to this
- * much) changes nothing that is heard or graded.
+ * How long before each edge the loop decides it, at least. The edge itself is handed on with
+ * its ideal time, so the sound is placed on the audio clock ahead of time and a late timer (up
+ * to the lead) changes nothing that is heard or graded. On a busy or throttled page the lead
+ * grows to cover the lateness its timers show, and shrinks again as they come back on time.
  */
 export const decideAheadMs = 25;
+const longestLeadMs = 150;
+const leadMarginMs = 15;
 
 const singleLever: ReadonlySet<KeyType> = new Set([KeyType.paddle, KeyType.paddleReversed]);
 const modeB: ReadonlySet<KeyType> = new Set([KeyType.iambicB, KeyType.iambicBReversed]);
@@ -38,6 +41,8 @@ export class PaddleButtonsState {
   private lastDownUs = 0;
   /** A new element never starts before the last gap has ended. */
   private freeFromUs = Number.NEGATIVE_INFINITY;
+  /** The latest recent timer, in ms; the memory fades by 1 ms at every step. */
+  private lateMs = 0;
 
   constructor(
     private readonly listener: SendingListener,
@@ -156,11 +161,29 @@ export class PaddleButtonsState {
     return modeB.has(this.keyType);
   }
 
+  /** How far ahead of an edge the loop decides it now. */
+  get leadMs(): number {
+    return Math.min(longestLeadMs, Math.max(decideAheadMs, this.lateMs + leadMarginMs));
+  }
+
   private schedule(edgeUs: number): void {
     clearTimeout(this.timer);
+    this.timer = undefined;
     this.running = true;
-    const delayMs = Math.max(0, (edgeUs - nowUs()) / 1000 - decideAheadMs);
-    this.timer = setTimeout(() => this.onNextFlip(edgeUs), delayMs);
+    const now = nowUs();
+    const dueUs = edgeUs - this.leadMs * 1000;
+    // Already within the lead: decide it now rather than trust a timer to come back in time.
+    if (dueUs <= now) {
+      this.onNextFlip(edgeUs);
+      return;
+    }
+    this.timer = setTimeout(
+      () => {
+        this.lateMs = Math.max((nowUs() - dueUs) / 1000, this.lateMs - 1);
+        this.onNextFlip(edgeUs);
+      },
+      (dueUs - now) / 1000,
+    );
   }
 
   private cancelTimer(): void {

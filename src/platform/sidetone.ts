@@ -73,8 +73,7 @@ export class Sidetone {
   start(atUs?: number): number {
     if (this.rising) return this.riseStart;
     const centre = this.audioTime(atUs, true);
-    const begin = Math.max(centre - edgeSeconds / 2, this.silentFrom);
-    this.gate.gain.setValueCurveAtTime(this.rise, begin, edgeSeconds);
+    const begin = this.place(this.rise, Math.max(centre - edgeSeconds / 2, this.silentFrom));
     this.rising = true;
     this.riseStart = begin;
     this.riseCentre = begin + edgeSeconds / 2;
@@ -91,9 +90,27 @@ export class Sidetone {
       this.gate.gain.cancelScheduledValues(this.riseStart);
       return;
     }
-    const begin = Math.max(centre - edgeSeconds / 2, this.riseStart + edgeSeconds);
-    this.gate.gain.setValueCurveAtTime(this.fall, begin, edgeSeconds);
+    const begin = this.place(
+      this.fall,
+      Math.max(centre - edgeSeconds / 2, this.riseStart + edgeSeconds),
+    );
     this.silentFrom = begin + edgeSeconds;
+  }
+
+  /**
+   * Schedules an edge to begin at `begin`. When the page stalled between reading the audio clock
+   * and scheduling, so that the audio may already have passed the edge's start, the edge is
+   * placed again, whole, at the new earliest time, and later edges follow it.
+   */
+  private place(curve: Float32Array, begin: number): number {
+    for (let attempt = 0; ; attempt++) {
+      this.gate.gain.setValueCurveAtTime(curve, begin, edgeSeconds);
+      const earliest = this.earliestStart();
+      if (begin >= earliest || attempt === 2) return begin;
+      this.gate.gain.cancelScheduledValues(begin);
+      if (this.offset !== undefined) this.offset += earliest - begin;
+      begin = earliest;
+    }
   }
 
   private earliestStart(): number {
