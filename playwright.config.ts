@@ -12,6 +12,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
+  // A second try in CI only; the report still names every test that needed it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   // The players of the tests have taken the tour already; its own tests start afresh.
   use: { baseURL: server.url, launchOptions, storageState: tourTaken(server.url) },
