@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { withoutShareSheet } from './support/player';
 
 // A message on the screen must not make the player wait: the taps are short of its duration.
 const quickTap = { timeout: 1_500 };
@@ -24,10 +25,7 @@ test('the sound warning leaves the start screen’s links and buttons free', asy
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: undefined });
-  });
+  await withoutShareSheet(page, context);
   await page.goto('/');
   await expect(page.getByText('This game requires sound')).toBeVisible();
   await page.getByRole('button', { name: 'Share' }).tap(quickTap);

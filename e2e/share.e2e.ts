@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { withoutShareSheet } from './support/player';
 
 test('Share hands the share sheet a subject and the text', async ({ page }) => {
   await page.addInitScript(() => {
@@ -22,10 +23,7 @@ test('without a share sheet the text is copied, and the player is told', async (
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: undefined });
-  });
+  await withoutShareSheet(page, context);
   await page.goto('/');
   await page.getByRole('button', { name: 'Share' }).tap();
   await expect(page.getByText('Copied')).toBeVisible();

@@ -226,3 +226,11 @@ export async function loudestHeard(page: Page): Promise<number> {
     return loudest;
   });
 }
+
+/** A browser with no share sheet, whose clipboard the test may read. */
+export async function withoutShareSheet(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+}

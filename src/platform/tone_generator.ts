@@ -378,14 +378,7 @@ export class ToneGenerator implements MediaVolume {
       },
       this.random,
     );
-    const voice = new MorseVoice(
-      context,
-      band.input,
-      marks,
-      startTime,
-      peak,
-      sineSource(config.frequency),
-    );
+    const voice = playText(context, band.input, text, config, startTime);
     return {
       stop: (at = context.currentTime) => {
         voice.stop(at);
