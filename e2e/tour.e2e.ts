@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { withPreferences } from './support/player';
 
 // A player who has never opened the app.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -152,6 +153,11 @@ test('in landscape no tour starts, and it starts when the start screen is next o
   await expectStep(page, 0);
 });
 
+const centre = (area: { x: number; y: number; width: number; height: number }) => [
+  Math.round(area.x + area.width / 2),
+  Math.round(area.y + area.height / 2),
+];
+
 test('an open step follows its control when the phone turns', async ({ page }) => {
   test.skip(!isPortrait(page), 'the tour starts in portrait only');
   await page.goto('/');
@@ -160,14 +166,38 @@ test('an open step follows its control when the phone turns', async ({ page }) =
   const control = await box(steps[0]!.control(page));
   await expect(tourStep(page)).toHaveAccessibleName('Welcome!');
   await expect
-    .poll(async () => {
-      const highlight = await box(page.locator('.glimmer-highlight'));
-      return [
-        Math.round(highlight.x + highlight.width / 2 - (control.x + control.width / 2)),
-        Math.round(highlight.y + highlight.height / 2 - (control.y + control.height / 2)),
-      ];
-    })
-    .toEqual([0, 0]);
+    .poll(async () => centre(await box(page.locator('.glimmer-highlight'))))
+    .toEqual(centre(control));
+});
+
+test("the copy of a highlighted button takes the button's new size when the phone turns", async ({
+  page,
+}) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await withPreferences(page, {
+    'feature:about': true,
+    'feature:settings2': true,
+    'feature:news': true,
+  });
+  await page.goto('/');
+  const copy = page.locator('.glimmer-highlight .big-button');
+  const drawnLike = async (control: Locator) => {
+    const real = await box(control);
+    await expect
+      .poll(async () => {
+        const drawn = await box(copy);
+        return [...centre(drawn), Math.round(drawn.width), Math.round(drawn.height)];
+      })
+      .toEqual([...centre(real), Math.round(real.width), Math.round(real.height)]);
+  };
+  await expectStep(page, 3);
+  await drawnLike(steps[3]!.control(page));
+  const upright = await box(copy);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(tourStep(page)).toHaveAccessibleName('Custom level');
+  await drawnLike(steps[3]!.control(page));
+  // Its landscape text is smaller, and so is the button.
+  expect((await box(copy)).height).toBeLessThan(upright.height);
 });
 
 test('with less motion asked for, a step appears at once and holds still', async ({ page }) => {
