@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { feedbackSounds } from '../src/platform/tone_generator';
+import { toneStarts, watchTones } from './support/audio_watch';
 import { withPreferences } from './support/player';
 
 // A player who has never opened the app.
@@ -123,6 +125,24 @@ for (const size of [
     await expect(tourStep(page)).toHaveCount(0);
   });
 }
+
+test('each step closes with the neutral click, and "PLAY!" with the win tune', async ({ page }) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await watchTones(page);
+  await page.goto('/');
+  const notes = (sound: keyof typeof feedbackSounds) =>
+    feedbackSounds[sound].map((note) => note.frequency);
+  for (const [index, step] of steps.entries()) {
+    await expectStep(page, index);
+    const before = (await toneStarts(page)).length;
+    await tapOn(page, step.control(page));
+    // The first tap wakes the audio, and may come too early to sound; after it every close does.
+    if (index === 0) continue;
+    const heard = async () =>
+      (await toneStarts(page)).slice(before).map((start) => start.frequency);
+    await expect.poll(heard).toEqual(notes(index === steps.length - 1 ? 'playWin' : 'playNeutral'));
+  }
+});
 
 test('a tour left half-way resumes at the first step not taken', async ({ page }) => {
   test.skip(!isPortrait(page), 'the tour starts in portrait only');
