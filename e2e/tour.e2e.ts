@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { feedbackSounds } from '../src/platform/tone_generator';
 import { toneStarts, watchTones } from './support/audio_watch';
+import { openLab } from './support/lab';
 import { withPreferences } from './support/player';
 
 // A player who has never opened the app.
@@ -142,6 +143,26 @@ test('each step closes with the neutral click, and "PLAY!" with the win tune', a
       (await toneStarts(page)).slice(before).map((start) => start.frequency);
     await expect.poll(heard).toEqual(notes(index === steps.length - 1 ? 'playWin' : 'playNeutral'));
   }
+});
+
+test('the app records "start_promo" when "PLAY!" closes the tour, and only then', async ({
+  page,
+}) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await openLab(page);
+  await page.evaluate(() => window.tourLab.mount());
+  const recorded = () =>
+    page.evaluate(() => ({ events: window.tourLab.events(), sounds: window.tourLab.sounds() }));
+  for (const step of steps) {
+    await expect(tourStep(page)).toHaveAccessibleName(step.title);
+    expect((await recorded()).events).not.toContain('start_promo');
+    await page.touchscreen.tap(10, 10);
+  }
+  await expect(tourStep(page)).toHaveCount(0);
+  await expect.poll(recorded).toEqual({
+    events: ['start_promo'],
+    sounds: ['playNeutral', 'playNeutral', 'playNeutral', 'playNeutral', 'playWin'],
+  });
 });
 
 test('a tour left half-way resumes at the first step not taken', async ({ page }) => {
