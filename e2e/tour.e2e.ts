@@ -12,30 +12,35 @@ const isPortrait = (page: Page) => {
   return size.height > size.width;
 };
 
-/** The tour's steps: their texts and the control each stands by. */
+/** The tour's steps: their ids, their texts and the control each stands by. */
 const steps = [
   {
+    id: 'feature:about',
     title: 'Welcome!',
     description: 'Click here to read how to play the game.',
     control: (page: Page) => page.getByRole('button', { name: 'Information' }),
   },
   {
+    id: 'feature:settings2',
     title: 'Settings',
     description:
       'Choose your preferred theme, output mode (audio, light, vibration), speed and more!',
     control: (page: Page) => page.getByRole('button', { name: 'Settings' }),
   },
   {
+    id: 'feature:news',
     title: 'Blog posts',
     description: 'Learn about all the new and "hidden" features to get the most out of the game.',
     control: (page: Page) => page.getByRole('button', { name: 'News' }),
   },
   {
+    id: 'feature:custom',
     title: 'Custom level',
     description: 'It recommends symbols to learn based on your mistakes, but you can customize it.',
     control: (page: Page) => page.getByRole('button', { name: 'Custom' }),
   },
   {
+    id: 'feature:play',
     title: 'And now...',
     description: "It's time to PLAY!",
     control: (page: Page) => page.getByRole('button', { name: /PLAY!/ }),
@@ -194,52 +199,42 @@ test('in landscape no tour starts, and it starts when the start screen is next o
   await expectStep(page, 0);
 });
 
-const centre = (area: { x: number; y: number; width: number; height: number }) => [
-  Math.round(area.x + area.width / 2),
-  Math.round(area.y + area.height / 2),
-];
-
-test('an open step follows its control when the phone turns', async ({ page }) => {
-  test.skip(!isPortrait(page), 'the tour starts in portrait only');
-  await page.goto('/');
-  await expectStep(page, 0);
-  await page.setViewportSize({ width: 844, height: 390 });
-  const control = await box(steps[0]!.control(page));
-  await expect(tourStep(page)).toHaveAccessibleName('Welcome!');
-  await expect
-    .poll(async () => centre(await box(page.locator('.glimmer-highlight'))))
-    .toEqual(centre(control));
-});
-
-test("the copy of a highlighted button takes the button's new size when the phone turns", async ({
-  page,
-}) => {
-  test.skip(!isPortrait(page), 'the tour starts in portrait only');
-  await withPreferences(page, {
-    'feature:about': true,
-    'feature:settings2': true,
-    'feature:news': true,
+// A round step's highlight pulses about the control's centre; a button's copy takes its box.
+for (const { index, highlight, sized } of [
+  { index: 0, highlight: '.glimmer-highlight', sized: false },
+  { index: 3, highlight: '.glimmer-highlight .big-button', sized: true },
+  { index: 4, highlight: '.glimmer-highlight .big-button', sized: true },
+]) {
+  const step = steps[index]!;
+  test(`the open step "${step.title}" follows its control when the phone turns`, async ({
+    page,
+  }) => {
+    test.skip(!isPortrait(page), 'the tour starts in portrait only');
+    await withPreferences(
+      page,
+      Object.fromEntries(steps.slice(0, index).map((earlier) => [earlier.id, true])),
+    );
+    await page.goto('/');
+    const copy = page.locator(highlight);
+    const place = (area: { x: number; y: number; width: number; height: number }) => [
+      Math.round(area.x + area.width / 2),
+      Math.round(area.y + area.height / 2),
+      ...(sized ? [Math.round(area.width), Math.round(area.height)] : []),
+    ];
+    const drawnOnItsControl = async () => {
+      const control = await box(step.control(page));
+      await expect.poll(async () => place(await box(copy))).toEqual(place(control));
+    };
+    await expectStep(page, index);
+    await drawnOnItsControl();
+    const upright = await box(copy);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(tourStep(page)).toHaveAccessibleName(step.title);
+    await drawnOnItsControl();
+    // A button's landscape text is smaller, and so is the button and its copy.
+    if (sized) expect((await box(copy)).height).toBeLessThan(upright.height);
   });
-  await page.goto('/');
-  const copy = page.locator('.glimmer-highlight .big-button');
-  const drawnLike = async (control: Locator) => {
-    const real = await box(control);
-    await expect
-      .poll(async () => {
-        const drawn = await box(copy);
-        return [...centre(drawn), Math.round(drawn.width), Math.round(drawn.height)];
-      })
-      .toEqual([...centre(real), Math.round(real.width), Math.round(real.height)]);
-  };
-  await expectStep(page, 3);
-  await drawnLike(steps[3]!.control(page));
-  const upright = await box(copy);
-  await page.setViewportSize({ width: 844, height: 390 });
-  await expect(tourStep(page)).toHaveAccessibleName('Custom level');
-  await drawnLike(steps[3]!.control(page));
-  // Its landscape text is smaller, and so is the button.
-  expect((await box(copy)).height).toBeLessThan(upright.height);
-});
+}
 
 test('with less motion asked for, a step appears at once and holds still', async ({ page }) => {
   test.skip(!isPortrait(page), 'the tour starts in portrait only');
