@@ -1,5 +1,6 @@
 import { sendDifficultyFromString } from '../data/difficulty';
 import { Keyboards } from '../data/keyboards';
+import { LevelCategory } from '../data/level_category';
 import { LearningType, Levels } from '../data/levels';
 import { outputModeFromString } from '../output/output_mode';
 import { adapterNotes } from '../platform/midi_key';
@@ -102,10 +103,20 @@ const levelDonePrefix = 'level_done_';
 const mistakesKey = 'last_mistakes';
 const sendLevelDonePrefix = 'send_level_done_';
 
+/** The last symbol level the numeric versions had. */
+const lastNumericSymbolLevel = 'sc1';
+
 /** Old numeric levels 1 to 54: the letter, number and first symbol levels, then word levels. */
 function numericLevelIds(): readonly string[] {
-  const levels = Levels.levels;
-  return [...levels.slice(0, 28), ...levels.slice(79, 105)].map((level) => level.id);
+  const category = (name: LevelCategory) => Levels.levelCategoryMap.get(name) ?? [];
+  const symbols = category(LevelCategory.symbols);
+  const symbolsEnd = symbols.findIndex((level) => level.id === lastNumericSymbolLevel) + 1;
+  return [
+    ...category(LevelCategory.letters),
+    ...category(LevelCategory.numbers),
+    ...symbols.slice(0, symbolsEnd),
+    ...category(LevelCategory.wordsAndCallsigns),
+  ].map((level) => level.id);
 }
 
 /** Everything the app keeps between runs, in the device's preferences store. */
