@@ -99,6 +99,11 @@ export class Level implements LevelFields {
     return this.type === LevelType.word || this.type === LevelType.callsign || this.isPhrases;
   }
 
+  /** The levels that drill a group of abbreviations. */
+  get isAbbreviations(): boolean {
+    return this.abbreviationGroup !== undefined;
+  }
+
   /** Phrases and sentences: the long texts, given more time. */
   get isPhrases(): boolean {
     return this.type === LevelType.phrase || this.type === LevelType.sentence;

@@ -182,7 +182,7 @@ export function mainContentViewModel(state: AppState, smallScreen: boolean): Mai
     showBlinker: lightsScreen(state.outputMode),
     isFirstLevel: state.level === Levels.firstLevelId,
     hintSymbol:
-      state.round && (hints === 1 || hints === 2) && !pause && !explore && !custom
+      state.round && hints > 0 && hints < hintLimit && !pause && !explore && !custom
         ? state.round.symbol
         : undefined,
   };

@@ -173,7 +173,7 @@ export class Analytics {
 
   _round(state: GameEventState): EventParameters {
     const now = Math.floor(this.now());
-    if (Levels.level(state.level)?.abbreviationGroup !== undefined) {
+    if (Levels.level(state.level)?.isAbbreviations) {
       const round = state.abbrRound;
       if (!round) return {};
       return {
