@@ -280,30 +280,3 @@ export const MainText = {
     return Object.freeze(builder) as MainText;
   },
 };
-
-/** Deep equality by value, Maps and Sets included. */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (a instanceof Map) {
-    return (
-      b instanceof Map &&
-      a.size === b.size &&
-      [...a].every(([key, value]) => b.has(key) && valueEquals(value, b.get(key)))
-    );
-  }
-  if (a instanceof Set) {
-    return b instanceof Set && a.size === b.size && [...a].every((item) => b.has(item));
-  }
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
-  const otherKeys = Object.keys(b).filter(
-    (key) => (b as Record<string, unknown>)[key] !== undefined,
-  );
-  return (
-    keys.length === otherKeys.length &&
-    keys.every((key) =>
-      valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-    )
-  );
-}
