@@ -11,11 +11,10 @@ import { themeFromString } from './my_theme';
 import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
-import { AppState, GameMode } from './state';
+import { AppState, GameMode, settingFields } from './state';
 import {
   type BooleanField,
   type NamedField,
-  type SettingField,
   type StoredProgress,
   type StoredSettings,
 } from './stored_progress';
@@ -64,37 +63,6 @@ const namedSettings: Readonly<Record<NamedField, string>> = {
   sendDifficulty: 'send_difficulty',
   keyType: 'key_type',
 };
-
-/** The order in which changed settings are written. */
-const writeOrder: readonly SettingField[] = [
-  'frequency',
-  'outputMode',
-  'wpm',
-  'fwpm',
-  'swpm',
-  'sfwpm',
-  'vibrationMs',
-  'tapVibrationMs',
-  'timePressure',
-  'livesInChallenge',
-  'progressSpeed',
-  'waitAfterError',
-  'showProgressOnKeyboard',
-  'keyboardLayout',
-  'theme',
-  'sendDifficulty',
-  'keyType',
-  'volume',
-  'morseVolume',
-  'noiseVolume',
-  'fading',
-  'interference',
-  'crashes',
-  'externalKey',
-  'midiDitNote',
-  'midiDahNote',
-  'echo',
-];
 
 const lastLevelKey = 'last_level_id';
 const lastSendLevelKey = 'last_send_level_id';
@@ -259,7 +227,7 @@ export class Persist {
       prefs.setString(lastLevelKey, state.level);
       this.setLastLevelType(LearningType.receiving);
     }
-    for (const field of writeOrder) {
+    for (const field of settingFields) {
       if (old[field] === state[field]) continue;
       if (field in booleanSettings) {
         prefs.setBool(booleanSettings[field as BooleanField][0], state[field as BooleanField]);
