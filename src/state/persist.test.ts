@@ -6,7 +6,7 @@ import {
   openPreferences,
   WebStoragePreferences,
 } from '../platform/preferences';
-import { Persist } from './persist';
+import { defaultSettings, Persist } from './persist';
 import { AppState } from './state';
 
 async function opened(stored: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
@@ -54,6 +54,7 @@ describe('start-up', () => {
       ['E', 0],
       ['T', 0],
     ]);
+    expect(state).toMatchObject(defaultSettings);
   });
 
   it('brings a numeric level from an old version up to date', async () => {

@@ -87,6 +87,36 @@ function numericLevelIds(): readonly string[] {
   ].map((level) => level.id);
 }
 
+type SettingsSource = Pick<Preferences, 'getBool' | 'getInt' | 'getString'>;
+
+/** The settings as the state may hold them: in range, unknown names as the default. */
+function readSettings(prefs: SettingsSource): StoredSettings {
+  const settings: Record<string, unknown> = {};
+  for (const [field, [key, fallback]] of Object.entries(integerSettings)) {
+    const range = settingRanges[field as IntegerField];
+    settings[field] = clampToRange(prefs.getInt(key) ?? fallback, range);
+  }
+  settings.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
+  settings.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
+  settings.sendDifficulty = sendDifficultyFromString(prefs.getString(namedSettings.sendDifficulty));
+  settings.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
+  settings.theme = themeFromString(prefs.getString(namedSettings.theme));
+  for (const [field, [key, fallback]] of Object.entries(booleanSettings)) {
+    settings[field] = prefs.getBool(key) ?? fallback;
+  }
+  // Two notes that are one and the same cannot tell the paddles apart.
+  if (settings.midiDitNote === settings.midiDahNote) {
+    settings.midiDitNote = adapterNotes.dit;
+    settings.midiDahNote = adapterNotes.dah;
+  }
+  return settings as StoredSettings;
+}
+
+/** Every setting as a fresh install has it. */
+export const defaultSettings: StoredSettings = Object.freeze(
+  readSettings({ getBool: () => undefined, getInt: () => undefined, getString: () => undefined }),
+);
+
 /** Everything the app keeps between runs, in the device's preferences store. */
 export class Persist {
   prefs!: Preferences;
@@ -122,26 +152,6 @@ export class Persist {
    */
   readStored(): StoredProgress {
     const prefs = this.prefs;
-    const settings: Record<string, unknown> = {};
-    for (const [field, [key, fallback]] of Object.entries(integerSettings)) {
-      const range = settingRanges[field as IntegerField];
-      settings[field] = clampToRange(prefs.getInt(key) ?? fallback, range);
-    }
-    settings.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
-    settings.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
-    settings.sendDifficulty = sendDifficultyFromString(
-      prefs.getString(namedSettings.sendDifficulty),
-    );
-    settings.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
-    settings.theme = themeFromString(prefs.getString(namedSettings.theme));
-    for (const [field, [key, fallback]] of Object.entries(booleanSettings)) {
-      settings[field] = prefs.getBool(key) ?? fallback;
-    }
-    // Two notes that are one and the same cannot tell the paddles apart.
-    if (settings.midiDitNote === settings.midiDahNote) {
-      settings.midiDitNote = adapterNotes.dit;
-      settings.midiDahNote = adapterNotes.dah;
-    }
     const completedLevels = new Set<string>();
     const completedSendLevels = new Set<string>();
     for (const { id } of Levels.levels) {
@@ -149,7 +159,7 @@ export class Persist {
       if (prefs.getBool(sendLevelDonePrefix + id) === true) completedSendLevels.add(id);
     }
     return {
-      settings: settings as StoredSettings,
+      settings: readSettings(prefs),
       // The newest mistakes are at the end.
       lastMistakes: (prefs.getString(mistakesKey) ?? '').slice(-mistakesLimit),
       level: this.lastLevel(LearningType.receiving),
