@@ -5,6 +5,7 @@ import * as A from '../state/actions';
 import { type LevelPageArguments } from '../state/navigator';
 import { type AppState } from '../state/state';
 import { useAppState, useEnvironment, useRouteMemory } from './app_context';
+import { levelNumberText } from './main_content';
 import { PageFrame } from './page_frame';
 
 export type LevelItem =
@@ -188,9 +189,7 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
                 className={completed ? 'level-button level-button--completed' : 'level-button'}
                 onClick={onPress}
               >
-                <span className="level-button__number">
-                  Level {(Levels.levelCategoryIndex(level.id) ?? 0) + 1}
-                </span>
+                <span className="level-button__number">{levelNumberText(level.id)}</span>
                 <span className="level-button__name">{level.name}</span>
                 {completed && <span className="visually-hidden">, completed</span>}
               </button>
