@@ -119,7 +119,15 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
-    ...keyingEnvironment(store, createPlayer, output.sidetoner, persist, analytics, navigator),
+    ...keyingEnvironment(
+      store,
+      createPlayer,
+      output.sidetoner,
+      persist,
+      analytics,
+      navigator,
+      live.visibility,
+    ),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
