@@ -33,10 +33,17 @@ function BigButton({
   flex?: number;
   onPress: () => void;
 }) {
-  const classes = ['big-button', `big-button--${kind}`, secondary ? 'big-button--two-lines' : ''];
+  // The button carries its own orientation, so the tour's copy of it, drawn outside the screen, looks the same.
+  const portrait = usePortrait();
+  const classes = [
+    'big-button',
+    `big-button--${kind}`,
+    secondary ? 'big-button--two-lines' : '',
+    portrait ? '' : 'big-button--landscape',
+  ];
   return (
     <div className="big-button-box" style={flex ? { flex } : undefined}>
-      <button type="button" className={classes.join(' ')} onClick={onPress}>
+      <button type="button" className={classes.filter(Boolean).join(' ')} onClick={onPress}>
         <span className="big-button__text">{text}</span>
         {secondary && <span className="big-button__secondary">{secondary}</span>}
       </button>
