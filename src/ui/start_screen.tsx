@@ -1,11 +1,10 @@
 import { mdiCog, mdiInformationOutline } from '@mdi/js';
-import { Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type Persist } from '../state/persist';
 import { useEnvironment, useStored } from './app_context';
 import { SoundChecker } from '../sound_checker';
 import { linkConfig } from '../util/link_config';
-import { RoundButton } from './main_content';
+import { levelNumberText, RoundButton } from './main_content';
 import { usePortrait } from './orientation';
 import { useMessages } from './snackbar';
 import { StartPromo, useShowPromos } from './start_promos';
@@ -16,7 +15,7 @@ const copiedMessageMs = 2_000;
 /** "Level " and the number of the last played level in its category. */
 export function _nextLevelName(persist: Persist): string {
   const level = persist.lastLevel(persist.getLastLevelType());
-  return `Level ${(Levels.levelCategoryIndex(level) ?? 0) + 1}`;
+  return levelNumberText(level);
 }
 
 type Kind = 'normal' | 'small' | 'large';
