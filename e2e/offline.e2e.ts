@@ -73,6 +73,17 @@ test('after one visit the app starts and plays its first level with the network 
   expectOnlyOwnOrigin(requests, page);
 });
 
+test('the licenses open with the network off', async ({ page, context }) => {
+  await installed(page);
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Information' }).tap();
+  await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Licenses' });
+  await expect(dialog).toContainText('workbox-core');
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+});
+
 test('the app names its manifest, which is served with icons drawn at their sizes', async ({
   page,
   context,

@@ -51,7 +51,7 @@ function owningPackage(file: string): string | undefined {
  * The third-party package a module of the bundle comes from, or undefined for the app's own.
  * Virtual modules the bundler adds (`\0rolldown/runtime.js`) are named after their package.
  */
-export function packageOfModule(id: string, root: string): string | undefined {
+function packageOfModule(id: string, root: string): string | undefined {
   if (id.startsWith('\0')) {
     const name = /^\0((?:@[^/]+\/)?[^/?]+)/.exec(id)?.[1];
     if (!name) return undefined;
@@ -77,7 +77,7 @@ function filesIn(directory: string): string[] {
  * The Workbox packages whose code went into the service worker. Each Workbox module marks
  * itself with `workbox:<package>:<version>` in its code.
  */
-export function workboxPackages(outDir: string, root: string): string[] {
+function workboxPackages(outDir: string, root: string): string[] {
   const pwa = installedPackage('vite-plugin-pwa', root);
   const build = pwa && installedPackage('workbox-build', pwa);
   const names = new Set<string>();
@@ -106,7 +106,7 @@ function licenseOf(directory: string): PackageLicense {
   };
 }
 
-export function licensesOf(directories: Iterable<string>): PackageLicense[] {
+function licensesOf(directories: Iterable<string>): PackageLicense[] {
   return [...new Set(directories)]
     .map(licenseOf)
     .sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
