@@ -3,6 +3,8 @@ import { suspendAudio, toneStarts, watchTones } from './support/audio_watch';
 
 // The tone of the Morse code at the default settings.
 const morseHz = 700;
+// The oscillator starts this long before the first mark, so a late start still sounds it whole.
+const markLeadSeconds = 0.01;
 
 test('the first tap after the phone suspended the audio is heard', async ({ page }) => {
   await watchTones(page);
@@ -12,7 +14,9 @@ test('the first tap after the phone suspended the audio is heard', async ({ page
   const morseStarted = async () =>
     (await toneStarts(page)).filter(
       (start) =>
-        start.frequency === morseHz && start.state === 'running' && start.when >= start.now,
+        start.frequency === morseHz &&
+        start.state === 'running' &&
+        start.when + markLeadSeconds >= start.now,
     ).length;
 
   // Sound is on before the phone locks; the first taps of a page may go to unlocking it.

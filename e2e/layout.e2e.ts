@@ -25,8 +25,16 @@ test('the start screen and its warning fit, with nothing cut off', async ({ page
   await atEverySize(page, 'start');
 });
 
-test('a game fits, from its start to a sentence with its hint lines', async ({ page }) => {
+/** The longest sentence, of 16 words, is asked: the most hint rows any round draws. */
+const longestSentenceDraw = (26 + 0.5) / 72;
+
+test('a game fits, from its start to the longest sentence with its hint lines', async ({
+  page,
+}) => {
   await withPreferences(page, { output_mode: 'VISUAL' });
+  await page.addInitScript((draw) => {
+    Math.random = () => draw;
+  }, longestSentenceDraw);
   await page.goto('/');
   await page.getByRole('button', { name: /PLAY!/ }).tap();
   await atEverySize(page, 'level start');
@@ -43,8 +51,8 @@ test('a game fits, from its start to a sentence with its hint lines', async ({ p
   await page.getByRole('button', { name: /Level 30/ }).tap();
   await page.getByRole('button', { name: 'Start level' }).tap();
   await page.getByRole('button', { name: 'Hint' }).tap();
-  await expect(page.locator('.comparing-line svg').nth(1)).toBeVisible();
-  await atEverySize(page, 'a sentence with its hint lines');
+  await expect(page.locator('.main-text__text')).toHaveText(/^__ ___ ____ __ __ _____ /);
+  await atEverySize(page, 'the longest sentence with its hint lines');
 });
 
 test('Custom, Explore and the secondary pages fit', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { type CSSProperties } from 'react';
 import { Symbols } from '../cadencer/symbols';
 import { SoundToken } from '../cadencer/tokens';
 import { wpmIntToDuration } from '../cadencer/wpm';
@@ -111,7 +112,11 @@ export function ComparingMorseLine({
     // Rows stay apart by at least three strokes, so they read as separate lines.
     <div
       className="comparing-line"
-      style={{ gap: Math.max(landscape ? 6 : 8, 3 * strokeWidthFor(count)) }}
+      style={
+        {
+          '--row-gap': `${Math.max(landscape ? 6 : 8, 3 * strokeWidthFor(count))}px`,
+        } as CSSProperties
+      }
       aria-hidden="true"
     >
       {rows.map((row, index) => {

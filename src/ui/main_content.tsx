@@ -268,10 +268,13 @@ export function LevelText({ text, portrait }: { text?: string; portrait: boolean
 }
 
 const smallestTextSize = 8;
+/** Below this the hint rows close up before the text shrinks any further. */
+const readableTextSize = 12;
 
 /**
  * Shrinks the text below its size when the text and the hint line would not fit the area
  * (a long sentence beside the buttons of a small landscape screen), so nothing is clipped.
+ * A sentence of many words also closes up its hint rows once the text is small.
  */
 function useFittedText(size: number, key: string) {
   const area = useRef<HTMLDivElement>(null);
@@ -285,9 +288,12 @@ function useFittedText(size: number, key: string) {
     const fit = () => {
       let fitted = size;
       element.style.fontSize = `${fitted}px`;
+      inner.classList.remove('main-text__content--tight');
       const overflows = () =>
         inner.offsetHeight > box.clientHeight || element.scrollWidth > element.clientWidth + 1;
       while (fitted > smallestTextSize && overflows()) {
+        if (fitted <= readableTextSize) inner.classList.add('main-text__content--tight');
+        if (!overflows()) break;
         fitted -= 1;
         element.style.fontSize = `${fitted}px`;
       }
@@ -297,6 +303,8 @@ function useFittedText(size: number, key: string) {
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    // The text grows when its font arrives after the first fit.
+    observer.observe(element);
     return () => observer.disconnect();
   }, [size, key]);
   return { area, content, text };
