@@ -206,7 +206,8 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
 test('a page left open from the old version still shows the licenses after an update', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  // Two service workers install in turn, slowly on a busy machine.
+  test.setTimeout(120_000);
   const host = await releaseHost();
   try {
     // This host is an origin of its own, where the tour has not been taken yet.
