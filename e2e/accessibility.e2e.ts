@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
+import { Phrases } from '../src/data/phrases';
+import { mainText, predictableRandom, withPreferences } from './support/player';
 
 const tap = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).tap();
@@ -7,8 +9,47 @@ const tap = (page: Page, name: string | RegExp) =>
 const heading = (page: Page, name: string) =>
   expect(page.getByRole('heading', { name })).toBeVisible();
 
+/**
+ * Plays the last level, its sentences typed out, until the game ends. The player has reached it
+ * before, learns at the fastest pace and is given no time limit; every round asks the same
+ * sentence. The keys stay where they are, so each is found once and then tapped where it is.
+ */
+async function winTheLastLevel(page: Page) {
+  const letters = Array.from(Phrases.sentences[0]!.replaceAll(' ', ''));
+  const end = page.getByRole('heading', { name: 'THE END' });
+  await tap(page, /PLAY!/);
+  await tap(page, 'Start level');
+  const keys = new Map<string, { x: number; y: number }>();
+  for (const letter of new Set(letters)) {
+    const area = await page.getByRole('button', { name: letter, exact: true }).boundingBox();
+    if (!area) throw new Error(`The keyboard has no key "${letter}" on show`);
+    keys.set(letter, { x: area.x + area.width / 2, y: area.y + area.height / 2 });
+  }
+  for (let round = 0; round < 10; round++) {
+    // A new round shows the sentence's blanks; once the level is won the end screen comes instead.
+    await expect
+      .poll(async () => (await end.isVisible()) || (await mainText(page)).startsWith('_'), {
+        intervals: [50],
+      })
+      .toBe(true);
+    if (await end.isVisible()) return;
+    for (const letter of letters) {
+      const key = keys.get(letter)!;
+      await page.touchscreen.tap(key.x, key.y);
+    }
+  }
+  throw new Error('The last level was not won after ten sentences');
+}
+
 /** Every screen, reached as a player reaches it from the start screen. */
-const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+const screens: {
+  name: string;
+  /** What the player has done before this visit. */
+  before?: (page: Page) => Promise<void>;
+  /** Reaching it takes a whole level's play. */
+  slow?: boolean;
+  open: (page: Page) => Promise<void>;
+}[] = [
   { name: 'start', open: async () => undefined },
   {
     name: 'learning type',
@@ -101,6 +142,23 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'end',
+    slow: true,
+    before: async (page) => {
+      await withPreferences(page, {
+        last_level_id: 'ss10',
+        output_mode: 'VISUAL',
+        progress_speed: 300,
+        time_pressure: 0,
+      });
+      await predictableRandom(page);
+    },
+    open: async (page) => {
+      await winTheLastLevel(page);
+      await expect(page.getByText('CONGRATULATIONS!')).toBeVisible();
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await tap(page, 'Settings');
@@ -154,6 +212,8 @@ for (const screen of screens) {
   test(`the ${screen.name} screen has no serious accessibility fault`, async ({
     page,
   }, testInfo) => {
+    test.slow(screen.slow === true, 'the screen is reached by winning a level');
+    await screen.before?.(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
     await screen.open(page);

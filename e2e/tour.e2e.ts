@@ -1,4 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { feedbackSounds } from '../src/platform/tone_generator';
+import { toneStarts, watchTones } from './support/audio_watch';
+import { openLab } from './support/lab';
+import { withPreferences } from './support/player';
 
 // A player who has never opened the app.
 test.use({ storageState: { cookies: [], origins: [] } });
@@ -123,6 +127,44 @@ for (const size of [
   });
 }
 
+test('each step closes with the neutral click, and "PLAY!" with the win tune', async ({ page }) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await watchTones(page);
+  await page.goto('/');
+  const notes = (sound: keyof typeof feedbackSounds) =>
+    feedbackSounds[sound].map((note) => note.frequency);
+  for (const [index, step] of steps.entries()) {
+    await expectStep(page, index);
+    const before = (await toneStarts(page)).length;
+    await tapOn(page, step.control(page));
+    // The first tap wakes the audio, and may come too early to sound; after it every close does.
+    if (index === 0) continue;
+    const heard = async () =>
+      (await toneStarts(page)).slice(before).map((start) => start.frequency);
+    await expect.poll(heard).toEqual(notes(index === steps.length - 1 ? 'playWin' : 'playNeutral'));
+  }
+});
+
+test('the app records "start_promo" when "PLAY!" closes the tour, and only then', async ({
+  page,
+}) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await openLab(page);
+  await page.evaluate(() => window.tourLab.mount());
+  const recorded = () =>
+    page.evaluate(() => ({ events: window.tourLab.events(), sounds: window.tourLab.sounds() }));
+  for (const step of steps) {
+    await expect(tourStep(page)).toHaveAccessibleName(step.title);
+    expect((await recorded()).events).not.toContain('start_promo');
+    await page.touchscreen.tap(10, 10);
+  }
+  await expect(tourStep(page)).toHaveCount(0);
+  await expect.poll(recorded).toEqual({
+    events: ['start_promo'],
+    sounds: ['playNeutral', 'playNeutral', 'playNeutral', 'playNeutral', 'playWin'],
+  });
+});
+
 test('a tour left half-way resumes at the first step not taken', async ({ page }) => {
   test.skip(!isPortrait(page), 'the tour starts in portrait only');
   await page.goto('/');
@@ -152,6 +194,11 @@ test('in landscape no tour starts, and it starts when the start screen is next o
   await expectStep(page, 0);
 });
 
+const centre = (area: { x: number; y: number; width: number; height: number }) => [
+  Math.round(area.x + area.width / 2),
+  Math.round(area.y + area.height / 2),
+];
+
 test('an open step follows its control when the phone turns', async ({ page }) => {
   test.skip(!isPortrait(page), 'the tour starts in portrait only');
   await page.goto('/');
@@ -160,14 +207,38 @@ test('an open step follows its control when the phone turns', async ({ page }) =
   const control = await box(steps[0]!.control(page));
   await expect(tourStep(page)).toHaveAccessibleName('Welcome!');
   await expect
-    .poll(async () => {
-      const highlight = await box(page.locator('.glimmer-highlight'));
-      return [
-        Math.round(highlight.x + highlight.width / 2 - (control.x + control.width / 2)),
-        Math.round(highlight.y + highlight.height / 2 - (control.y + control.height / 2)),
-      ];
-    })
-    .toEqual([0, 0]);
+    .poll(async () => centre(await box(page.locator('.glimmer-highlight'))))
+    .toEqual(centre(control));
+});
+
+test("the copy of a highlighted button takes the button's new size when the phone turns", async ({
+  page,
+}) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await withPreferences(page, {
+    'feature:about': true,
+    'feature:settings2': true,
+    'feature:news': true,
+  });
+  await page.goto('/');
+  const copy = page.locator('.glimmer-highlight .big-button');
+  const drawnLike = async (control: Locator) => {
+    const real = await box(control);
+    await expect
+      .poll(async () => {
+        const drawn = await box(copy);
+        return [...centre(drawn), Math.round(drawn.width), Math.round(drawn.height)];
+      })
+      .toEqual([...centre(real), Math.round(real.width), Math.round(real.height)]);
+  };
+  await expectStep(page, 3);
+  await drawnLike(steps[3]!.control(page));
+  const upright = await box(copy);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(tourStep(page)).toHaveAccessibleName('Custom level');
+  await drawnLike(steps[3]!.control(page));
+  // Its landscape text is smaller, and so is the button.
+  expect((await box(copy)).height).toBeLessThan(upright.height);
 });
 
 test('with less motion asked for, a step appears at once and holds still', async ({ page }) => {

@@ -26,7 +26,7 @@ import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
 import { createAppStore } from './state/app_store';
 import { type NavigatorKey } from './state/navigator';
-import { Persist } from './state/persist';
+import { defaultSettings, Persist } from './state/persist';
 import { followStoredChanges, takeStored } from './state/stored_changes';
 import { Analytics } from './util/analytics';
 import { linkConfig } from './util/link_config';
@@ -119,7 +119,15 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
-    ...keyingEnvironment(store, createPlayer, output.sidetoner, persist, analytics, navigator),
+    ...keyingEnvironment(
+      store,
+      createPlayer,
+      output.sidetoner,
+      persist,
+      analytics,
+      navigator,
+      live.visibility,
+    ),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
@@ -145,7 +153,7 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
 
-  analytics.appOpen(initialState);
+  analytics.appOpen(initialState, defaultSettings);
 }
 
 void start();

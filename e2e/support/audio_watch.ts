@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 export interface ToneStart {
   /** The context's state when the oscillator was started. */
   readonly state: AudioContextState;
+  /** The first frequency set for it to sound at, or its value when none was scheduled. */
   readonly frequency: number;
   /** When it was asked to start, and the audio clock at that moment, in seconds. */
   readonly when: number;
@@ -24,11 +25,18 @@ export async function watchTones(page: Page): Promise<void> {
         contexts.push(this);
       }
     };
+    // A note scheduled ahead reads as the default frequency until it sounds.
+    const scheduled = new WeakMap<AudioParam, number>();
+    const setValueAtTime = AudioParam.prototype.setValueAtTime;
+    AudioParam.prototype.setValueAtTime = function (this: AudioParam, value, time) {
+      if (!scheduled.has(this)) scheduled.set(this, value);
+      return setValueAtTime.call(this, value, time);
+    };
     const start = OscillatorNode.prototype.start;
     OscillatorNode.prototype.start = function (this: OscillatorNode, when?: number) {
       starts.push({
         state: this.context.state,
-        frequency: this.frequency.value,
+        frequency: scheduled.get(this.frequency) ?? this.frequency.value,
         when: when ?? 0,
         now: this.context.currentTime,
       });

@@ -10,6 +10,7 @@ import { Blinker } from '../../src/ui/blinker';
 import { generatorLab } from './generator_lab';
 import { edgeLab, type EdgeLab } from './edge_lab';
 import { keyLab, type KeyLab } from './key_lab';
+import { tourLab, type TourLab } from './tour_lab';
 import { constantSource, crossings } from './signal';
 
 const startSeconds = 0.05;
@@ -161,6 +162,7 @@ declare global {
     toneLab: ToneLab;
     keyLab: KeyLab;
     edgeLab: EdgeLab;
+    tourLab: TourLab;
   }
 }
 
@@ -168,3 +170,4 @@ window.toneLab = toneLab;
 window.generatorLab = generatorLab;
 window.keyLab = keyLab;
 window.edgeLab = edgeLab;
+window.tourLab = tourLab;

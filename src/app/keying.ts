@@ -1,8 +1,9 @@
+import { type Visibility } from '../platform/visibility';
+import { GameClock } from '../state/game_clock';
 import {
   type KeyingEnvironment,
   type KeyingServices,
   type SidetoneControl,
-  systemTimer,
 } from '../state/keying_services';
 import { type CreateMorsePlayer } from '../state/morse_player';
 import { type Navigator } from '../state/navigator';
@@ -18,12 +19,19 @@ export function keyingEnvironment(
   persist: Persist,
   analytics: Analytics,
   navigator: Navigator,
+  visibility: Visibility,
 ): KeyingEnvironment {
+  // Rounds and pauses wait while the page is hidden, as the receiving game's do.
+  const clock = new GameClock(
+    () => performance.now(),
+    (delayMs, callback) => void setTimeout(callback, delayMs),
+    visibility,
+  );
   const keyingServices = (): KeyingServices => ({
     store,
     player: createPlayer(true),
     sidetone,
-    startTimer: systemTimer,
+    startTimer: clock.schedule,
     // The clock of the keys' event timestamps.
     nowUs: () => Math.round(performance.now() * 1000),
   });

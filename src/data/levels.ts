@@ -99,6 +99,11 @@ export class Level implements LevelFields {
     return this.type === LevelType.word || this.type === LevelType.callsign || this.isPhrases;
   }
 
+  /** The levels that drill a group of abbreviations. */
+  get isAbbreviations(): boolean {
+    return this.abbreviationGroup !== undefined;
+  }
+
   /** Phrases and sentences: the long texts, given more time. */
   get isPhrases(): boolean {
     return this.type === LevelType.phrase || this.type === LevelType.sentence;
@@ -464,6 +469,9 @@ export interface CurriculumState {
   readonly progressSpeed: number;
 }
 
+/** Up to this level a sending level needs fewer points. */
+const lastEasySendLevel = 'lc3';
+
 let allWords: readonly string[] | undefined;
 let allPhrases: readonly string[] | undefined;
 
@@ -608,9 +616,10 @@ export class Levels {
 
   /** Points a sending level needs: fewer at a higher progress speed. */
   static sendPointsNeeded(state: CurriculumState, id: string): number {
-    const index = Levels.levelIndex(id) as number;
+    const early =
+      (Levels.levelIndex(id) as number) <= (Levels.levelIndex(lastEasySendLevel) as number);
     const isChallenge = Levels.level(id)?.isChallenge ?? false;
-    const raw = index <= 8 ? (isChallenge ? 15 : 10) : isChallenge ? 20 : 15;
+    const raw = early ? (isChallenge ? 15 : 10) : isChallenge ? 20 : 15;
     return roundHalfAwayFromZero(raw / (state.progressSpeed / 100));
   }
 

@@ -3,7 +3,7 @@ import { channelNames } from '../platform/method_channel';
 import { type Torch } from '../platform/torch';
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { FlashlightPlayer } from './flashlight_player';
-import { OutputMode } from './output_mode';
+import { OutputMode, outputModeFromString } from './output_mode';
 import { OutputModes, OutputPlayer } from './output_player';
 import { LightStream, ScreenPlayer } from './screen_player';
 import { fakeOutput } from './test_channels';
@@ -312,6 +312,6 @@ describe('OutputModes', () => {
     ['flash', 'AUDIO'],
     ['', 'AUDIO'],
   ])('reads %j as %s', (name, mode) => {
-    expect(OutputModes.fromString(name)).toBe(mode);
+    expect(outputModeFromString(name)).toBe(mode);
   });
 });

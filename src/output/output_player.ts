@@ -3,12 +3,7 @@ import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
 import { AudioPlayer } from './audio_player';
 import { FlashlightPlayer } from './flashlight_player';
-import {
-  lightsScreen as lights,
-  OutputMode,
-  outputModeFromString,
-  soundsTone as sounds,
-} from './output_mode';
+import { lightsScreen as lights, OutputMode, soundsTone as sounds } from './output_mode';
 import { type Sidetoner } from '../sidetoner/sidetoner';
 import { type LightStream, ScreenPlayer } from './screen_player';
 import { VibrationPlayer } from './vibration_player';
@@ -156,21 +151,17 @@ export class OutputPlayer {
   }
 }
 
-/** Whether this build offers vibration as an output mode where the device can vibrate. */
-export const vibrationOutputEnabled = true;
-
 /** Which output modes the device supports, found once at start-up. */
 export class OutputModes {
   private hasTorch: boolean | undefined;
   private supportsVibration = false;
 
-  async init(devices: OutputDevices, vibrationFlag = vibrationOutputEnabled): Promise<void> {
+  async init(devices: OutputDevices): Promise<void> {
     try {
       this.hasTorch = await devices.torch.hasTorch();
     } catch {
       this.hasTorch = false;
     }
-    if (!vibrationFlag) return;
     try {
       this.supportsVibration =
         (await devices.vibration.hasVibrator()) &&
@@ -186,9 +177,5 @@ export class OutputModes {
     if (this.hasTorch === true) modes.push(OutputMode.FLASH);
     if (this.supportsVibration) modes.push(OutputMode.VIBRATION);
     return modes;
-  }
-
-  static fromString(name: unknown): OutputMode {
-    return outputModeFromString(name);
   }
 }

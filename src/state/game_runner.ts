@@ -13,15 +13,16 @@ import { type Persist } from './persist';
 import { sameCode } from './reducer';
 import { type AppState, GameMode } from './state';
 import { type Middleware, type Store } from './store';
+import { delayFor, type TextDelays } from './text_delays';
 
-export const correctDelayMs = 500;
-export const correctWordDelayMs = 1_200;
-export const replayDelayMs = 1_000;
-export const replayWordDelayMs = 1_500;
-export const diedDelayMs = 3_000;
-export const abbrCorrectDelayMs = 1_000;
-export const abbrSoundDelayMs = 500;
-export const abbrOptions = 4;
+/** From a right answer to the next question. */
+const nextRoundDelay: TextDelays = { symbolMs: 500, wordMs: 1_200 };
+/** From a wrong answer to the question played again. */
+const askAgainDelay: TextDelays = { symbolMs: 1_000, wordMs: 1_500 };
+const diedDelayMs = 3_000;
+const abbrCorrectDelayMs = 1_000;
+const abbrSoundDelayMs = 500;
+const abbrOptions = 4;
 
 export interface GameRunnerServices {
   readonly navigatorKey: NavigatorKey;
@@ -123,7 +124,7 @@ export class GameRunnerMiddleware {
       return next(action);
     }
     if (action instanceof A.StartLevelAction) {
-      if (Levels.level(old.level)?.abbreviationGroup === undefined) {
+      if (!Levels.level(old.level)?.isAbbreviations) {
         this._navigate(Routes.game, action.replace);
         dispatch(new A.StartGameAction());
       } else {
@@ -241,7 +242,7 @@ export class GameRunnerMiddleware {
   ): void {
     const dispatch = store.dispatch;
     if (old.mode === GameMode.blockingPause) {
-      if (Levels.level(old.level)?.abbreviationGroup !== undefined && old.level !== undefined) {
+      if (Levels.level(old.level)?.isAbbreviations && old.level !== undefined) {
         next(action);
         if ((store.state.points ?? 0) >= Levels.abbrPointsNeeded(old)) {
           dispatch(new A.ChangeLevelAction(Levels.nextLevel(old.level)));
@@ -259,7 +260,7 @@ export class GameRunnerMiddleware {
   private _replay(store: Store, old: AppState): void {
     const dispatch = store.dispatch;
     if (old.outputMode !== OutputMode.AUDIO) dispatch(new A.PlayNeutralAction());
-    if (Levels.level(old.level)?.abbreviationGroup !== undefined) {
+    if (Levels.level(old.level)?.isAbbreviations) {
       if (old.abbrRound) dispatch(new A.PlaySoundAction(old.abbrRound.abbr.abbreviation, true));
     } else if (old.mode === GameMode.playing && old.round) {
       dispatch(new A.PlaySoundAction(old.round.symbol, true));
@@ -279,7 +280,6 @@ export class GameRunnerMiddleware {
     next(action);
     if (!round || expected === undefined) return;
     const length = Array.from(round.symbol).length;
-    const long = length >= 2;
     const state = store.state;
 
     if (sameCode(key, expected)) {
@@ -292,7 +292,7 @@ export class GameRunnerMiddleware {
         dispatch(new A.PlayWinAction());
       } else if (round.currentIndex + 1 === length) {
         if (state.outputMode !== OutputMode.AUDIO) dispatch(new A.PlayCorrectAction());
-        this.services.schedule(long ? correctWordDelayMs : correctDelayMs, () => {
+        this.services.schedule(delayFor(nextRoundDelay, round.symbol), () => {
           if (this._onTop(Routes.game)) this._startRound(store, store.state);
         });
       }
@@ -307,7 +307,7 @@ export class GameRunnerMiddleware {
       this.services.schedule(diedDelayMs, () => dispatch(new A.DiedAction()));
       return;
     }
-    this.services.schedule(long ? replayWordDelayMs : replayDelayMs, () => {
+    this.services.schedule(delayFor(askAgainDelay, round.symbol), () => {
       const now = store.state;
       if (now.mode !== GameMode.playing || now.round?.id !== round.id) return;
       if (!this._onTop(Routes.game)) return;

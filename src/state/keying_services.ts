@@ -1,3 +1,4 @@
+import { type StartTimer } from './game_clock';
 import { type Analytics } from '../util/analytics';
 import { type MorsePlayer } from './morse_player';
 import { type Persist } from './persist';
@@ -10,15 +11,13 @@ export interface SidetoneControl {
   onStop(): Promise<boolean>;
 }
 
-/** Starts a one-shot timer; the returned function cancels it. */
-export type StartTimer = (delayMs: number, callback: () => void) => () => void;
-
 /** What a keying screen's state needs besides its keys. */
 export interface KeyingServices {
   readonly store: Store;
   /** The screen's own player, made for sending; it lives as long as the screen. */
   readonly player: MorsePlayer;
   readonly sidetone: SidetoneControl;
+  /** Game time: its timers wait while the page is hidden. */
   readonly startTimer: StartTimer;
   /** Integer microseconds on the clock of the keys' edge times. */
   readonly nowUs: () => number;
@@ -62,8 +61,3 @@ export function releaseKeying({ player, sidetone }: KeyingServices): void {
   player.stopPlay();
   sidetone.onStop().catch(() => undefined);
 }
-
-export const systemTimer: StartTimer = (delayMs, callback) => {
-  const timer = setTimeout(callback, delayMs);
-  return () => clearTimeout(timer);
-};

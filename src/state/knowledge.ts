@@ -7,6 +7,8 @@ export const wrongTryCost = 10;
 export const hintCost = 10;
 /** Hints a round can take; the last one shows the answer. */
 export const hintLimit = 3;
+/** From this many hints the answer keys show their code too. */
+export const keyCodeHints = 2;
 export const wrongAnswerLoss = -15;
 export const wordShare = 0.3;
 /** Extra allowed time per character beyond the first, in tenths (0.3). */

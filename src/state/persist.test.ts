@@ -6,7 +6,7 @@ import {
   openPreferences,
   WebStoragePreferences,
 } from '../platform/preferences';
-import { Persist } from './persist';
+import { defaultSettings, Persist } from './persist';
 import { AppState } from './state';
 
 async function opened(stored: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
@@ -54,6 +54,7 @@ describe('start-up', () => {
       ['E', 0],
       ['T', 0],
     ]);
+    expect(state).toMatchObject(defaultSettings);
   });
 
   it('brings a numeric level from an old version up to date', async () => {
@@ -66,6 +67,35 @@ describe('start-up', () => {
     expect(prefs.containsKey('level')).toBe(false);
     for (let n = 1; n <= 4; n++) expect(prefs.containsKey(`level_completed_${n}`)).toBe(false);
     expect(prefs.getInt('last_level')).toBe(5);
+  });
+
+  it.each([
+    [2, 'l02'],
+    [19, 'lc6'],
+    [20, 'n01'],
+    [25, 'nc1'],
+    [26, 's01'],
+    [28, 'sc1'],
+    [29, 'sw01'],
+    [51, 'aw05'],
+    [52, 'cs01'],
+    [54, 'cs03'],
+  ])('maps the old numeric level %i to "%s"', async (number, id) => {
+    const { prefs, persist } = await opened({
+      last_level: number,
+      [`level_completed_${number}`]: true,
+    });
+    persist.initialState();
+    expect(prefs.getString('last_level_id')).toBe(id);
+    expect(prefs.getBool(`level_done_${id}`)).toBe(true);
+    expect(prefs.containsKey(`level_completed_${number}`)).toBe(false);
+  });
+
+  it('drops an old numeric level past the table', async () => {
+    const { prefs, persist } = await opened({ last_level: 55, level_completed_55: true });
+    expect(persist.initialState().level).toBe('l01');
+    expect(prefs.containsKey('last_level_id')).toBe(false);
+    expect(prefs.getBool('level_completed_55')).toBe(true);
   });
 
   it('moves an integer last level aside before version 4.1', async () => {

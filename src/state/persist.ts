@@ -1,5 +1,6 @@
 import { sendDifficultyFromString } from '../data/difficulty';
 import { Keyboards } from '../data/keyboards';
+import { LevelCategory } from '../data/level_category';
 import { LearningType, Levels } from '../data/levels';
 import { outputModeFromString } from '../output/output_mode';
 import { adapterNotes } from '../platform/midi_key';
@@ -10,11 +11,10 @@ import { themeFromString } from './my_theme';
 import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
-import { AppState, GameMode } from './state';
+import { AppState, GameMode, settingFields } from './state';
 import {
   type BooleanField,
   type NamedField,
-  type SettingField,
   type StoredProgress,
   type StoredSettings,
 } from './stored_progress';
@@ -64,37 +64,6 @@ const namedSettings: Readonly<Record<NamedField, string>> = {
   keyType: 'key_type',
 };
 
-/** The order in which changed settings are written. */
-const writeOrder: readonly SettingField[] = [
-  'frequency',
-  'outputMode',
-  'wpm',
-  'fwpm',
-  'swpm',
-  'sfwpm',
-  'vibrationMs',
-  'tapVibrationMs',
-  'timePressure',
-  'livesInChallenge',
-  'progressSpeed',
-  'waitAfterError',
-  'showProgressOnKeyboard',
-  'keyboardLayout',
-  'theme',
-  'sendDifficulty',
-  'keyType',
-  'volume',
-  'morseVolume',
-  'noiseVolume',
-  'fading',
-  'interference',
-  'crashes',
-  'externalKey',
-  'midiDitNote',
-  'midiDahNote',
-  'echo',
-];
-
 const lastLevelKey = 'last_level_id';
 const lastSendLevelKey = 'last_send_level_id';
 const lastLevelTypeKey = 'last_level_type';
@@ -102,11 +71,51 @@ const levelDonePrefix = 'level_done_';
 const mistakesKey = 'last_mistakes';
 const sendLevelDonePrefix = 'send_level_done_';
 
+/** The last symbol level the numeric versions had. */
+const lastNumericSymbolLevel = 'sc1';
+
 /** Old numeric levels 1 to 54: the letter, number and first symbol levels, then word levels. */
 function numericLevelIds(): readonly string[] {
-  const levels = Levels.levels;
-  return [...levels.slice(0, 28), ...levels.slice(79, 105)].map((level) => level.id);
+  const category = (name: LevelCategory) => Levels.levelCategoryMap.get(name) ?? [];
+  const symbols = category(LevelCategory.symbols);
+  const symbolsEnd = symbols.findIndex((level) => level.id === lastNumericSymbolLevel) + 1;
+  return [
+    ...category(LevelCategory.letters),
+    ...category(LevelCategory.numbers),
+    ...symbols.slice(0, symbolsEnd),
+    ...category(LevelCategory.wordsAndCallsigns),
+  ].map((level) => level.id);
 }
+
+type SettingsSource = Pick<Preferences, 'getBool' | 'getInt' | 'getString'>;
+
+/** The settings as the state may hold them: in range, unknown names as the default. */
+function readSettings(prefs: SettingsSource): StoredSettings {
+  const settings: Record<string, unknown> = {};
+  for (const [field, [key, fallback]] of Object.entries(integerSettings)) {
+    const range = settingRanges[field as IntegerField];
+    settings[field] = clampToRange(prefs.getInt(key) ?? fallback, range);
+  }
+  settings.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
+  settings.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
+  settings.sendDifficulty = sendDifficultyFromString(prefs.getString(namedSettings.sendDifficulty));
+  settings.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
+  settings.theme = themeFromString(prefs.getString(namedSettings.theme));
+  for (const [field, [key, fallback]] of Object.entries(booleanSettings)) {
+    settings[field] = prefs.getBool(key) ?? fallback;
+  }
+  // Two notes that are one and the same cannot tell the paddles apart.
+  if (settings.midiDitNote === settings.midiDahNote) {
+    settings.midiDitNote = adapterNotes.dit;
+    settings.midiDahNote = adapterNotes.dah;
+  }
+  return settings as StoredSettings;
+}
+
+/** Every setting as a fresh install has it. */
+export const defaultSettings: StoredSettings = Object.freeze(
+  readSettings({ getBool: () => undefined, getInt: () => undefined, getString: () => undefined }),
+);
 
 /** Everything the app keeps between runs, in the device's preferences store. */
 export class Persist {
@@ -143,26 +152,6 @@ export class Persist {
    */
   readStored(): StoredProgress {
     const prefs = this.prefs;
-    const settings: Record<string, unknown> = {};
-    for (const [field, [key, fallback]] of Object.entries(integerSettings)) {
-      const range = settingRanges[field as IntegerField];
-      settings[field] = clampToRange(prefs.getInt(key) ?? fallback, range);
-    }
-    settings.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
-    settings.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));
-    settings.sendDifficulty = sendDifficultyFromString(
-      prefs.getString(namedSettings.sendDifficulty),
-    );
-    settings.keyType = keyTypeFromString(prefs.getString(namedSettings.keyType));
-    settings.theme = themeFromString(prefs.getString(namedSettings.theme));
-    for (const [field, [key, fallback]] of Object.entries(booleanSettings)) {
-      settings[field] = prefs.getBool(key) ?? fallback;
-    }
-    // Two notes that are one and the same cannot tell the paddles apart.
-    if (settings.midiDitNote === settings.midiDahNote) {
-      settings.midiDitNote = adapterNotes.dit;
-      settings.midiDahNote = adapterNotes.dah;
-    }
     const completedLevels = new Set<string>();
     const completedSendLevels = new Set<string>();
     for (const { id } of Levels.levels) {
@@ -170,7 +159,7 @@ export class Persist {
       if (prefs.getBool(sendLevelDonePrefix + id) === true) completedSendLevels.add(id);
     }
     return {
-      settings: settings as StoredSettings,
+      settings: readSettings(prefs),
       // The newest mistakes are at the end.
       lastMistakes: (prefs.getString(mistakesKey) ?? '').slice(-mistakesLimit),
       level: this.lastLevel(LearningType.receiving),
@@ -248,7 +237,7 @@ export class Persist {
       prefs.setString(lastLevelKey, state.level);
       this.setLastLevelType(LearningType.receiving);
     }
-    for (const field of writeOrder) {
+    for (const field of settingFields) {
       if (old[field] === state[field]) continue;
       if (field in booleanSettings) {
         prefs.setBool(booleanSettings[field as BooleanField][0], state[field as BooleanField]);

@@ -277,7 +277,7 @@ export class AppStateReducer {
   private _hint(state: AppState): AppState {
     const level = Levels.level(state.level);
     if (state.mode !== GameMode.playing || level?.isChallenge) return state;
-    if (level?.abbreviationGroup === undefined) {
+    if (!level?.isAbbreviations) {
       if (!state.round) return state;
       const next = AppState.rebuild(state, (b) => {
         const round = roundOf(b);

@@ -304,6 +304,21 @@ it('closing the screen silences the key and starts no further round', async () =
   expect(game.gameState).toBe(GameState.playing);
 });
 
+it('waits with the next round while the page is hidden, and starts it once shown', async () => {
+  const opened = await open('l01');
+  const { app, game } = opened;
+  await answerRight(opened);
+  expect(game.roundState).toBe(RoundState.correct);
+  app.visibility.set(true);
+  await wait(5_000);
+  expect(game.roundState).toBe(RoundState.correct);
+  app.visibility.set(false);
+  await wait(999);
+  expect(game.roundState).toBe(RoundState.correct);
+  await wait(1);
+  expect(game.roundState).toBe(RoundState.input);
+});
+
 describe('echo practice', () => {
   const played = () =>
     calls.filter(([channel, method]) => channel === 'audio' && method === 'play');

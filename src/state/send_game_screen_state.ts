@@ -80,7 +80,7 @@ export class SendGameScreenState extends ChangeNotifier implements SendingListen
   }
 
   get isAbbreviationLevel(): boolean {
-    return this.level.abbreviationGroup !== undefined;
+    return this.level.isAbbreviations;
   }
 
   /** Echo practice: the text is played, not shown, until the input ends. */

@@ -7,9 +7,10 @@ import { type NavigatorKey } from './navigator';
 import { type StoredSettings } from './stored_progress';
 import { type AppState } from './state';
 import { type Middleware } from './store';
+import { delayFor, type TextDelays } from './text_delays';
 
-export const replayDelayMs = 200;
-export const replayWordDelayMs = 500;
+/** From stopping the sound to playing it again when the player asks for a replay. */
+const replayPause: TextDelays = { symbolMs: 200, wordMs: 500 };
 
 export interface SoundPlayerServices {
   readonly createPlayer: CreateMorsePlayer;
@@ -115,12 +116,11 @@ export class SoundPlayerMiddleware {
         return;
       }
       receive.stopPlay();
-      const length = Array.from(action.text).length;
-      if (length === 0) return;
       const text = action.text;
+      if (text === '') return;
       // A stop or another play does not cancel the replay, leaving its screen does.
       const screen = this._screen();
-      this.services.schedule(length >= 2 ? replayWordDelayMs : replayDelayMs, () => {
+      this.services.schedule(delayFor(replayPause, text), () => {
         if (this._screen() === screen) receive.play(text);
       });
     } else if (action instanceof A.StopSoundAction) {

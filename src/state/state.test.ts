@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Abbreviations } from '../data/abbreviations';
-import { AppState, GameMode, MainText, mainTextOf, valueEquals } from './state';
+import { AppState, GameMode, MainText, mainTextOf } from './state';
 import { startTestApp } from './test_app';
 
 async function initialState(): Promise<AppState> {
@@ -62,15 +62,15 @@ describe('AppState', () => {
     expect(MainText.build((b) => (b.text = 'Hi'))).toEqual({ text: 'Hi', red: false });
   });
 
-  it('compares by value, maps and sets included', async () => {
+  it('rebuilds into an equal copy and leaves the original as it was', async () => {
     const a = await initialState();
     const b = await initialState();
     expect(a).not.toBe(b);
-    expect(valueEquals(a, b)).toBe(true);
+    expect(a).toEqual(b);
     const changed = AppState.rebuild(a, (draft) => {
       draft.symbols?.set('E', 99);
     });
-    expect(valueEquals(a, changed)).toBe(false);
+    expect(changed).not.toEqual(a);
     expect(a.symbols.get('E')).toBe(0);
     const abbr = Abbreviations.abbreviations[0]![0]!;
     const withRound = (s: AppState) =>
@@ -78,7 +78,7 @@ describe('AppState', () => {
         draft.abbrRound = { id: 1, abbr, options: [abbr], startMillis: 5, hintsUsed: 0 };
         draft.completedLevels?.add('l01');
       });
-    expect(valueEquals(withRound(a), withRound(b))).toBe(true);
+    expect(withRound(a)).toEqual(withRound(b));
   });
 
   it('is frozen, so a screen cannot change it by accident', async () => {

@@ -142,49 +142,85 @@ export type AppStateBuilder = Omit<
   completedSendLevels?: Set<string>;
 };
 
-const requiredFields = {
-  AppState: [
-    'outputMode',
-    'frequency',
-    'wpm',
-    'fwpm',
-    'swpm',
-    'sfwpm',
-    'volume',
-    'morseVolume',
-    'noiseVolume',
-    'fading',
-    'interference',
-    'crashes',
-    'externalKey',
-    'midiDitNote',
-    'midiDahNote',
-    'echo',
-    'vibrationMs',
-    'tapVibrationMs',
-    'livesInChallenge',
-    'timePressure',
-    'progressSpeed',
-    'waitAfterError',
-    'showProgressOnKeyboard',
-    'keyType',
-    'keyboardLayout',
-    'theme',
-    'sendDifficulty',
-    'livesTotal',
-    'livesRemaining',
-    'mode',
-    'symbols',
-    'completedLevels',
-    'completedSendLevels',
-    'lastMistakes',
-  ],
-  RegularRound: ['id', 'symbol', 'startMillis', 'currentIndex', 'wrongTries', 'hintsUsed'],
-  AbbrRound: ['id', 'abbr', 'startMillis', 'options', 'hintsUsed'],
-  MainText: ['text'],
-} as const;
+/** The fields of a record that may not be missing. */
+type RequiredField<T> = { [K in keyof T]-?: undefined extends T[K] ? never : K }[keyof T];
 
-function checkRequired(record: keyof typeof requiredFields, value: object, outer?: string): void {
+/** The settings, in the order a change is written to the preferences. */
+export const settingFields = [
+  'frequency',
+  'outputMode',
+  'wpm',
+  'fwpm',
+  'swpm',
+  'sfwpm',
+  'vibrationMs',
+  'tapVibrationMs',
+  'timePressure',
+  'livesInChallenge',
+  'progressSpeed',
+  'waitAfterError',
+  'showProgressOnKeyboard',
+  'keyboardLayout',
+  'theme',
+  'sendDifficulty',
+  'keyType',
+  'volume',
+  'morseVolume',
+  'noiseVolume',
+  'fading',
+  'interference',
+  'crashes',
+  'externalKey',
+  'midiDitNote',
+  'midiDahNote',
+  'echo',
+] as const satisfies readonly RequiredField<AppState>[];
+export type SettingField = (typeof settingFields)[number];
+
+/** The required fields besides the settings; the compiler holds the list complete. */
+const requiredGameFields: Record<Exclude<RequiredField<AppState>, SettingField>, true> = {
+  livesTotal: true,
+  livesRemaining: true,
+  mode: true,
+  symbols: true,
+  completedLevels: true,
+  completedSendLevels: true,
+  lastMistakes: true,
+};
+
+interface Records {
+  readonly AppState: AppState;
+  readonly RegularRound: RegularRound;
+  readonly AbbrRound: AbbrRound;
+  readonly MainText: MainText;
+}
+
+function fieldsOf<K extends string>(fields: Record<K, true>): K[] {
+  return Object.keys(fields) as K[];
+}
+
+/** Every required field of each record, so that `build` names the one left out. */
+const requiredFields: { readonly [R in keyof Records]: readonly RequiredField<Records[R]>[] } = {
+  AppState: [...settingFields, ...fieldsOf(requiredGameFields)],
+  RegularRound: fieldsOf<RequiredField<RegularRound>>({
+    id: true,
+    symbol: true,
+    startMillis: true,
+    currentIndex: true,
+    wrongTries: true,
+    hintsUsed: true,
+  }),
+  AbbrRound: fieldsOf<RequiredField<AbbrRound>>({
+    id: true,
+    abbr: true,
+    startMillis: true,
+    options: true,
+    hintsUsed: true,
+  }),
+  MainText: fieldsOf<RequiredField<MainText>>({ text: true }),
+};
+
+function checkRequired(record: keyof Records, value: object, outer?: string): void {
   for (const field of requiredFields[record]) {
     if ((value as Record<string, unknown>)[field] === undefined) {
       throw new Error(
@@ -280,30 +316,3 @@ export const MainText = {
     return Object.freeze(builder) as MainText;
   },
 };
-
-/** Deep equality by value, Maps and Sets included. */
-export function valueEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (a instanceof Map) {
-    return (
-      b instanceof Map &&
-      a.size === b.size &&
-      [...a].every(([key, value]) => b.has(key) && valueEquals(value, b.get(key)))
-    );
-  }
-  if (a instanceof Set) {
-    return b instanceof Set && a.size === b.size && [...a].every((item) => b.has(item));
-  }
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a).filter((key) => (a as Record<string, unknown>)[key] !== undefined);
-  const otherKeys = Object.keys(b).filter(
-    (key) => (b as Record<string, unknown>)[key] !== undefined,
-  );
-  return (
-    keys.length === otherKeys.length &&
-    keys.every((key) =>
-      valueEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-    )
-  );
-}

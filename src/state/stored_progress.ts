@@ -1,9 +1,9 @@
 import { type RangedSetting } from './setting_ranges';
-import { type AppState } from './state';
+import { type AppState, type SettingField } from './state';
 
-export type NamedField = 'outputMode' | 'keyboardLayout' | 'theme' | 'sendDifficulty' | 'keyType';
 export type BooleanField = 'showProgressOnKeyboard' | 'externalKey' | 'echo';
-export type SettingField = RangedSetting | NamedField | BooleanField;
+/** The settings stored by the name of their value. */
+export type NamedField = Exclude<SettingField, RangedSetting | BooleanField>;
 
 export type StoredSettings = Pick<AppState, SettingField>;
 

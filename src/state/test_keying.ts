@@ -4,7 +4,8 @@ import { isMark } from '../cadencer/tokens';
 import { tokenToSendDurationForState } from '../data/tokens';
 import { OutputPlayer } from '../output/output_player';
 import { Analytics } from '../util/analytics';
-import { type KeyingServices, systemTimer } from './keying_services';
+import { GameClock } from './game_clock';
+import { type KeyingServices } from './keying_services';
 import { type SendingListener } from './sending_listener';
 import { SendGameScreenState } from './send_game_screen_state';
 import { startTestApp, type TestApp } from './test_app';
@@ -18,7 +19,11 @@ export function keyingServices(app: TestApp): KeyingServices {
     store: app.store,
     player: new OutputPlayer(true, app.output),
     sidetone: app.output.sidetoner,
-    startTimer: systemTimer,
+    startTimer: new GameClock(
+      Date.now,
+      (delayMs, callback) => void setTimeout(callback, delayMs),
+      app.visibility,
+    ).schedule,
     nowUs: fakeNowUs,
   };
 }

@@ -22,7 +22,7 @@ export type AbbrListItem =
 
 /** Level mode: the current level is an abbreviation level, and the list leads into it. */
 export function isLevelMode(state: AppState): boolean {
-  return Levels.level(state.level)?.abbreviationGroup !== undefined;
+  return Levels.level(state.level)?.isAbbreviations === true;
 }
 
 export function listTitle(state: AppState): string {

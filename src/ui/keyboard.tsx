@@ -5,6 +5,7 @@ import { KeyboardPage, Keyboards, pageSwitchKey } from '../data/keyboards';
 import { fullSymbolSet, Levels } from '../data/levels';
 import { QuibbetSymbols } from '../data/tokens';
 import { KeyClickAction } from '../state/actions';
+import { keyCodeHints } from '../state/knowledge';
 import { type AppState, GameMode } from '../state/state';
 import { type Store } from '../state/store';
 import { useEnvironment, useSelector } from './app_context';
@@ -19,7 +20,7 @@ export interface KeyViewModel {
 }
 
 const isAbbreviationLevel = (state: AppState) =>
-  Levels.level(state.level)?.abbreviationGroup !== undefined;
+  Levels.level(state.level)?.isAbbreviations === true;
 
 export function keyViewModel(key: string, state: AppState): KeyViewModel {
   const abbreviation = isAbbreviationLevel(state);
@@ -36,7 +37,7 @@ export function keyViewModel(key: string, state: AppState): KeyViewModel {
     abbreviation ||
     mode === GameMode.blockingPause ||
     mode === GameMode.end ||
-    (state.round?.hintsUsed ?? 0) >= 2;
+    (state.round?.hintsUsed ?? 0) >= keyCodeHints;
   const hidesProgress =
     (!state.showProgressOnKeyboard && mode !== GameMode.custom) ||
     mode === GameMode.explore ||

@@ -17,14 +17,17 @@ describe('the levels screen', () => {
   });
 
   it.each([
-    [LevelCategory.prosignsAndAbbreviations, ['Prosigns & Q-codes', 'Abbreviations'], 9],
-    [LevelCategory.wordsAndCallsigns, ['Words', 'Callsigns'], 26],
-    [LevelCategory.phrasesAndSentences, ['Phrases', 'Sentences'], 30],
-    [LevelCategory.intPolish, ['Polish'], 8],
-  ])('splits %s under its headers', (category, headers, levels) => {
+    [LevelCategory.prosignsAndAbbreviations, ['Prosigns & Q-codes', 'Abbreviations'], 9, 'abbr05'],
+    [LevelCategory.wordsAndCallsigns, ['Words', 'Callsigns'], 26, 'cs01'],
+    [LevelCategory.phrasesAndSentences, ['Phrases', 'Sentences'], 30, 'ss01'],
+    [LevelCategory.intPolish, ['Polish'], 8, undefined],
+  ])('splits %s under its headers', (category, headers, levels, opensSecond) => {
     const items = constructItems(category);
     expect(items.flatMap((item) => (item.kind === 'header' ? [item.text] : []))).toEqual(headers);
     expect(items.filter((item) => item.kind === 'level')).toHaveLength(levels);
+    const second = items.findIndex((item, index) => index > 0 && item.kind === 'header');
+    const first = items[second + 1];
+    expect(first?.kind === 'level' ? first.level.id : undefined).toBe(opensSecond);
   });
 
   it('numbers the call signs after the words', () => {

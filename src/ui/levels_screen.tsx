@@ -1,10 +1,11 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { languageCategories, LevelCategory } from '../data/level_category';
-import { type Level, LearningType, Levels } from '../data/levels';
+import { type Level, LearningType, Levels, LevelType } from '../data/levels';
 import * as A from '../state/actions';
 import { type LevelPageArguments } from '../state/navigator';
 import { type AppState } from '../state/state';
 import { useAppState, useEnvironment, useRouteMemory } from './app_context';
+import { levelNumberText } from './main_content';
 import { PageFrame } from './page_frame';
 
 export type LevelItem =
@@ -36,6 +37,26 @@ const levelsOf = (levels: readonly Level[]): LevelItem[] =>
 const categories = (list: readonly LevelCategory[]): LevelItem[] =>
   list.map((category) => ({ kind: 'category', category }));
 
+/** The first level of the abbreviations proper, after the prosigns and Q-codes. */
+const firstAbbreviationsLevel = 'abbr05';
+
+/** A list under two headers, the second above the first level that `opensSecond` picks. */
+function sections(
+  list: readonly Level[],
+  first: string,
+  second: string,
+  opensSecond: (level: Level) => boolean,
+): LevelItem[] {
+  const split = list.findIndex(opensSecond);
+  if (split < 0) throw new Error(`No level opens the section "${second}"`);
+  return [
+    header(first),
+    ...levelsOf(list.slice(0, split)),
+    header(second),
+    ...levelsOf(list.slice(split)),
+  ];
+}
+
 /** The items of one category's page. */
 export function constructItems(category: LevelCategory): LevelItem[] {
   const list = Levels.levelCategoryMap.get(category) ?? [];
@@ -59,26 +80,16 @@ export function constructItems(category: LevelCategory): LevelItem[] {
     case LevelCategory.symbols:
       return [header('Punctuation'), ...levelsOf(list)];
     case LevelCategory.prosignsAndAbbreviations:
-      return [
-        header('Prosigns & Q-codes'),
-        ...levelsOf(list.slice(0, 6)),
-        header('Abbreviations'),
-        ...levelsOf(list.slice(6)),
-      ];
+      return sections(
+        list,
+        'Prosigns & Q-codes',
+        'Abbreviations',
+        (level) => level.id === firstAbbreviationsLevel,
+      );
     case LevelCategory.wordsAndCallsigns:
-      return [
-        header('Words'),
-        ...levelsOf(list.slice(0, 23)),
-        header('Callsigns'),
-        ...levelsOf(list.slice(23)),
-      ];
+      return sections(list, 'Words', 'Callsigns', (level) => level.type === LevelType.callsign);
     case LevelCategory.phrasesAndSentences:
-      return [
-        header('Phrases'),
-        ...levelsOf(list.slice(0, 20)),
-        header('Sentences'),
-        ...levelsOf(list.slice(20)),
-      ];
+      return sections(list, 'Phrases', 'Sentences', (level) => level.type === LevelType.sentence);
     case LevelCategory.nonLatin:
       return [header('Non-latin characters'), ...categories([...languageCategories])];
     default:
@@ -178,9 +189,7 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
                 className={completed ? 'level-button level-button--completed' : 'level-button'}
                 onClick={onPress}
               >
-                <span className="level-button__number">
-                  Level {(Levels.levelCategoryIndex(level.id) ?? 0) + 1}
-                </span>
+                <span className="level-button__number">{levelNumberText(level.id)}</span>
                 <span className="level-button__name">{level.name}</span>
                 {completed && <span className="visually-hidden">, completed</span>}
               </button>

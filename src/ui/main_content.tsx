@@ -86,6 +86,11 @@ export function _selectedAny(symbols: ReadonlyMap<string, number>): boolean {
   return [...symbols.values()].some((value) => value < 100);
 }
 
+/** "Level " and the level's number within its category, counted from 1. */
+export function levelNumberText(id: string): string {
+  return `Level ${(Levels.levelCategoryIndex(id) ?? 0) + 1}`;
+}
+
 /** "Level n" and the level's name, or the mode's name; nothing on a very small screen. */
 export function getLevelText(state: AppState, smallScreen: boolean): string | undefined {
   if (state.mode === GameMode.explore) return 'Explore';
@@ -93,7 +98,7 @@ export function getLevelText(state: AppState, smallScreen: boolean): string | un
   const level = Levels.level(state.level);
   if (!level) return 'Custom';
   if (smallScreen) return undefined;
-  return `Level ${(Levels.levelCategoryIndex(level.id) ?? 0) + 1}\n${level.name}`;
+  return `${levelNumberText(level.id)}\n${level.name}`;
 }
 
 export interface ButtonModel {
@@ -182,7 +187,7 @@ export function mainContentViewModel(state: AppState, smallScreen: boolean): Mai
     showBlinker: lightsScreen(state.outputMode),
     isFirstLevel: state.level === Levels.firstLevelId,
     hintSymbol:
-      state.round && (hints === 1 || hints === 2) && !pause && !explore && !custom
+      state.round && hints > 0 && hints < hintLimit && !pause && !explore && !custom
         ? state.round.symbol
         : undefined,
   };

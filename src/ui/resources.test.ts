@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { adjustOpacity, MyTheme, themeColor, Themes, themeVariables } from './resources';
+import { themeFromString } from '../state/my_theme';
+import { MyTheme, themeColor, Themes, themeVariables } from './resources';
 
 describe('themes', () => {
   it.each([
@@ -7,7 +8,7 @@ describe('themes', () => {
     ['black', 'DEFAULT'],
     [42, 'DEFAULT'],
   ])('reads %j as %s', (name, theme) => {
-    expect(Themes.fromString(name)).toBe(theme);
+    expect(themeFromString(name)).toBe(theme);
   });
 
   it('gives every theme every colour, with translucent text on the darkest', () => {
@@ -19,10 +20,6 @@ describe('themes', () => {
     expect(Themes.get(MyTheme.BLACK).textColor.a).toBe(0.7);
     expect(Themes.get(MyTheme.VERY_DARK_TEAL).textColor.a).toBe(0.8);
     expect(Themes.get(MyTheme.DEFAULT).buttonColor).toEqual({ r: 245, g: 192, b: 0, a: 1 });
-  });
-
-  it('multiplies opacity', () => {
-    expect(adjustOpacity(Themes.get(MyTheme.BLACK).textColor, 0.5).a).toBeCloseTo(0.35);
   });
 
   it('names a theme colour by its custom property, so it follows a theme change', () => {

@@ -1,4 +1,4 @@
-import { MyTheme, themeFromString } from '../state/my_theme';
+import { MyTheme } from '../state/my_theme';
 
 export { MyTheme } from '../state/my_theme';
 
@@ -161,11 +161,6 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
   },
 };
 
-/** The colour with its opacity multiplied by the factor. */
-export function adjustOpacity(color: Color, factor: number): Color {
-  return { ...color, a: color.a * factor };
-}
-
 export function css(color: Color): string {
   return `rgb(${color.r} ${color.g} ${color.b} / ${Math.round(color.a * 1000) / 10}%)`;
 }
@@ -173,10 +168,6 @@ export function css(color: Color): string {
 export class Themes {
   static get(theme: MyTheme): MyThemeData {
     return themes[theme];
-  }
-
-  static fromString(name: unknown): MyTheme {
-    return themeFromString(name);
   }
 }
 

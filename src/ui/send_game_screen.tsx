@@ -2,7 +2,7 @@ import { mdiHelp, mdiReplay, mdiVolumeHigh } from '@mdi/js';
 import { useCallback } from 'react';
 import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
-import { LevelType, Levels } from '../data/levels';
+import { LevelType } from '../data/levels';
 import { lightsScreen } from '../output/output_mode';
 import { ChangeEchoAction } from '../state/actions';
 import { type SendGameScreenArguments } from '../state/navigator';
@@ -11,7 +11,14 @@ import { GameMode, GameState, RoundState } from '../state/state';
 import { type Segment } from '../state/token_comparator';
 import { Blinker, BlinkerInTopRightCorner } from './blinker';
 import { ComparingMorseLine, expectedSegments } from './comparing_morse_line';
-import { LevelText, Lives, MainButton, MainTextView, RoundButton } from './main_content';
+import {
+  LevelText,
+  levelNumberText,
+  Lives,
+  MainButton,
+  MainTextView,
+  RoundButton,
+} from './main_content';
 import { usePortrait } from './orientation';
 import { useScreenState } from './screen_state';
 import { SendingKey } from './sending_key';
@@ -101,7 +108,7 @@ export function sendGameViewModel(game: SendGameScreenState): SendGameViewModel 
   const level = game.level;
   const helping = game.gameState === GameState.playing || game.gameState === GameState.timedPause;
   return {
-    levelText: `Level ${(Levels.levelCategoryIndex(level.id) ?? 0) + 1}\n${level.name}`,
+    levelText: `${levelNumberText(level.id)}\n${level.name}`,
     main: sendMain(game),
     leftIsReplay: game.gameState === GameState.won,
     hintEnabled: helping && game.hasMoreHints,

@@ -1,11 +1,10 @@
 import { mdiCog, mdiInformationOutline } from '@mdi/js';
-import { Levels } from '../data/levels';
 import * as A from '../state/actions';
 import { type Persist } from '../state/persist';
 import { useEnvironment, useStored } from './app_context';
 import { SoundChecker } from '../sound_checker';
 import { linkConfig } from '../util/link_config';
-import { RoundButton } from './main_content';
+import { levelNumberText, RoundButton } from './main_content';
 import { usePortrait } from './orientation';
 import { useMessages } from './snackbar';
 import { StartPromo, useShowPromos } from './start_promos';
@@ -16,7 +15,7 @@ const copiedMessageMs = 2_000;
 /** "Level " and the number of the last played level in its category. */
 export function _nextLevelName(persist: Persist): string {
   const level = persist.lastLevel(persist.getLastLevelType());
-  return `Level ${(Levels.levelCategoryIndex(level) ?? 0) + 1}`;
+  return levelNumberText(level);
 }
 
 type Kind = 'normal' | 'small' | 'large';
@@ -34,10 +33,17 @@ function BigButton({
   flex?: number;
   onPress: () => void;
 }) {
-  const classes = ['big-button', `big-button--${kind}`, secondary ? 'big-button--two-lines' : ''];
+  // The button carries its own orientation, so the tour's copy of it, drawn outside the screen, looks the same.
+  const portrait = usePortrait();
+  const classes = [
+    'big-button',
+    `big-button--${kind}`,
+    secondary ? 'big-button--two-lines' : '',
+    portrait ? '' : 'big-button--landscape',
+  ];
   return (
     <div className="big-button-box" style={flex ? { flex } : undefined}>
-      <button type="button" className={classes.join(' ')} onClick={onPress}>
+      <button type="button" className={classes.filter(Boolean).join(' ')} onClick={onPress}>
         <span className="big-button__text">{text}</span>
         {secondary && <span className="big-button__secondary">{secondary}</span>}
       </button>

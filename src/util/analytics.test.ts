@@ -5,12 +5,13 @@ import { Analytics } from './analytics';
 import { Links } from './links';
 import { RemoteConfigService, remoteConfigFailure } from './remote_config';
 
+// A fresh install: every setting at its default.
 const initial = (await startTestApp()).store.state;
 
 describe('Analytics', () => {
   it('sets only the user properties away from their defaults when the app opens', () => {
     const log = new LocalUsageLog();
-    new Analytics(log, '42').appOpen(initial);
+    new Analytics(log, '42').appOpen(initial, initial);
     expect([...log.userProperties.keys()]).toEqual([
       'build_type',
       'version_code',
@@ -22,7 +23,7 @@ describe('Analytics', () => {
     expect(log.events).toEqual([{ name: 'app_open' }]);
 
     const changed = new LocalUsageLog();
-    new Analytics(changed, '42').appOpen({ ...initial, theme: 'BLACK', noiseVolume: 10 });
+    new Analytics(changed, '42').appOpen({ ...initial, theme: 'BLACK', noiseVolume: 10 }, initial);
     expect(changed.userProperties.get('theme')).toBe('BLACK');
     expect(changed.userProperties.get('noise_volume')).toBe('10');
   });
@@ -85,7 +86,7 @@ describe('Analytics', () => {
     };
     const analytics = new Analytics(failing, '1');
     expect(() => {
-      analytics.appOpen(initial);
+      analytics.appOpen(initial, initial);
       analytics.gameStart(initial);
       analytics.changeSetting('wpm', 5);
       analytics.screenView('/');

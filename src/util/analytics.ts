@@ -1,8 +1,8 @@
 import { Levels } from '../data/levels';
-import { KeyboardLayout } from '../data/keyboards';
-import { OutputMode } from '../output/output_mode';
+import { type KeyboardLayout } from '../data/keyboards';
+import { type OutputMode } from '../output/output_mode';
 import { type EventParameters, type UsageEvents } from '../platform/usage_events';
-import { MyTheme } from '../state/my_theme';
+import { type MyTheme } from '../state/my_theme';
 
 /** Events that carry no parameters. */
 export type PlainEvent =
@@ -89,20 +89,21 @@ export class Analytics {
   ) {}
 
   /** User properties from the initial settings (those away from their defaults), then app open. */
-  appOpen(state: SettingsState): void {
+  appOpen(state: SettingsState, defaults: SettingsState): void {
+    const changed = (field: keyof SettingsState) => state[field] !== defaults[field];
     const properties: [string, string, boolean][] = [
       ['build_type', 'release', true],
       ['version_code', this.buildNumber, true],
       ['wpm', String(state.wpm), true],
-      ['output_mode', state.outputMode, state.outputMode !== OutputMode.AUDIO],
-      ['frequency', String(state.frequency), state.frequency !== 700],
-      ['vibration', String(state.vibrationMs), state.vibrationMs !== 200],
-      ['tap_vibration', String(state.tapVibrationMs), state.tapVibrationMs !== 0],
-      ['keyboard_layout', state.keyboardLayout, state.keyboardLayout !== KeyboardLayout.QWERTY],
-      ['theme', state.theme, state.theme !== MyTheme.DEFAULT],
+      ['output_mode', state.outputMode, changed('outputMode')],
+      ['frequency', String(state.frequency), changed('frequency')],
+      ['vibration', String(state.vibrationMs), changed('vibrationMs')],
+      ['tap_vibration', String(state.tapVibrationMs), changed('tapVibrationMs')],
+      ['keyboard_layout', state.keyboardLayout, changed('keyboardLayout')],
+      ['theme', state.theme, changed('theme')],
       ['other_volume', String(state.volume), true],
       ['morse_volume', String(state.morseVolume), true],
-      ['noise_volume', String(state.noiseVolume), state.noiseVolume !== 0],
+      ['noise_volume', String(state.noiseVolume), changed('noiseVolume')],
     ];
     this.safely(() => {
       for (const [name, value, set] of properties) {
@@ -173,7 +174,7 @@ export class Analytics {
 
   _round(state: GameEventState): EventParameters {
     const now = Math.floor(this.now());
-    if (Levels.level(state.level)?.abbreviationGroup !== undefined) {
+    if (Levels.level(state.level)?.isAbbreviations) {
       const round = state.abbrRound;
       if (!round) return {};
       return {

@@ -87,6 +87,7 @@ const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.hei
 
 interface Measures {
   anchor: Point;
+  control: Size;
   screen: Size;
   insets: Insets;
   text: Size;
@@ -95,6 +96,7 @@ interface Measures {
 function unchanged(a: Measures, b: Measures): boolean {
   return (
     samePoint(a.anchor, b.anchor) &&
+    sameSize(a.control, b.control) &&
     sameSize(a.screen, b.screen) &&
     sameSize(a.text, b.text) &&
     a.insets.top === b.insets.top &&
@@ -104,7 +106,7 @@ function unchanged(a: Measures, b: Measures): boolean {
   );
 }
 
-/** The centre of the control, the screen, its insets and the text block, remeasured after every draw. */
+/** The control's box, the screen, its insets and the text block, remeasured after every draw. */
 function useMeasures(
   anchor: RefObject<HTMLElement | null>,
   insetsProbe: RefObject<HTMLElement | null>,
@@ -120,6 +122,7 @@ function useMeasures(
     const style = getComputedStyle(probe);
     const next: Measures = {
       anchor: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+      control: { width: box.width, height: box.height },
       screen: { width: window.innerWidth, height: window.innerHeight },
       insets: {
         top: parseFloat(style.paddingTop) || 0,
@@ -167,6 +170,7 @@ function OverlayLayer({
 
   const geometry = overlayGeometry({
     anchor: measures?.anchor ?? { x: 0, y: 0 },
+    control: measures?.control ?? { width: 0, height: 0 },
     screen: measures?.screen ?? { width: window.innerWidth, height: window.innerHeight },
     insets: measures?.insets ?? { top: 0, right: 0, bottom: 0, left: 0 },
     text: measures?.text ?? { width: 0, height: 0 },
@@ -239,7 +243,7 @@ function OverlayLayer({
       <div
         className={
           props.rectangularTarget
-            ? 'glimmer-highlight'
+            ? 'glimmer-highlight glimmer-highlight--rectangular'
             : 'glimmer-highlight glimmer-highlight--round'
         }
         aria-hidden="true"
@@ -247,15 +251,11 @@ function OverlayLayer({
         style={{
           left: highlight.center.x,
           top: highlight.center.y,
+          width: highlight.size.width,
+          height: highlight.size.height,
           opacity: highlight.opacity,
           color: props.contentTextColor,
-          ...(props.rectangularTarget
-            ? {}
-            : {
-                width: 2 * highlight.radius,
-                height: 2 * highlight.radius,
-                background: props.targetColor,
-              }),
+          background: props.rectangularTarget ? undefined : props.targetColor,
         }}
       >
         {props.tapTarget}

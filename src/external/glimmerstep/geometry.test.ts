@@ -23,6 +23,7 @@ function input(
 ): OverlayInput {
   return {
     anchor,
+    control: { width: 88, height: 88 },
     screen: phone,
     insets: noInsets,
     phase: 'opened',
@@ -169,6 +170,27 @@ describe('the overlay through its phases', () => {
       input(location, { x: 195, y: 300 }, { rectangular: true, progress: 0 }),
     );
     expect(drawn.halo).toMatchObject({ width: 44 * w, height: 44 * h, cornerRadius: 15 });
+  });
+
+  // The "Custom" button of a phone upright, then turned: the copy takes the control's box each time.
+  const upright = { width: 170, height: 68 };
+  const turned = { width: 170, height: 58 };
+  it.each([
+    ['opening', 0.5, upright],
+    ['opened', 0.2, upright],
+    ['opened', 0.2, turned],
+    ['completing', 0.5, turned],
+  ] as const)('shows a rectangular control %s at %s in its own box', (phase, progress, control) => {
+    const drawn = overlayGeometry(
+      input('above', { x: 211, y: 203 }, { rectangular: true, phase, progress, control }),
+    );
+    expect(drawn.highlight.center).toEqual({ x: 211, y: 203 });
+    expect(drawn.highlight.size).toEqual(control);
+  });
+
+  it('sizes a round highlight by its radius, whatever the control', () => {
+    expect(at('opened', 0.3).highlight.size).toEqual({ width: 128, height: 128 });
+    expect(at('closed', 1).highlight.size).toEqual({ width: 0, height: 0 });
   });
 
   it('fades and widens while completing', () => {

@@ -37,6 +37,8 @@ export interface Insets {
 /** Everything the drawing depends on. */
 export interface OverlayInput {
   readonly anchor: Point;
+  /** The control's box as laid out now. */
+  readonly control: Size;
   readonly screen: Size;
   readonly insets: Insets;
   readonly phase: FeatureOverlayState;
@@ -67,8 +69,13 @@ export interface OverlayGeometry {
   readonly circle: Disc | undefined;
   readonly text: { readonly topLeft: Point; readonly maxWidth: number; readonly opacity: number };
   readonly halo: Halo | undefined;
-  /** A circular highlight has its radius; a rectangular one shows the control at its own size. */
-  readonly highlight: { readonly center: Point; readonly radius: number; readonly opacity: number };
+  /** A circular highlight is a disc of its radius; a rectangular one takes the control's own box. */
+  readonly highlight: {
+    readonly center: Point;
+    readonly radius: number;
+    readonly size: Size;
+    readonly opacity: number;
+  };
 }
 
 // The standard ease-out curve, cubic Bézier (0, 0) (0.58, 1).
@@ -262,6 +269,13 @@ function highlight(phase: FeatureOverlayState, t: number): { radius: number; opa
   }
 }
 
+function highlightOf(input: OverlayInput): OverlayGeometry['highlight'] {
+  const { radius, opacity } = highlight(input.phase, input.progress);
+  // A copy of a rectangular control follows the control's size as the layout changes.
+  const size = input.rectangular ? input.control : { width: 2 * radius, height: 2 * radius };
+  return { center: input.anchor, radius, size, opacity };
+}
+
 /** The whole drawing of one overlay at one moment. */
 export function overlayGeometry(input: OverlayInput): OverlayGeometry {
   return {
@@ -272,6 +286,6 @@ export function overlayGeometry(input: OverlayInput): OverlayGeometry {
       opacity: textOpacity(input.phase, input.progress),
     },
     halo: halo(input),
-    highlight: { center: input.anchor, ...highlight(input.phase, input.progress) },
+    highlight: highlightOf(input),
   };
 }

@@ -1,0 +1,53 @@
+// The start screen on a blank page, over the headless app of the unit tests, for a new player:
+// a browser test walks its tour with real taps and reads back what the app recorded.
+import { createRoot } from 'react-dom/client';
+import { feedbackSounds } from '../../src/platform/tone_generator';
+import { startTestApp, type TestApp } from '../../src/state/test_app';
+import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
+import { StartScreen } from '../../src/ui/start_screen';
+import { Analytics } from '../../src/util/analytics';
+
+let app: TestApp | undefined;
+
+function opened(): TestApp {
+  if (!app) throw new Error('Mount the tour lab first');
+  return app;
+}
+
+async function mount(): Promise<void> {
+  app = await startTestApp();
+  // Only what the start screen reads; sound counts as allowed, so no warning covers the tour.
+  const environment = {
+    store: app.store,
+    prefs: app.prefs,
+    persist: app.persist,
+    analytics: new Analytics(app.events, '1'),
+    links: { launch: () => undefined },
+    share: { share: async () => 'shared' },
+    tone: {
+      soundAllowed: true,
+      unlock: async () => undefined,
+      whenSoundAllowed: () => () => undefined,
+    },
+  } as unknown as AppEnvironment;
+  const container = document.createElement('div');
+  container.style.height = '100vh';
+  document.body.append(container);
+  createRoot(container).render(
+    <EnvironmentContext.Provider value={environment}>
+      <StartScreen />
+    </EnvironmentContext.Provider>,
+  );
+}
+
+export const tourLab = {
+  mount,
+  /** The usage events recorded so far, by name. */
+  events: () => opened().events.events.map((event) => event.name),
+  /** The feedback sounds asked of the audio channel so far. */
+  sounds: () =>
+    opened()
+      .calls.filter(([channel, method]) => channel === 'audio' && method in feedbackSounds)
+      .map(([, method]) => method),
+};
+export type TourLab = typeof tourLab;
