@@ -19,6 +19,8 @@ function policyOutsideDevServer(): Plugin {
 
 export default defineConfig({
   plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
+  // The app is one script that the page loads itself, so there is nothing to preload.
+  build: { modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     // A first test waits for its file's imports; on a busy machine that alone can take seconds.

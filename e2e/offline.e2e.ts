@@ -1,8 +1,17 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mainText, withPreferences } from './support/player';
+import { tourTaken } from './support/server';
 import { serveFolder } from './support/static_server';
 
 /** Every address the page and its service worker ask for, from now on. */
@@ -64,6 +73,17 @@ test('after one visit the app starts and plays its first level with the network 
   expectOnlyOwnOrigin(requests, page);
 });
 
+test('the licenses open with the network off', async ({ page, context }) => {
+  await installed(page);
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Information' }).tap();
+  await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Licenses' });
+  await expect(dialog).toContainText('workbox-core');
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+});
+
 test('the app names its manifest, which is served with icons drawn at their sizes', async ({
   page,
   context,
@@ -108,12 +128,54 @@ test('the browser bar takes the colour of the chosen theme', async ({ page }) =>
   );
 });
 
-test('a new version is taken on the next start, keeping the progress', async ({ page }) => {
-  test.setTimeout(90_000);
-  // A host of our own, whose files this test changes as a new release would.
+/**
+ * The running app finds the new build (browsers look on each start, in their own time; this
+ * asks at once), which installs and takes over; the screen shown stays as it was. A new build
+ * has a new page, whose revision the test sets to "next".
+ */
+async function newVersionTakesOver(page: Page) {
+  await page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then((registration) => void registration?.update()),
+  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration?.active || registration.installing || registration.waiting) return [];
+          const pages: string[] = [];
+          for (const name of await caches.keys())
+            for (const key of await (await caches.open(name)).keys())
+              if (key.url.includes('index.html')) pages.push(new URL(key.url).search);
+          return pages;
+        }),
+      // Under a busy machine the browser takes its time to start the new worker.
+      { timeout: 60_000 },
+    )
+    .toEqual(['?__WB_REVISION__=next']);
+}
+
+/** A host of our own serving a copy of the build, whose files a test changes as a new release would. */
+async function releaseHost() {
   const folder = mkdtempSync(join(tmpdir(), 'quibbet-release-'));
   cpSync('dist', folder, { recursive: true });
   const host = await serveFolder(folder);
+  return {
+    url: host.url,
+    folder,
+    edit(file: string, change: (text: string) => string) {
+      writeFileSync(join(folder, file), change(readFileSync(join(folder, file), 'utf8')));
+    },
+    async close() {
+      await host.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+test('a new version is taken on the next start, keeping the progress', async ({ page }) => {
+  test.setTimeout(90_000);
+  const host = await releaseHost();
   try {
     // Progress stored from the page itself: a script added to every page would also reach
     // the service worker, whose update checks then stall.
@@ -124,44 +186,71 @@ test('a new version is taken on the next start, keeping the progress', async ({ 
     const progress = await play.textContent();
     expect(progress).not.toMatch(/Level 1$/);
 
-    const html = readFileSync(join(folder, 'index.html'), 'utf8');
-    writeFileSync(
-      join(folder, 'index.html'),
+    host.edit('index.html', (html) =>
       html.replace('<title>', '<meta name="build" content="next" /><title>'),
     );
-    const worker = readFileSync(join(folder, 'sw.js'), 'utf8');
-    writeFileSync(
-      join(folder, 'sw.js'),
+    host.edit('sw.js', (worker) =>
       worker.replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next'),
     );
 
-    // The running app finds the new build (browsers look on each start, in their own time; this
-    // asks at once), which installs and takes over; the screen shown stays as it was.
-    await page.evaluate(() =>
-      navigator.serviceWorker.getRegistration().then((registration) => void registration?.update()),
-    );
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            if (!registration?.active || registration.installing || registration.waiting) return [];
-            const pages: string[] = [];
-            for (const name of await caches.keys())
-              for (const key of await (await caches.open(name)).keys())
-                if (key.url.includes('index.html')) pages.push(new URL(key.url).search);
-            return pages;
-          }),
-        // Under a busy machine the browser takes its time to start the new worker.
-        { timeout: 60_000 },
-      )
-      .toEqual(['?__WB_REVISION__=next']);
+    await newVersionTakesOver(page);
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
     await page.reload();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
     await expect(play).toHaveText(progress!);
   } finally {
     await host.close();
-    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('a page left open from the old version still shows the licenses after an update', async ({
+  page,
+}) => {
+  // Two service workers install in turn, slowly on a busy machine.
+  test.setTimeout(120_000);
+  const host = await releaseHost();
+  try {
+    // This host is an origin of its own, where the tour has not been taken yet.
+    await page.goto(host.url);
+    await page.evaluate((entries) => {
+      for (const { name, value } of entries) localStorage.setItem(name, value);
+    }, tourTaken(host.url).origins[0]!.localStorage);
+    await installed(page, host.url);
+
+    // The new release: its scripts under new names, the old ones gone from the host (and then
+    // from the cache), and a licence list of its own.
+    const scripts = readdirSync(join(host.folder, 'assets')).filter((file) => file.endsWith('.js'));
+    const renamed = (text: string) =>
+      scripts.reduce(
+        (result, file) => result.replaceAll(file, file.replace(/\.js$/, '-next.js')),
+        text,
+      );
+    for (const file of scripts) {
+      host.edit(`assets/${file}`, renamed);
+      renameSync(join(host.folder, 'assets', file), join(host.folder, 'assets', renamed(file)));
+    }
+    host.edit('index.html', renamed);
+    host.edit('licenses.json', (list) =>
+      JSON.stringify([
+        ...JSON.parse(list),
+        { name: 'next-release-library', version: '1.0.0', license: 'MIT', text: 'MIT' },
+      ]),
+    );
+    host.edit('sw.js', (worker) =>
+      renamed(worker).replace(
+        /(url:"(index\.html|licenses\.json)",revision:")[0-9a-f]+/g,
+        '$1next',
+      ),
+    );
+    await newVersionTakesOver(page);
+
+    await page.getByRole('button', { name: 'Information' }).tap();
+    await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Licenses' });
+    await expect(dialog).toContainText('next-release-library');
+    await expect(dialog).toContainText('react');
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
+  } finally {
+    await host.close();
   }
 });

@@ -1,4 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
+import { licensesFile } from './licenses.ts';
 
 // The default theme's bar and background colours.
 const themeColor = '#0097a7';
@@ -39,7 +40,8 @@ export function offline() {
     },
     workbox: {
       // Every browser that runs the app reads woff2, so the woff fallbacks stay out of the cache.
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+      // The remote settings are not precached: they are read from the network first.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png}', licensesFile],
       navigateFallback: '/index.html',
       // The new version takes over as soon as it is installed, so the next start runs it.
       skipWaiting: true,

@@ -47,10 +47,33 @@ describe('the saved custom set', () => {
     expect(saved.hasSavedSymbols).toBe(false);
   });
 
-  it('loads a stored value that is not an object as a set of nothing', async () => {
+  it.each([
+    [
+      'a saved set',
+      '{"E":100,"T":35,"5":0}',
+      [
+        ['T', 35],
+        ['5', 0],
+      ],
+    ],
+    [
+      'members in another order',
+      '{"5":0,"Q":7,"E":100,"T":35}',
+      [
+        ['T', 35],
+        ['Q', 7],
+        ['5', 0],
+      ],
+    ],
+    ['text that is not JSON', 'not json', []],
+    ['a JSON value that is not an object', '[35,0]', []],
+    ['members of the wrong types', '{"T":"35","A":1.5,"N":null,"M":{"x":1},"K":3}', [['K', 3]]],
+    ['names outside the symbol set', '{"TT":5,"#":5,"__proto__":5}', []],
+  ])('loads %s in symbol order, everything else fully known', async (_, stored, expected) => {
     const { store, saved, prefs } = await customPage();
-    prefs.setString('saved_symbols', 'not json');
+    prefs.setString('saved_symbols', stored);
     saved.loadSymbols();
-    expect([...store.state.symbols.values()].every((value) => value === 100)).toBe(true);
+    expect(store.state.symbols.size).toBe(74);
+    expect([...store.state.symbols].filter(([, value]) => value !== 100)).toEqual(expected);
   });
 });

@@ -1,6 +1,33 @@
 import { useEffect, useState } from 'react';
 
-type Licenses = (typeof import('virtual:licenses'))['default'];
+export interface PackageLicense {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly text: string;
+}
+
+type Licenses = readonly PackageLicense[];
+
+// Written by the build beside the page under a name that stays, so a page left open from an
+// older version still finds it after an update.
+const licensesUrl = `${import.meta.env.BASE_URL}licenses.json`;
+
+function isPackageLicense(value: unknown): value is PackageLicense {
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = value as Record<string, unknown>;
+  return ['name', 'version', 'license', 'text'].every((key) => typeof fields[key] === 'string');
+}
+
+/** The licence list, or a rejection when it cannot be fetched or is not one. */
+async function fetchLicenses(): Promise<Licenses> {
+  const response = await fetch(licensesUrl);
+  if (!response.ok) throw new Error(`The licences answered ${response.status}`);
+  const list: unknown = await response.json();
+  if (!Array.isArray(list) || !list.every(isPackageLicense))
+    throw new Error('The licences are not a list of packages');
+  return list;
+}
 
 /** The licences of the libraries in the app, loaded only when asked for. */
 export function LicensesDialog({ onClose }: { onClose: () => void }) {
@@ -8,8 +35,8 @@ export function LicensesDialog({ onClose }: { onClose: () => void }) {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
-    import('virtual:licenses').then(
-      (module) => open && setLicenses(module.default),
+    fetchLicenses().then(
+      (list) => open && setLicenses(list),
       () => open && setLicenses('failed'),
     );
     return () => {
