@@ -95,14 +95,17 @@ function licenseOf(directory: string): PackageLicense {
   const manifest = manifestIn(directory) ?? {};
   const declared =
     typeof manifest.license === 'string' ? manifest.license : (manifest.license?.type ?? '');
+  const name = manifest.name ?? directory;
   const file = readdirSync(directory)
     .sort()
-    .find((name) => /^(licen[cs]e|copying)(\.|$)/i.test(name));
+    .find((entry) => /^(licen[cs]e|copying)([.\-_]|$)/i.test(entry));
+  // Shipping a package's code without its licence text would break its terms.
+  if (!file) throw new Error(`No licence file found for ${name} in ${directory}`);
   return {
-    name: manifest.name ?? directory,
+    name,
     version: manifest.version ?? '',
     license: declared || 'see text',
-    text: file ? readFileSync(join(directory, file), 'utf8') : '',
+    text: readFileSync(join(directory, file), 'utf8'),
   };
 }
 
