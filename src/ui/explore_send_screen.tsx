@@ -10,7 +10,7 @@ import { LevelText, MainTextView, RoundButton } from './main_content';
 import { MorseLine } from './morse_line';
 import { usePortrait } from './orientation';
 import { useScreenState } from './screen_state';
-import { SendingKey } from './sending_key';
+import { KeyingControls } from './sending_key';
 import './sending.css';
 
 /** The playground, "/explore_send": free keying, decoded as it is keyed. */
@@ -88,25 +88,16 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
             </>
           )}
         </div>
-        <div className="send-screen__controls">
-          <div className="send-screen__left">
+        <KeyingControls
+          left={
             <RoundButton
               icon={mdiDeleteForever}
               label="Delete"
               onPress={() => playground.delete()}
             />
-          </div>
-          <div className="send-screen__key">
-            <SendingKey />
-          </div>
-          <div className="send-screen__right">
-            <RoundButton
-              icon={mdiVolumeHigh}
-              label="Play"
-              onPress={() => void playground.play(false)}
-            />
-          </div>
-        </div>
+          }
+          onPlay={() => void playground.play(false)}
+        />
         <BlinkerInTopRightCorner outputMode={outputMode} />
       </div>
     </SendingListenerContext.Provider>

@@ -1,4 +1,4 @@
-import { mdiHelp, mdiReplay, mdiVolumeHigh } from '@mdi/js';
+import { mdiHelp, mdiReplay } from '@mdi/js';
 import { useCallback } from 'react';
 import { useAppState, useEnvironment } from './app_context';
 import { SendingListenerContext } from '../key/listener_context';
@@ -21,7 +21,7 @@ import {
 } from './main_content';
 import { usePortrait } from './orientation';
 import { useScreenState } from './screen_state';
-import { SendingKey } from './sending_key';
+import { KeyingControls } from './sending_key';
 import './sending.css';
 
 /** What the middle of the send game shows. */
@@ -177,20 +177,11 @@ function SendGameBody({ game }: { game: SendGameScreenState }) {
             <div className="send-screen__corner send-screen__corner--right">{lives}</div>
           )}
         </div>
-        <div className="send-screen__controls">
-          <div className="send-screen__left">{left}</div>
-          {portrait && <div className="send-screen__lives">{lives}</div>}
-          <div className="send-screen__key">
-            <SendingKey />
-          </div>
-          <div className="send-screen__right">
-            <RoundButton
-              icon={mdiVolumeHigh}
-              label="Play"
-              onPress={model.playEnabled ? () => game.onReplay() : undefined}
-            />
-          </div>
-        </div>
+        <KeyingControls
+          left={left}
+          beside={portrait && <div className="send-screen__lives">{lives}</div>}
+          onPlay={model.playEnabled ? () => game.onReplay() : undefined}
+        />
         <BlinkerInTopRightCorner outputMode={state.outputMode} />
       </div>
     </SendingListenerContext.Provider>
