@@ -79,13 +79,13 @@ export class RecoveryBoundary extends Component<
     return (
       <main className="failure">
         <p>Something went wrong on this screen.</p>
-        <button type="button" className="main-button" onClick={this.backToStart}>
+        <button type="button" className="main-button pressable" onClick={this.backToStart}>
           Back to the start
         </button>
         {this.state.repeated && (
           <>
             <p>It happened before. Restoring the default settings may help; your progress stays.</p>
-            <button type="button" className="main-button" onClick={this.restoreDefaults}>
+            <button type="button" className="main-button pressable" onClick={this.restoreDefaults}>
               Restore default settings
             </button>
           </>

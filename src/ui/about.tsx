@@ -193,7 +193,7 @@ export function AboutPage() {
       </Paragraph>
       <button
         type="button"
-        className="download-button"
+        className="download-button pressable"
         onClick={() => store.dispatch(new KeylarkAction())}
       >
         Download

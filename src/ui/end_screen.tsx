@@ -25,7 +25,7 @@ export function EndScreenPage() {
           Otherwise, please wait for more levels in the future updates. :)
         </p>
         <p className="text-page__text">You can also try the other games of mine:</p>
-        <button type="button" className="more-games-button" onClick={moreGames}>
+        <button type="button" className="more-games-button pressable" onClick={moreGames}>
           More games
         </button>
       </div>

@@ -186,7 +186,11 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
               <button
                 type="button"
                 key={level.id}
-                className={completed ? 'level-button level-button--completed' : 'level-button'}
+                className={
+                  completed
+                    ? 'level-button level-button--completed pressable'
+                    : 'level-button pressable'
+                }
                 onClick={onPress}
               >
                 <span className="level-button__number">{levelNumberText(level.id)}</span>
@@ -201,7 +205,9 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
               type="button"
               key={item.category}
               className={
-                completed === total ? 'level-button level-button--completed' : 'level-button'
+                completed === total
+                  ? 'level-button level-button--completed pressable'
+                  : 'level-button pressable'
               }
               onClick={dispatch(new A.LevelsAction(args.learningType, item.category))}
             >

@@ -254,7 +254,7 @@ export function RoundButton({
       disabled={!onPress}
       onClick={onPress}
     >
-      <span className="round-button__face">
+      <span className="round-button__face pressable">
         <Icon path={icon} size={30} />
       </span>
     </button>
@@ -389,7 +389,9 @@ export function MainButton({
     <div className="main-button-area">
       <button
         type="button"
-        className={portrait ? 'main-button' : 'main-button main-button--landscape'}
+        className={
+          portrait ? 'main-button pressable' : 'main-button main-button--landscape pressable'
+        }
         onClick={onTap}
       >
         {text}

@@ -37,6 +37,7 @@ function BigButton({
   const portrait = usePortrait();
   const classes = [
     'big-button',
+    'pressable',
     `big-button--${kind}`,
     secondary ? 'big-button--two-lines' : '',
     portrait ? '' : 'big-button--landscape',

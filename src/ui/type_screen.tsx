@@ -31,7 +31,7 @@ export function TypePage() {
           <button
             type="button"
             key={choice.title}
-            className="type-button"
+            className="type-button pressable"
             onClick={() =>
               store.dispatch(new LevelsAction(choice.learningType, LevelCategory.letters))
             }
