@@ -37,6 +37,7 @@ export default defineConfig({
           name: 'components',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/ui/test_media.ts'],
           testTimeout: 20_000,
         },
       },

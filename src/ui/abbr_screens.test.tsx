@@ -13,12 +13,6 @@ import { AbbrListScreen, listItems } from './abbr_list_screen';
 
 afterEach(cleanup);
 
-window.matchMedia = ((query: string) => ({
-  matches: query.includes('portrait'),
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-})) as unknown as typeof window.matchMedia;
-
 const all = Abbreviations.sortedAbbreviations;
 const find = (text: string) => all.find((abbr) => abbr.abbreviation === text) as Abbreviation;
 const [questionMark, roger, okay, nil] = ['?', 'R', 'OK', 'NIL'].map(find) as [

@@ -11,12 +11,6 @@ import { TypePage } from './type_screen';
 
 afterEach(cleanup);
 
-window.matchMedia = ((query: string) => ({
-  matches: query.includes('portrait'),
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-})) as unknown as typeof window.matchMedia;
-
 async function environment() {
   const app = await startTestApp();
   const launched: string[] = [];

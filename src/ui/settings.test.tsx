@@ -18,12 +18,6 @@ import {
 
 afterEach(cleanup);
 
-window.matchMedia = ((query: string) => ({
-  matches: query.includes('portrait'),
-  addEventListener: () => undefined,
-  removeEventListener: () => undefined,
-})) as unknown as typeof window.matchMedia;
-
 const allModes = Object.values(OutputMode);
 
 async function stateWith(stored: Record<string, string | number | boolean>): Promise<AppState> {
