@@ -39,6 +39,12 @@ export async function serveFolder(
     throw new Error('The test server has no port');
   return {
     url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    // The browser may still hold a connection open (a service worker's update check); closing
+    // waits for none of them.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
