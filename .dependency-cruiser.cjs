@@ -3,9 +3,6 @@
 
 /** Rooms made of single modules inside a folder room; a module's tests belong to it too. */
 const moduleRooms = {
-  'util-leaf': { util: ['util'] },
-  // Enumerations the state record holds, read above data.
-  enums: { output: ['output_mode'], state: ['my_theme', 'sending_listener'] },
   // The live device services: only the app wires them.
   'platform-live': {
     platform: [
@@ -17,35 +14,32 @@ const moduleRooms = {
       'band_conditions',
     ],
   },
-  // What the keys and the sound warning share with the screens.
-  'ui-base': { ui: ['app_context', 'resources', 'snackbar', 'orientation', 'icon'] },
 };
 
 const folderRooms = [
-  'cadencer',
-  'data',
+  'morse',
   'util',
+  'curriculum',
   'platform',
-  'sidetoner',
   'output',
-  'state',
-  'key',
+  'game',
+  'tour',
   'ui',
+  'receive',
+  'send',
+  'settings',
+  'home',
   'app',
-  'external/glimmerstep',
 ];
-
-// The headless game, the fakes and the other helpers of tests (`test_*`), in any folder.
-moduleRooms.harness = Object.fromEntries(folderRooms.map((folder) => [folder, ['test_[a-z_]+']]));
-moduleRooms.harness.platform.push('fakes');
 
 const moduleFile = (names) => `(?:${names.join('|')})(?:\\.test)?\\.tsx?$`;
 
+// The headless game, the fakes and the other helpers of tests (`test_*`): each sits in its
+// folder's room and keeps its rules, and only tests may import it.
+const harness = '^src/[a-z]+/(?:test_[a-z_]+|fakes)\\.tsx?$';
+
 /** One regular expression per room; every file of src/ matches at most one. */
-const rooms = {
-  main: '^src/main\\.tsx$',
-  'sound-checker': '^src/sound_checker(?:\\.test)?\\.tsx$',
-};
+const rooms = { main: '^src/main\\.tsx$' };
 for (const [room, folders] of Object.entries(moduleRooms)) {
   rooms[room] = Object.entries(folders)
     .map(([folder, names]) => `^src/${folder}/${moduleFile(names)}`)
@@ -54,32 +48,29 @@ for (const [room, folders] of Object.entries(moduleRooms)) {
 for (const folder of folderRooms) {
   const taken = Object.values(moduleRooms).flatMap((folders) => folders[folder] ?? []);
   const rest = taken.length === 0 ? '' : `(?!${moduleFile(taken)})`;
-  rooms[folder.split('/')[0]] = `^src/${folder}/${rest}`;
+  rooms[folder] = `^src/${folder}/${rest}`;
 }
 
-const core = ['cadencer', 'data', 'util-leaf', 'enums', 'platform'];
-const above = [...core, 'util', 'sidetoner', 'output', 'state', 'ui-base'];
+const core = ['morse', 'util', 'curriculum', 'platform'];
+const shared = [...core, 'output', 'game', 'ui'];
 
-/** Which rooms each room may import besides itself (and, from tests, the harness). */
+/** Which rooms each room may import besides itself. */
 const mayImport = {
-  cadencer: [],
-  external: [],
-  'util-leaf': [],
-  enums: ['util-leaf'],
-  data: ['cadencer', 'util-leaf'],
-  platform: ['cadencer', 'util-leaf'],
-  'platform-live': ['cadencer', 'util-leaf', 'platform'],
-  sidetoner: ['platform'],
-  output: [...core, 'sidetoner'],
-  util: core,
-  state: [...core, 'util'],
-  harness: [...core, 'util', 'sidetoner', 'output', 'state', 'harness'],
-  'ui-base': [...core, 'util', 'state'],
-  'sound-checker': [...core, 'util', 'state', 'ui-base'],
-  key: above,
-  ui: [...above, 'sound-checker', 'key', 'external'],
-  app: [...above, 'sound-checker', 'key', 'ui', 'external', 'platform-live'],
-  main: [...above, 'ui', 'app', 'platform-live'],
+  morse: [],
+  util: [],
+  tour: [],
+  curriculum: ['morse', 'util'],
+  platform: ['morse', 'util'],
+  'platform-live': ['morse', 'util', 'platform'],
+  output: core,
+  game: [...core, 'output'],
+  ui: [...core, 'output', 'game'],
+  receive: shared,
+  send: shared,
+  settings: [...shared, 'send'],
+  home: [...shared, 'tour'],
+  app: [...shared, 'tour', 'receive', 'send', 'settings', 'home', 'platform-live'],
+  main: [...shared, 'app', 'platform-live'],
 };
 
 const anyRoom = Object.values(rooms);
@@ -88,20 +79,20 @@ module.exports = {
   forbidden: [
     ...Object.entries(mayImport).map(([room, allowed]) => ({
       name: `${room}-imports`,
-      comment: `${room} may import only ${[...allowed, 'the harness from tests'].join(', ')}`,
+      comment: `${room} may import only ${allowed.join(', ') || 'itself'}`,
       severity: 'error',
       from: { path: rooms[room] },
       to: {
         path: '^src/',
-        pathNot: [rooms[room], rooms.harness, ...allowed.map((other) => rooms[other])],
+        pathNot: [rooms[room], ...allowed.map((other) => rooms[other])],
       },
     })),
     {
       name: 'harness-only-in-tests',
       comment: 'The headless game and the fakes are for tests',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', rooms.harness] },
-      to: { path: rooms.harness },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', harness] },
+      to: { path: harness },
     },
     {
       name: 'every-module-in-a-room',

@@ -19,7 +19,7 @@ export default tseslint.config(
   },
   {
     // The game's logic runs under node and headless: devices only through the platform layer.
-    files: ['src/{cadencer,data,state,output,sidetoner,util}/**/*.ts'],
+    files: ['src/{morse,curriculum,game,output,util}/**/*.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

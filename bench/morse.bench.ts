@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { Decoder } from '../src/cadencer/decoder';
-import { Symbols } from '../src/cadencer/symbols';
-import { QuibbetSymbols } from '../src/data/tokens';
+import { Decoder } from '../src/morse/decoder';
+import { Symbols } from '../src/morse/symbols';
+import { QuibbetSymbols } from '../src/curriculum/tokens';
 
 const sentence = 'EDUCATION IS THE MOST POWERFUL WEAPON WHICH YOU CAN USE TO CHANGE THE WORLD';
 

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { Symbols } from '../src/cadencer/symbols';
-import { tokenToSendDurationForState } from '../src/data/tokens';
-import { compareTokens } from '../src/state/token_comparator';
+import { Symbols } from '../src/morse/symbols';
+import { tokenToSendDurationForState } from '../src/curriculum/tokens';
+import { compareTokens } from '../src/game/token_comparator';
 
 const settings = { swpm: 20, sfwpm: 20, sendDifficulty: 'medium' } as const;
 const phrase = 'THE QUICK BROWN FOX JUMPS OVER LAZY DOGS';

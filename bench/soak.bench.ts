@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { bench, vi } from 'vitest';
-import { Levels } from '../src/data/levels';
+import { Levels } from '../src/curriculum/levels';
 import { type Call } from '../src/output/test_channels';
 import { FakeOriginStorage } from '../src/platform/fakes';
 import { type KeyValueStorage, WebStoragePreferences } from '../src/platform/preferences';
-import { Persist } from '../src/state/persist';
-import { settingRanges } from '../src/state/setting_ranges';
-import { startTestApp, type TestApp } from '../src/state/test_app';
-import { seeded, step, type Step, steps } from '../src/state/test_steps';
+import { Persist } from '../src/game/persist';
+import { settingRanges } from '../src/game/setting_ranges';
+import { startTestApp, type TestApp } from '../src/game/test_app';
+import { seeded, step, type Step, steps } from '../src/game/test_steps';
 
 interface Soak {
   readonly app: TestApp;

@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
-import { KeyboardPage, Keyboards } from '../src/data/keyboards';
-import { Levels } from '../src/data/levels';
-import { GuessAction, MainContentClickAction, PlayAction } from '../src/state/actions';
-import { startTestApp } from '../src/state/test_app';
+import { KeyboardPage, Keyboards } from '../src/curriculum/keyboards';
+import { Levels } from '../src/curriculum/levels';
+import { GuessAction, MainContentClickAction, PlayAction } from '../src/game/actions';
+import { startTestApp } from '../src/game/test_app';
 
 // Timers never fire: each guess is measured on its own, not the rounds it schedules.
 const app = await startTestApp({ last_level_id: 'l07' }, Math.random, () => undefined);

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
-import { Phrases } from '../src/data/phrases';
+import { Phrases } from '../src/curriculum/phrases';
 import { mainText, predictableRandom, withPreferences } from './support/player';
 
 const tap = (page: Page, name: string | RegExp) =>

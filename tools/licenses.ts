@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { type Plugin, type ResolvedConfig } from 'vite';
-import { type PackageLicense } from '../src/ui/licenses.tsx';
+import { type PackageLicense } from '../src/home/licenses.tsx';
 
 /** Where the built app keeps its licence list: a stable name, so a page of an older build finds it. */
 export const licensesFile = 'licenses.json';

@@ -2,11 +2,11 @@
 // is recorded sample by sample, so tests and benchmarks can hear exactly what a player hears.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SendingListenerContext } from '../../src/key/listener_context';
-import { MorseButton } from '../../src/key/morse_button';
-import { PaddleButtons } from '../../src/key/paddle_buttons';
+import { SendingListenerContext } from '../../src/send/listener_context';
+import { MorseButton } from '../../src/send/morse_button';
+import { PaddleButtons } from '../../src/send/paddle_buttons';
 import { Sidetone } from '../../src/platform/sidetone';
-import { KeyType } from '../../src/state/sending_listener';
+import { KeyType } from '../../src/game/sending_listener';
 import { constantSource, crossings } from './signal';
 
 const sampleRate = 48_000;

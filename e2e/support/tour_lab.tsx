@@ -2,10 +2,10 @@
 // a browser test walks its tour with real taps and reads back what the app recorded.
 import { createRoot } from 'react-dom/client';
 import { feedbackSounds } from '../../src/platform/tone_generator';
-import { startTestApp, type TestApp } from '../../src/state/test_app';
+import { startTestApp, type TestApp } from '../../src/game/test_app';
 import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
-import { StartScreen } from '../../src/ui/start_screen';
-import { Analytics } from '../../src/util/analytics';
+import { StartScreen } from '../../src/home/start_screen';
+import { Analytics } from '../../src/game/analytics';
 
 let app: TestApp | undefined;
 

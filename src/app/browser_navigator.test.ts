@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Route } from '../state/navigator';
+import { type Route } from '../game/navigator';
 import { BrowserNavigator } from './browser_navigator';
 
 /** A session history as a browser keeps it, answering back() with a popstate event. */

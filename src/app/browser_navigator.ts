@@ -1,4 +1,4 @@
-import { type Navigator, type Route, type RouteName, Routes } from '../state/navigator';
+import { type Navigator, type Route, type RouteName, Routes } from '../game/navigator';
 import { type Dialogs, type RouteMemory } from '../ui/app_context';
 
 /** Hears what happens on the navigator, as route observers do. */

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SavedCustomState } from '../state/saved_custom_state';
+import { SavedCustomState } from '../game/saved_custom_state';
 import { useEnvironment, useSelector } from '../ui/app_context';
-import { SoundChecker } from '../sound_checker';
+import { SoundChecker } from '../ui/sound_checker';
 import { BlinkerInTopRightCorner } from '../ui/blinker';
-import { Keyboard, KeyboardListener } from '../ui/keyboard';
-import { MainContent } from '../ui/main_content';
+import { Keyboard, KeyboardListener } from '../receive/keyboard';
+import { MainContent } from '../receive/receive_screen';
 import { useWindowSize } from '../ui/orientation';
 import { useMessages } from '../ui/snackbar';
 

@@ -1,15 +1,15 @@
 import { type Visibility } from '../platform/visibility';
-import { GameClock } from '../state/game_clock';
+import { GameClock } from '../game/game_clock';
 import {
   type KeyingEnvironment,
   type KeyingServices,
   type SidetoneControl,
-} from '../state/keying_services';
-import { type CreateMorsePlayer } from '../state/morse_player';
-import { type Navigator } from '../state/navigator';
-import { type Persist } from '../state/persist';
-import { type Store } from '../state/store';
-import { type Analytics } from '../util/analytics';
+} from '../game/keying_services';
+import { type CreateMorsePlayer } from '../game/morse_player';
+import { type Navigator } from '../game/navigator';
+import { type Persist } from '../game/persist';
+import { type Store } from '../game/store';
+import { type Analytics } from '../game/analytics';
 
 /** The keying screens' services over the live ones; each screen gets a sending player of its own. */
 export function keyingEnvironment(

@@ -4,22 +4,22 @@ import {
   type Route,
   Routes,
   type SendGameScreenArguments,
-} from '../state/navigator';
-import { AbbrGameScreen } from '../ui/abbr_game_screen';
-import { AbbrListScreen } from '../ui/abbr_list_screen';
-import { AboutPage } from '../ui/about';
-import { EndScreenPage } from '../ui/end_screen';
-import { ExploreSendScreen } from '../ui/explore_send_screen';
-import { ExploreHelpPage } from '../ui/explore_help';
-import { LevelsScreen } from '../ui/levels_screen';
+} from '../game/navigator';
+import { AbbrGameScreen } from '../receive/abbr_game_screen';
+import { AbbrListScreen } from '../receive/abbr_list_screen';
+import { AboutPage } from '../home/about';
+import { EndScreenPage } from '../receive/end_screen';
+import { ExploreSendScreen } from '../send/explore_send_screen';
+import { ExploreHelpPage } from '../receive/explore_help';
+import { LevelsScreen } from '../receive/levels_screen';
 import { css, Themes, themeVariables } from '../ui/resources';
-import { SendGameScreen } from '../ui/send_game_screen';
-import { SettingsScreen } from '../ui/settings';
+import { SendGameScreen } from '../send/send_game_screen';
+import { SettingsScreen } from '../settings/settings';
 import { MessagesScope } from '../ui/snackbar';
-import { StartScreen } from '../ui/start_screen';
+import { StartScreen } from '../home/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
-import { TypePage } from '../ui/type_screen';
-import { ExternalKeyScope } from './external_key_scope';
+import { TypePage } from '../receive/type_screen';
+import { ExternalKeyScope } from '../send/external_key_scope';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashLogKey, LocalCrashLog } from '../platform/crash_reports';
 import { MemoryPreferences } from '../platform/preferences';
-import { type Route, type RouteName, Routes } from '../state/navigator';
+import { type Route, type RouteName, Routes } from '../game/navigator';
 import { RecoveryBoundary } from './recovery';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { type CrashReports } from '../platform/crash_reports';
-import { type Route, Routes } from '../state/navigator';
+import { type Route, Routes } from '../game/navigator';
 
 /** What the recovery screen needs to lead out of a screen that failed. */
 export interface RecoveryServices {

@@ -1,7 +1,7 @@
-import { BackAction } from '../state/actions';
-import { type Route } from '../state/navigator';
-import { type Store } from '../state/store';
-import { type Analytics } from '../util/analytics';
+import { BackAction } from '../game/actions';
+import { type Route } from '../game/navigator';
+import { type Store } from '../game/store';
+import { type Analytics } from '../game/analytics';
 import { type NavigatorObserver } from './browser_navigator';
 
 /** Every popped named route becomes one `BackAction`: the sound stops and "wrong" plays. */

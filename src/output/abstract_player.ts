@@ -1,6 +1,6 @@
-import { Symbols } from '../cadencer/symbols';
-import { isMark } from '../cadencer/tokens';
-import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
+import { Symbols } from '../morse/symbols';
+import { isMark } from '../morse/tokens';
+import { tokenDuration, wpmToUnitMs } from '../morse/wpm';
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

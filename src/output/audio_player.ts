@@ -1,5 +1,5 @@
 import { channelNames, MethodChannel, type MethodChannels } from '../platform/method_channel';
-import { type Sidetoner } from '../sidetoner/sidetoner';
+import { type Sidetoner } from './sidetoner';
 import { AbstractPlayer } from './abstract_player';
 
 /** Sends without waiting: a failing sound service changes nothing for the player. */

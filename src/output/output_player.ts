@@ -4,7 +4,7 @@ import { type Vibration } from '../platform/vibration';
 import { AudioPlayer } from './audio_player';
 import { FlashlightPlayer } from './flashlight_player';
 import { lightsScreen as lights, OutputMode, soundsTone as sounds } from './output_mode';
-import { type Sidetoner } from '../sidetoner/sidetoner';
+import { type Sidetoner } from './sidetoner';
 import { type LightStream, ScreenPlayer } from './screen_player';
 import { VibrationPlayer } from './vibration_player';
 

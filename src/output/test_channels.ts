@@ -1,6 +1,6 @@
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { channelNames, MethodChannels } from '../platform/method_channel';
-import { Sidetoner } from '../sidetoner/sidetoner';
+import { Sidetoner } from './sidetoner';
 import { type OutputServices } from './output_player';
 import { LightStream } from './screen_player';
 

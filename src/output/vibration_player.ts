@@ -1,6 +1,6 @@
-import { QuibbetSymbols } from '../data/tokens';
+import { QuibbetSymbols } from '../curriculum/tokens';
 import { type Vibration } from '../platform/vibration';
-import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
+import { tokenDuration, wpmToUnitMs } from '../morse/wpm';
 
 const amplitude = 10;
 

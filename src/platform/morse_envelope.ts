@@ -1,6 +1,6 @@
-import { Symbols } from '../cadencer/symbols';
-import { SoundToken } from '../cadencer/tokens';
-import { tokenDuration, wpmToUnitMs } from '../cadencer/wpm';
+import { Symbols } from '../morse/symbols';
+import { SoundToken } from '../morse/tokens';
+import { tokenDuration, wpmToUnitMs } from '../morse/wpm';
 
 /** One sounding element, in milliseconds from the start of the text. */
 export interface Mark {

@@ -1,15 +1,15 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { type OutputMode } from '../output/output_mode';
-import { type Persist } from '../state/persist';
-import { type AppState } from '../state/state';
-import { type Store } from '../state/store';
-import { type Navigator } from '../state/navigator';
+import { type Persist } from '../game/persist';
+import { type AppState } from '../game/state';
+import { type Store } from '../game/store';
+import { type Navigator } from '../game/navigator';
 import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
-import { type Analytics } from '../util/analytics';
-import { type Links } from '../util/links';
-import { type KeyingEnvironment } from '../state/keying_services';
+import { type Analytics } from '../game/analytics';
+import { type Links } from '../game/links';
+import { type KeyingEnvironment } from '../game/keying_services';
 
 /** On and off values for the lights drawn on the screen; the answer stops listening. */
 export interface LightSignal {

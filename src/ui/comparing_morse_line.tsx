@@ -1,10 +1,10 @@
 import { type CSSProperties } from 'react';
-import { Symbols } from '../cadencer/symbols';
-import { SoundToken } from '../cadencer/tokens';
-import { wpmIntToDuration } from '../cadencer/wpm';
-import { tokenToSendDurationForState } from '../data/tokens';
-import { type AppState } from '../state/state';
-import { type Segment } from '../state/token_comparator';
+import { Symbols } from '../morse/symbols';
+import { SoundToken } from '../morse/tokens';
+import { wpmIntToDuration } from '../morse/wpm';
+import { tokenToSendDurationForState } from '../curriculum/tokens';
+import { type AppState } from '../game/state';
+import { type Segment } from '../game/token_comparator';
 import { themeColor } from './resources';
 
 /** The expected code of a text: every token correct, timed at the sending speeds. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { estimateUnitDuration } from '../cadencer/wpm';
+import { estimateUnitDuration } from '../morse/wpm';
 import { themeColor } from './resources';
 
 const unitPx = 5;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { themeFromString } from '../state/my_theme';
+import { themeFromString } from '../game/my_theme';
 import { MyTheme, themeColor, Themes, themeVariables } from './resources';
 
 describe('themes', () => {

@@ -1,6 +1,6 @@
-import { MyTheme } from '../state/my_theme';
+import { MyTheme } from '../game/my_theme';
 
-export { MyTheme } from '../state/my_theme';
+export { MyTheme } from '../game/my_theme';
 
 /** A colour with red, green and blue from 0 to 255 and opacity from 0 to 1. */
 export interface Color {

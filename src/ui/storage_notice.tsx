@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useEnvironment } from './app_context';
-import { unsavedMessage } from '../state/persist';
+import { unsavedMessage } from '../game/persist';
 import { useMessages } from './snackbar';
 
 const noticeMs = 8_000;

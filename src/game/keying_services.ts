@@ -1,0 +1,63 @@
+import { type StartTimer } from './game_clock';
+import { type Analytics } from './analytics';
+import { type MorsePlayer } from './morse_player';
+import { type Persist } from './persist';
+import { type Store } from './store';
+
+/** The sidetone calls of a keying screen opening and closing. */
+export interface SidetoneControl {
+  configure(frequency: number, volume: number): Promise<boolean>;
+  onStart(): Promise<boolean>;
+  onStop(): Promise<boolean>;
+}
+
+/** What a keying screen's state needs besides its keys. */
+export interface KeyingServices {
+  readonly store: Store;
+  /** The screen's own player, made for sending; it lives as long as the screen. */
+  readonly player: MorsePlayer;
+  readonly sidetone: SidetoneControl;
+  /** Game time: its timers wait while the page is hidden. */
+  readonly startTimer: StartTimer;
+  /** Integer microseconds on the clock of the keys' edge times. */
+  readonly nowUs: () => number;
+}
+
+export interface SendGameServices extends KeyingServices {
+  readonly persist: Pick<Persist, 'setLastSendLevel'>;
+  readonly analytics: Pick<Analytics, 'sendGameStart' | 'sendGameEnd'>;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  /** Closes the screen. */
+  readonly close: () => void;
+  /** The diagnostic log, which receives the text form of every graded answer. */
+  readonly log: (line: string) => void;
+}
+
+/** What the keying screens are given; each call makes the opening screen its own player. */
+export interface KeyingEnvironment {
+  readonly keyingServices: () => KeyingServices;
+  readonly sendGameServices: () => SendGameServices;
+}
+
+/**
+ * Prepares the sidetone and the screen's player from the settings, each step after the one
+ * before; a failing tone service leaves the keys working without it.
+ */
+export async function prepareKeying({ store, player, sidetone }: KeyingServices): Promise<void> {
+  const state = store.state;
+  const steps = [
+    () => sidetone.configure(state.frequency, state.morseVolume / 100),
+    () => sidetone.onStart(),
+    () =>
+      player.config(state.outputMode, state.frequency, state.swpm, state.sfwpm, state.morseVolume),
+    () => player.setOtherVolume(state.volume),
+  ];
+  for (const step of steps) await step().catch(() => undefined);
+}
+
+/** Releases what `prepareKeying` set up. */
+export function releaseKeying({ player, sidetone }: KeyingServices): void {
+  player.stopPlay();
+  sidetone.onStop().catch(() => undefined);
+}

@@ -1,0 +1,112 @@
+import { type AppAction, BackAction } from './actions';
+import { type AppServices, createAppStore } from './app_store';
+import { StackNavigator } from './navigator';
+import { Persist } from './persist';
+import { type Middleware, type Store } from './store';
+import { OutputPlayer, type OutputServices } from '../output/output_player';
+import { type Call, fakeOutput } from '../output/test_channels';
+import { followStoredChanges } from './stored_changes';
+import { MemoryPreferences } from '../platform/preferences';
+import { FakeVisibility, fakeTorch, type VibrationCall } from '../platform/fakes';
+import { LocalUsageLog } from '../platform/usage_events';
+import { Analytics } from './analytics';
+import { Links } from './links';
+
+export interface TestApp {
+  readonly store: Store;
+  readonly prefs: MemoryPreferences;
+  readonly persist: Persist;
+  readonly events: LocalUsageLog;
+  readonly navigator: StackNavigator;
+  /** Every action that reached the reducer, in order. */
+  readonly reduced: AppAction[];
+  readonly ticks: { count: number };
+  readonly ratingPrompts: { count: number };
+  readonly vibrations: VibrationCall[];
+  readonly visibility: FakeVisibility;
+  readonly torch: ReturnType<typeof fakeTorch>;
+  /** What this app's players share: its own channels, sidetone and screen light. */
+  readonly output: OutputServices;
+  /** Every message on this app's tone channels, in order. */
+  readonly calls: Call[];
+}
+
+/**
+ * The app as `main` starts it, headless: an in-memory store, a plain navigator stack, local
+ * usage events, and the platform's timers (fake them in the test, or pass a `schedule` of
+ * your own). The preferences are given as stored entries, or as a store of the test's own (web
+storage over a fake origin, to play two tabs or a refusing storage). `random` defaults to always 0 so games are repeatable.
+ */
+export async function startTestApp(
+  stored: ConstructorParameters<typeof MemoryPreferences>[0] | MemoryPreferences = {},
+  random: () => number = () => 0,
+  schedule: AppServices['schedule'] = (delay, callback) => void setTimeout(callback, delay),
+): Promise<TestApp> {
+  const prefs = stored instanceof MemoryPreferences ? stored : new MemoryPreferences(stored);
+  const persist = new Persist(() => prefs);
+  await persist.init();
+  const events = new LocalUsageLog();
+  const analytics = new Analytics(events, '1');
+  const ticks = { count: 0 };
+  const vibrations: TestApp['vibrations'] = [];
+  const ratingPrompts = { count: 0 };
+  const links = new Links({
+    launcher: { launch: async () => true },
+    installedApps: {
+      isInstalled: async () => false,
+      open: async () => undefined,
+      openStorePage: async () => undefined,
+    },
+    review: {
+      isAvailable: async () => {
+        ratingPrompts.count++;
+        return false;
+      },
+      requestReview: async () => undefined,
+    },
+    analytics,
+    rememberKeylarkClicked: () => persist.setClickedKeylark(),
+  });
+  const navigatorKey: { current?: StackNavigator } = {};
+  const visibility = new FakeVisibility();
+  const torch = fakeTorch();
+  const output = { ...fakeOutput(vibrations), torch };
+  const services: AppServices = {
+    persist,
+    analytics,
+    links,
+    haptics: { lightTick: () => void ticks.count++ },
+    createPlayer: (isSend) => new OutputPlayer(isSend, output),
+    vibration: output.vibration,
+    navigatorKey,
+    random,
+    now: () => Date.now(),
+    schedule,
+    visibility,
+  };
+  const reduced: AppAction[] = [];
+  const recorder: Middleware = (_, action, next) => {
+    reduced.push(action);
+    next(action);
+  };
+  const initialState = persist.initialState();
+  const store = createAppStore(services, initialState, [recorder]);
+  const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
+  navigatorKey.current = navigator;
+  followStoredChanges(persist, store);
+  return {
+    store,
+    prefs,
+    persist,
+    events,
+    navigator,
+    reduced,
+    ticks,
+    ratingPrompts,
+    vibrations,
+    visibility,
+    torch,
+    output,
+    calls: output.calls,
+  };
+}

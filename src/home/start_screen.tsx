@@ -1,0 +1,208 @@
+import { mdiCog, mdiInformationOutline } from '@mdi/js';
+import * as A from '../game/actions';
+import { type Persist } from '../game/persist';
+import { useEnvironment, useStored } from '../ui/app_context';
+import { SoundChecker } from '../ui/sound_checker';
+import { linkConfig } from '../util/link_config';
+import { levelNumberText, RoundButton } from '../ui/game_controls';
+import { usePortrait } from '../ui/orientation';
+import { useMessages } from '../ui/snackbar';
+import { StartPromo, useShowPromos } from './start_promos';
+import { FeatureDiscovery } from '../tour';
+
+const copiedMessageMs = 2_000;
+
+/** "Level " and the number of the last played level in its category. */
+export function _nextLevelName(persist: Persist): string {
+  const level = persist.lastLevel(persist.getLastLevelType());
+  return levelNumberText(level);
+}
+
+type Kind = 'normal' | 'small' | 'large';
+
+function BigButton({
+  text,
+  secondary,
+  kind,
+  flex,
+  onPress,
+}: {
+  text: string;
+  secondary?: string;
+  kind: Kind;
+  flex?: number;
+  onPress: () => void;
+}) {
+  // The button carries its own orientation, so the tour's copy of it, drawn outside the screen, looks the same.
+  const portrait = usePortrait();
+  const classes = [
+    'big-button',
+    'pressable',
+    `big-button--${kind}`,
+    secondary ? 'big-button--two-lines' : '',
+    portrait ? '' : 'big-button--landscape',
+  ];
+  return (
+    <div className="big-button-box" style={flex ? { flex } : undefined}>
+      <button type="button" className={classes.filter(Boolean).join(' ')} onClick={onPress}>
+        <span className="big-button__text">{text}</span>
+        {secondary && <span className="big-button__secondary">{secondary}</span>}
+      </button>
+    </div>
+  );
+}
+
+function BottomLinks() {
+  const { analytics, links, share } = useEnvironment();
+  const showMessage = useMessages();
+  const shareApp = () => {
+    analytics.event('share');
+    share
+      .share(linkConfig.shareText, linkConfig.shareSubject)
+      .then((outcome) => {
+        if (outcome === 'copied') showMessage('Copied', copiedMessageMs);
+      })
+      // Closing the share sheet, or a refused clipboard, leaves nothing to tell.
+      .catch(() => undefined);
+  };
+  const moreGames = () => {
+    analytics.event('more_games');
+    links.launch(linkConfig.moreGames);
+  };
+  const news = () => {
+    analytics.event('news');
+    links.launch(linkConfig.news);
+  };
+  return (
+    <nav className="bottom-links" aria-label="Links">
+      <button type="button" className="bottom-link" onClick={shareApp}>
+        Share
+      </button>
+      <span className="bottom-link__divider" aria-hidden="true">
+        |
+      </span>
+      <button type="button" className="bottom-link" onClick={moreGames}>
+        More games
+      </button>
+      <span className="bottom-link__divider" aria-hidden="true">
+        |
+      </span>
+      <StartPromo step="feature:news">
+        <button type="button" className="bottom-link" onClick={news}>
+          News
+        </button>
+      </StartPromo>
+    </nav>
+  );
+}
+
+/** The home screen: "PLAY!" and the ways into the game, with the first-run tour. */
+export function StartScreen() {
+  const { prefs } = useEnvironment();
+  return (
+    <FeatureDiscovery completions={prefs}>
+      <StartPage />
+    </FeatureDiscovery>
+  );
+}
+
+function StartPage() {
+  const { store, persist } = useEnvironment();
+  useShowPromos();
+  const portrait = usePortrait();
+  // The text comes from the preferences, which this tab or another one may have moved on.
+  const nextLevel = useStored(() => _nextLevelName(persist));
+  const dispatch = (action: A.AppAction) => () => store.dispatch(action);
+  const play = (
+    <StartPromo step="feature:play">
+      <BigButton
+        text="PLAY!"
+        secondary={nextLevel}
+        kind="large"
+        flex={portrait ? 2 : undefined}
+        onPress={dispatch(new A.PlayAction())}
+      />
+    </StartPromo>
+  );
+  const levels = (
+    <BigButton
+      text="Levels"
+      kind={portrait ? 'normal' : 'large'}
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.TypeAction())}
+    />
+  );
+  const custom = (
+    <StartPromo step="feature:custom">
+      <BigButton
+        text="Custom"
+        kind="normal"
+        flex={portrait ? 1 : undefined}
+        onPress={dispatch(new A.CustomAction(false, false))}
+      />
+    </StartPromo>
+  );
+  const explore = (
+    <BigButton
+      text="Explore"
+      kind={portrait ? 'small' : 'normal'}
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.ExploreAction())}
+    />
+  );
+  const chat = (
+    <BigButton
+      text="Chat"
+      kind={portrait ? 'small' : 'normal'}
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.KeylarkAction())}
+    />
+  );
+  const roundButtons = (
+    <div className={portrait ? 'round-row' : 'round-row round-row--landscape'}>
+      <StartPromo step="feature:about">
+        <RoundButton
+          icon={mdiInformationOutline}
+          label="Information"
+          onPress={dispatch(new A.AboutAction())}
+        />
+      </StartPromo>
+      <StartPromo step="feature:settings2">
+        <RoundButton icon={mdiCog} label="Settings" onPress={dispatch(new A.SettingsAction())} />
+      </StartPromo>
+    </div>
+  );
+  return (
+    <div className="start-screen">
+      <SoundChecker />
+      <main className={portrait ? 'start start--portrait' : 'start start--landscape'}>
+        <h1 className="visually-hidden">Quibbet</h1>
+        {portrait ? (
+          <>
+            {play}
+            {levels}
+            {custom}
+            <div className="start__pair">
+              {explore}
+              {chat}
+            </div>
+          </>
+        ) : (
+          <>
+            <div className="start__row">
+              {play}
+              {levels}
+            </div>
+            <div className="start__row">
+              {custom}
+              {explore}
+              {chat}
+            </div>
+          </>
+        )}
+        {roundButtons}
+        <BottomLinks />
+      </main>
+    </div>
+  );
+}

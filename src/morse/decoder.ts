@@ -1,0 +1,77 @@
+import { Symbols } from './symbols';
+import { type MarkToken, SoundToken } from './tokens';
+import { intersperse, join } from './lists';
+import { estimateUnitDuration } from './wpm';
+
+/** Decodes a keyed sequence (mark, gap, mark, ... in ms) at the keyer's own estimated speed. */
+export class Decoder {
+  readonly durations: readonly number[];
+  readonly unitDuration: number;
+
+  constructor(durations: readonly number[], wpm: number) {
+    this.durations = durations;
+    this.unitDuration = durations.length === 0 ? 0 : estimateUnitDuration(durations, wpm);
+  }
+
+  decode(): string {
+    if (this.durations.length === 0) return '';
+    return this._letters()
+      .map((letters) => letters.map((letter) => this._toSymbol(letter)).join(''))
+      .join(' ');
+  }
+
+  decodeToTokens(): SoundToken[] {
+    if (this.durations.length === 0) return [];
+    // An unfinished last letter or word (key down again after a long gap) has no marks; it
+    // is left out so the tokens still end with a sounding element.
+    const words = this._letters()
+      .map((letters) => letters.filter((letter) => letter.length > 0))
+      .filter((letters) => letters.length > 0)
+      .map((letters) =>
+        join(
+          letters.map((letter) =>
+            intersperse<SoundToken>(this._toTokens(letter), SoundToken.unitSpace),
+          ),
+          SoundToken.letterSpace,
+        ),
+      );
+    return join(words, SoundToken.wordSpace);
+  }
+
+  /** Splits the sequence into groups wherever a gap is longer than the threshold. */
+  _splitIfAtLeast(list: readonly number[], threshold: number): number[][] {
+    const groups: number[][] = [];
+    let current: number[] = [];
+    for (let index = 0; index < list.length; index += 2) {
+      current.push(list[index] as number);
+      const gap = list[index + 1];
+      if (gap === undefined) continue;
+      if (gap > threshold) {
+        groups.push(current);
+        current = [];
+      } else {
+        current.push(gap);
+      }
+    }
+    groups.push(current);
+    return groups;
+  }
+
+  _toSymbol(letter: readonly number[]): string {
+    return Symbols.tokensToSymbol(this._toTokens(letter)) ?? '?';
+  }
+
+  _toTokens(letter: readonly number[]): MarkToken[] {
+    return letter.filter((_, index) => index % 2 === 0).map((mark) => this._estimateToken(mark));
+  }
+
+  _estimateToken(mark: number): MarkToken {
+    return mark < 2 * this.unitDuration ? SoundToken.short : SoundToken.long;
+  }
+
+  private _letters(): number[][][] {
+    return this._splitIfAtLeast(this.durations, 6 * this.unitDuration).map((word) =>
+      this._splitIfAtLeast(word, 2.5 * this.unitDuration),
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppEnvironment, EnvironmentContext } from '../ui/app_context';
+import { LevelsAction } from '../game/actions';
+import { StackNavigator } from '../game/navigator';
+import { startTestApp } from '../game/test_app';
+import { Analytics } from '../game/analytics';
+import { EndScreenPage } from './end_screen';
+import { ExploreHelpPage } from './explore_help';
+import { TypePage } from './type_screen';
+
+afterEach(cleanup);
+
+async function environment() {
+  const app = await startTestApp();
+  const launched: string[] = [];
+  const value = {
+    store: app.store,
+    navigator: new StackNavigator(),
+    analytics: new Analytics(app.events, '1'),
+    links: { launch: (address: string) => void launched.push(address) },
+  } as unknown as AppEnvironment;
+  return { app, value, launched };
+}
+
+describe('the simple pages', () => {
+  it('offers both learning types, each opening the letters', async () => {
+    const { app, value } = await environment();
+    render(
+      <EnvironmentContext.Provider value={value}>
+        <TypePage />
+      </EnvironmentContext.Provider>,
+    );
+    expect(screen.getByRole('heading', { name: 'LEARNING TYPE' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^SENDING/ }));
+    const levels = app.reduced.filter((action) => action instanceof LevelsAction);
+    expect(levels).toEqual([new LevelsAction('sending', 'letters')]);
+  });
+
+  it('congratulates at the end and links to more games', async () => {
+    const { app, value, launched } = await environment();
+    render(
+      <EnvironmentContext.Provider value={value}>
+        <EndScreenPage />
+      </EnvironmentContext.Provider>,
+    );
+    expect(screen.getByRole('heading', { name: 'THE END' })).toBeTruthy();
+    expect(screen.getByText('CONGRATULATIONS!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'More games' }));
+    expect(launched).toHaveLength(1);
+    expect(app.events.events.map((event) => event.name)).toEqual(['more_games', 'more_games_end']);
+  });
+
+  it('shows the help headers in capitals', async () => {
+    const { value } = await environment();
+    render(
+      <EnvironmentContext.Provider value={value}>
+        <ExploreHelpPage />
+      </EnvironmentContext.Provider>,
+    );
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
+      'EXPLORE HELP',
+      'EXPLORE SYMBOLS',
+      'EXPLORE ABBREVIATIONS',
+      'SENDING PLAYGROUND',
+    ]);
+  });
+});

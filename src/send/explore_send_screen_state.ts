@@ -1,0 +1,90 @@
+import { Decoder } from '../morse/decoder';
+import { tokenToSendDurationForState } from '../curriculum/tokens';
+import { ChangeNotifier } from '../util/change_notifier';
+import { type KeyingServices, prepareKeying, releaseKeying } from '../game/keying_services';
+import { type SendingListener } from '../game/sending_listener';
+
+/** Free keying: every press and release recorded, decoded and drawn; nothing stored or scored. */
+export class ExploreSendScreenState extends ChangeNotifier implements SendingListener {
+  /** Microseconds: mark, gap, mark, ..., beginning with a mark. */
+  durations: number[] = [];
+  pressed = false;
+  /** When the last edge happened; nothing before the first press and after a delete. */
+  lastEdgeUs?: number;
+
+  constructor(private readonly services: KeyingServices) {
+    super();
+    void this._init();
+  }
+
+  _init(): Promise<void> {
+    return prepareKeying(this.services);
+  }
+
+  dispose(): void {
+    this.endNotifier();
+    releaseKeying(this.services);
+  }
+
+  onDown(atUs: number): void {
+    if (this.pressed) return;
+    this.pressed = true;
+    this.services.player.start(atUs);
+    // The gap is recorded, but the screen waits for the mark that follows it.
+    if (this.lastEdgeUs !== undefined) this.durations.push(atUs - this.lastEdgeUs);
+    this.lastEdgeUs = atUs;
+  }
+
+  onUp(atUs: number): void {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.services.player.stop(atUs);
+    if (this.lastEdgeUs !== undefined) {
+      this.durations.push(atUs - this.lastEdgeUs);
+      this.notify();
+    }
+    this.lastEdgeUs = atUs;
+  }
+
+  /**
+   * The sequence as whole milliseconds, as the decoder and the lines take it. While the key is
+   * down, the gap before it waits for its mark to end.
+   */
+  inputDurations(): number[] {
+    const complete = this.pressed ? this.durations.slice(0, -1) : this.durations;
+    return complete.map((duration) => Math.trunc(duration / 1000));
+  }
+
+  /** The input decoded and re-timed to the ideal lengths at the sending speeds. */
+  adjustedDurations(): number[] {
+    const state = this.services.store.state;
+    return this._decoder()
+      .decodeToTokens()
+      .map((token) => Math.trunc(tokenToSendDurationForState(token, state) / 1000));
+  }
+
+  decode(): string {
+    return this._decoder().decode();
+  }
+
+  play(adjusted: boolean): Promise<void> {
+    return this.services.player.playDurations(
+      adjusted ? this.adjustedDurations() : this.inputDurations(),
+    );
+  }
+
+  /** Clears the input; a held key is released first, so its mark is not lost halfway. */
+  delete(): void {
+    if (this.pressed) this.onUp(this.services.nowUs());
+    this.lastEdgeUs = undefined;
+    const player = this.services.player;
+    player.stopPlay();
+    player.playWrong();
+    this.durations = [];
+    this.notify();
+  }
+
+  private _decoder(): Decoder {
+    return new Decoder(this.inputDurations(), this.services.store.state.swpm);
+  }
+}

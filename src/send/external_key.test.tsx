@@ -1,0 +1,51 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { adapterNotes, type MidiKeyInput } from '../platform/midi_key';
+import { testMidiKey } from '../platform/test_midi';
+import { KeyType } from '../game/sending_listener';
+import { ExternalKeyContext } from './external_key';
+import { SendingListenerContext } from './listener_context';
+import { MorseButton } from './morse_button';
+import { PaddleButtons } from './paddle_buttons';
+
+afterEach(cleanup);
+
+function keyedWith(input: MidiKeyInput, key: React.ReactNode) {
+  const edges: [string, number][] = [];
+  const listener = {
+    onDown: (atUs: number) => void edges.push(['down', atUs]),
+    onUp: (atUs: number) => void edges.push(['up', atUs]),
+  };
+  render(
+    <ExternalKeyContext.Provider value={{ input, notes: adapterNotes }}>
+      <SendingListenerContext.Provider value={listener}>{key}</SendingListenerContext.Provider>
+    </ExternalKeyContext.Provider>,
+  );
+  return edges;
+}
+
+describe('the MIDI key', () => {
+  it('keys the straight key with its notes at their own times, once per press', async () => {
+    const { input, note } = await testMidiKey();
+    const edges = keyedWith(input, <MorseButton />);
+    note([0x90, adapterNotes.dit, 100], 1000.5);
+    note([0x90, adapterNotes.dit, 100], 1001);
+    note([0x90, 60, 100], 1002);
+    note([0x80, adapterNotes.dit, 0], 1060.25);
+    expect(edges).toEqual([
+      ['down', 1_000_500],
+      ['up', 1_060_250],
+    ]);
+  });
+
+  it('works the paddle: the dah note sends a dah', async () => {
+    const { input, note } = await testMidiKey();
+    const edges = keyedWith(input, <PaddleButtons keyType={KeyType.iambicB} swpm={20} />);
+    const at = performance.now();
+    note([0x90, adapterNotes.dah, 100], at);
+    note([0x90, adapterNotes.dah, 0], at + 10);
+    // An idle paddle starts its element at the press's own time.
+    expect(edges).toEqual([['down', Math.round(at * 1000)]]);
+    input.stop();
+  });
+});

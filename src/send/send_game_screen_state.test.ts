@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Symbols } from '../morse/symbols';
+import { SoundToken } from '../morse/tokens';
+import { type Call } from '../output/test_channels';
+import { StartSendLevelAction, WonSendLevelAction } from '../game/actions';
+import { Routes } from '../game/navigator';
+import { GameState, RoundState } from '../game/state';
+import { type TestApp } from '../game/test_app';
+import { fakeNowUs, keyText, openSendGame, type OpenedSendGame, press, wait } from './test_keying';
+
+let calls: Call[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => vi.useRealTimers());
+
+const open = (levelId: string, options: { startPlaying?: boolean; stored?: object } = {}) =>
+  openSendGame(levelId, {
+    ...options,
+    beforeGame: (app) => {
+      calls = app.calls;
+      calls.length = 0;
+    },
+  });
+
+const speeds = (app: TestApp) => app.store.state;
+
+/** The asked text's first letter with its first element turned over: the same length, wrong. */
+function wrongLetter(text: string): string {
+  const first = Array.from(text)[0] as string;
+  const code = Symbols.toSoundTokens(first).filter((token) => token !== SoundToken.unitSpace);
+  const flipped = code.map((token, index) =>
+    index === 0 ? (token === SoundToken.short ? SoundToken.long : SoundToken.short) : token,
+  );
+  return Symbols.tokensToSymbol(flipped) as string;
+}
+
+async function answerRight({ app, game }: OpenedSendGame): Promise<void> {
+  await keyText(game, game.symbolsOrAbbr, speeds(app));
+  await wait(game.inputEndWaitUs() / 1000);
+}
+
+describe('the end of the input', () => {
+  it('comes 900 ms after the last release in a symbol level; a press before continues the round', async () => {
+    const { game } = await open('l01');
+    await press(game, 60);
+    await wait(899);
+    expect(game.roundState).toBe(RoundState.input);
+    await press(game, 60);
+    expect(game.durations).toEqual([60_000, 899_000, 60_000]);
+    await wait(899);
+    expect(game.gameState).toBe(GameState.playing);
+    await wait(1);
+    expect(game.gameState).toBe(GameState.timedPause);
+    expect(game.roundState).toBe(RoundState.wrong);
+  });
+
+  it('comes 2.1 s after the last release in a phrase level', async () => {
+    const { game } = await open('sp01');
+    // The phrase's first element, right, so the round does not end early.
+    const first = Symbols.toSoundTokens(game.symbolsOrAbbr)[0];
+    await press(game, first === SoundToken.short ? 60 : 180);
+    await wait(2_099);
+    expect(game.gameState).toBe(GameState.playing);
+    await wait(1);
+    expect(game.gameState).toBe(GameState.timedPause);
+  });
+
+  it('is counted from the release itself, not from when a late handler ran', async () => {
+    const { game } = await open('l01');
+    await press(game, 180);
+    // The next press happened after the whole wait, though no timer has run yet.
+    game.onDown(fakeNowUs() + 900_000);
+    expect(game.gameState).toBe(GameState.timedPause);
+    expect(game.durations).toEqual([180_000]);
+  });
+});
+
+describe('grading while keying', () => {
+  it('ends the round at once when the first letter of a word is wrong', async () => {
+    const { app, game, logged } = await open('sw01');
+    const word = game.symbolsOrAbbr;
+    expect(Array.from(word).length).toBeGreaterThanOrEqual(2);
+    await keyText(game, wrongLetter(word), speeds(app));
+    expect(game.gameState).toBe(GameState.timedPause);
+    expect(game.roundState).toBe(RoundState.wrong);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^false : 0\ncorrect: /);
+  });
+
+  it('finds a wrong last letter only when the wait runs out', async () => {
+    const { app, game } = await open('sw01');
+    const letters = Array.from(game.symbolsOrAbbr);
+    const last = letters.pop() as string;
+    await keyText(game, letters.join(''), speeds(app));
+    expect(game.result?.correctLetters).toBe(letters.length);
+    await wait(600);
+    await keyText(game, wrongLetter(last), speeds(app));
+    expect(game.gameState).toBe(GameState.playing);
+    await wait(game.inputEndWaitUs() / 1000);
+    expect(game.roundState).toBe(RoundState.wrong);
+  });
+});
+
+describe('points, lives and the end of a level', () => {
+  it('wins "l01" after 10 right answers and stores the next level', async () => {
+    const opened = await open('l01');
+    const { app, game } = opened;
+    expect(game.totalPoints).toBe(10);
+    for (let answer = 0; answer < 10; answer++) {
+      expect(game.gameState).toBe(GameState.playing);
+      await answerRight(opened);
+      expect(game.roundState).toBe(RoundState.correct);
+      await wait(1_000);
+    }
+    expect(game.points).toBe(10);
+    expect(game.gameState).toBe(GameState.won);
+    expect(app.persist.lastLevel('sending')).toBe('l02');
+    expect(app.reduced.filter((action) => action instanceof WonSendLevelAction)).toHaveLength(1);
+    expect(app.store.state.completedSendLevels.has('l01')).toBe(true);
+    expect(calls).toContainEqual(['audio', 'playWin']);
+    expect(app.events.events.map((event) => [event.name, event.parameters])).toEqual([
+      ['game_start', { level: 'l01', ltype: 'send', type: 'regular' }],
+      ['game_end', { success: 'true', level: 'l01', ltype: 'send', type: 'regular' }],
+    ]);
+  });
+
+  it('needs 20 points in "lc4"', async () => {
+    expect((await open('lc4')).game.totalPoints).toBe(20);
+  });
+
+  it('stores nothing when the last level is won, and "Next level" closes the screen', async () => {
+    // At the highest progress speed a few answers win the level.
+    const opened = await open('ss10', { stored: { progress_speed: 300 } });
+    const { app, game, closed } = opened;
+    expect(game.totalPoints).toBe(5);
+    for (let answer = 0; answer < game.totalPoints; answer++) {
+      await answerRight(opened);
+      await wait(1_000);
+    }
+    expect(game.gameState).toBe(GameState.won);
+    expect(app.persist.lastLevel('sending')).not.toBe('ss10');
+    expect(app.prefs.getString('last_send_level_id')).toBeUndefined();
+    game.onNextLevelClicked();
+    expect(closed.count).toBe(1);
+  });
+
+  it('takes a life for each wrong answer in a challenge and ends with "Try again"', async () => {
+    const { app, game } = await open('lc1');
+    expect([game.livesTotal, game.livesRemaining]).toEqual([3, 3]);
+    expect([game.canHaveHelp, game.hasMoreHints]).toEqual([false, false]);
+    for (const left of [2, 1, 0]) {
+      await press(game, 1_000);
+      await wait(900);
+      expect(game.livesRemaining).toBe(left);
+      await wait(2_000);
+    }
+    expect(game.gameState).toBe(GameState.lost);
+    expect(app.events.events.at(-1)).toEqual({
+      name: 'game_end',
+      parameters: { success: 'false', level: 'lc1', ltype: 'send', type: 'challenge' },
+    });
+    game.onTryAgainClicked();
+    expect(app.navigator.top).toEqual({
+      name: Routes.sendGame,
+      arguments: { levelId: 'lc1', startPlaying: true },
+    });
+  });
+
+  it('never loses an ordinary level, and waits twice as long after a wrong word', async () => {
+    const { game } = await open('sw01');
+    for (let round = 0; round < 4; round++) {
+      await press(game, 1_000);
+      // A word starting with E ends at the release already.
+      if (game.gameState === GameState.playing) await wait(900);
+      expect(game.gameState).toBe(GameState.timedPause);
+      await wait(3_999);
+      expect(game.gameState).toBe(GameState.timedPause);
+      await wait(1);
+      expect(game.gameState).toBe(GameState.playing);
+    }
+  });
+
+  it('"Next level" opens the next level, playing at once', async () => {
+    const { app, game } = await open('l01');
+    game.onNextLevelClicked();
+    expect(app.reduced.at(-1)).toEqual(new StartSendLevelAction('l02', true, true));
+    expect(app.navigator.top?.arguments).toEqual({ levelId: 'l02', startPlaying: true });
+  });
+});
+
+describe('help', () => {
+  it.each([
+    [
+      'a symbol level',
+      'l01',
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'a word level',
+      'sw01',
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      'an abbreviation level',
+      'abbr01',
+      [
+        [true, false],
+        [true, false],
+        [false, true],
+      ],
+    ],
+  ])('in %s: hints then the expected code', async (_, levelId, steps) => {
+    const { game } = await open(levelId);
+    steps.forEach(([more, shown], hint) => {
+      if (hint > 0) game.onHint();
+      expect([game.hasMoreHints, game.showRepresentation]).toEqual([more, shown]);
+    });
+    game.onHint();
+    expect(game.hints).toBe(steps.length - 1);
+  });
+
+  it('asks the meaning of an abbreviation and expects its text', async () => {
+    const { game } = await open('abbr01');
+    expect(game.abbreviation?.meaning).toBeTruthy();
+    expect(game.symbolsOrAbbr).toBe(game.abbreviation?.abbreviation);
+  });
+
+  it('plays the text to send at the sending speeds', async () => {
+    const { game } = await open('l01');
+    game.onReplay();
+    await wait(0);
+    expect(calls.at(-1)).toEqual(['audio', 'play', { isSend: true, symbol: game.symbols }]);
+  });
+});
+
+describe('before the level starts', () => {
+  it('sounds the key but records nothing', async () => {
+    const { game } = await open('l01', { startPlaying: false });
+    expect(calls.slice(0, 4)).toEqual([
+      ['sidetone', 'configure', { frequency: 700, volume: 0.8 }],
+      ['sidetone', 'onStart'],
+      ['audio', 'config', { isSend: true, frequency: 700, wpm: 20, fwpm: 6, volume: 80 }],
+      ['audio', 'setOtherVolume', 60],
+    ]);
+    calls.length = 0;
+    await press(game, 200);
+    await wait(5_000);
+    // The tone follows the key's own edge times.
+    expect(calls).toEqual([
+      ['audio', 'stop'],
+      ['sidetone', 'start', 0],
+      ['sidetone', 'stop', 200_000],
+    ]);
+    expect(game.gameState).toBe(GameState.notStarted);
+    expect(game.durations).toEqual([]);
+  });
+
+  it('"Start level" asks the first text; a press held since before records nothing', async () => {
+    const { game } = await open('l01', { startPlaying: false });
+    game.onDown(fakeNowUs());
+    game.onStartClicked();
+    expect(game.gameState).toBe(GameState.playing);
+    expect(['E', 'T']).toContain(game.symbols);
+    await wait(100);
+    game.onUp(fakeNowUs());
+    await wait(5_000);
+    expect(game.gameState).toBe(GameState.playing);
+    await press(game, 60);
+    expect(game.durations).toEqual([60_000]);
+  });
+
+  it('ignores a second press while down and a release while up', async () => {
+    const { game } = await open('l01');
+    game.onUp(fakeNowUs());
+    game.onDown(fakeNowUs());
+    await wait(30);
+    game.onDown(fakeNowUs());
+    await wait(30);
+    game.onUp(fakeNowUs());
+    game.onUp(fakeNowUs());
+    expect(game.durations).toEqual([60_000]);
+  });
+});
+
+it('closing the screen silences the key and starts no further round', async () => {
+  const { game } = await open('l01');
+  game.onDown(fakeNowUs());
+  calls.length = 0;
+  game.dispose();
+  await wait(10_000);
+  expect(calls).toEqual([
+    ['audio', 'stop'],
+    ['sidetone', 'stop'],
+    ['sidetone', 'onStop'],
+  ]);
+  expect(game.gameState).toBe(GameState.playing);
+});
+
+it('waits with the next round while the page is hidden, and starts it once shown', async () => {
+  const opened = await open('l01');
+  const { app, game } = opened;
+  await answerRight(opened);
+  expect(game.roundState).toBe(RoundState.correct);
+  app.visibility.set(true);
+  await wait(5_000);
+  expect(game.roundState).toBe(RoundState.correct);
+  app.visibility.set(false);
+  await wait(999);
+  expect(game.roundState).toBe(RoundState.correct);
+  await wait(1);
+  expect(game.roundState).toBe(RoundState.input);
+});
+
+describe('echo practice', () => {
+  const played = () =>
+    calls.filter(([channel, method]) => channel === 'audio' && method === 'play');
+
+  it('plays each text at the receiving speeds, and again after a wrong answer', async () => {
+    const opened = await open('l01', { stored: { send_echo: true, wpm: 25, fwpm: 25 } });
+    const { app, game } = opened;
+    expect(game.echo).toBe(true);
+    // The round's text, from the receiving player.
+    expect(played()).toEqual([['audio', 'play', { isSend: false, symbol: game.symbolsOrAbbr }]]);
+    game.onReplay();
+    expect(played()).toHaveLength(2);
+
+    const asked = game.symbolsOrAbbr;
+    await keyText(game, wrongLetter(asked), speeds(app));
+    await wait(game.inputEndWaitUs() / 1000);
+    expect(game.roundState).toBe(RoundState.wrong);
+    expect(played()).toHaveLength(2);
+    await wait(600);
+    expect(played().at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: asked }]);
+    // The next round waits for the text to end, then plays its own.
+    await wait(app.store.state.waitAfterError * 1000 + 2_000);
+    expect(game.gameState).toBe(GameState.playing);
+    expect(played()).toHaveLength(4);
+
+    await answerRight(opened);
+    expect(game.roundState).toBe(RoundState.correct);
+    expect(game.points).toBe(1);
+  });
+
+  it('is off unless chosen: the text is shown and nothing is played', async () => {
+    const { game } = await open('l01');
+    expect(game.echo).toBe(false);
+    expect(played()).toEqual([]);
+  });
+});
