@@ -1,10 +1,5 @@
 import { edgeSeconds, raisedCosine } from './morse_envelope';
-
-/** Frames the browser renders in one go; an edge placed within one of them may come too late. */
-const renderQuantum = 128;
-
-/** An edge mapped further ahead than this means the clocks slipped apart (a suspended context). */
-const furthestAheadSeconds = 0.25;
+import { earliestEdge, furthestAheadSeconds } from './scheduler';
 
 /** Makes the source of a tone: a sine, or in measurements a constant. */
 export type ToneSource = (context: BaseAudioContext) => AudioScheduledSourceNode;
@@ -114,7 +109,7 @@ export class Sidetone {
   }
 
   private earliestStart(): number {
-    return this.context.currentTime + renderQuantum / this.context.sampleRate;
+    return earliestEdge(this.context);
   }
 
   /** The audio time of an edge's half-amplitude point. */

@@ -2,12 +2,11 @@ import { type BandConditions, isQuiet, playBand, quietBand } from './band_condit
 import { type MediaVolume } from './outside';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
+import { feedbackLeadSeconds, textLeadSeconds, textStart } from './scheduler';
 import { type Sidetoner, type ToneConfig, type ToneEngine } from './tone_engine';
 
 const defaultConfig: ToneConfig = { frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
 
-/** How far ahead of the audio clock a text starts, so its first edge is never late. */
-const leadSeconds = 0.02;
 const stopSeconds = 0.005;
 
 /** Loudness from a percentage: squared, so the slider feels even. */
@@ -35,7 +34,7 @@ export class MorseVoice {
     this.fader = context.createGain();
     this.source.connect(envelope).connect(this.fader).connect(destination);
     scheduleMarks(envelope.gain, marks, startTime, peak);
-    this.source.start(startTime - leadSeconds / 2);
+    this.source.start(startTime - textLeadSeconds / 2);
     this.source.stop(startTime + marksEnd(marks) + 0.01);
     this.source.onended = () => this.fader.disconnect();
   }
@@ -53,13 +52,13 @@ export class MorseVoice {
   }
 }
 
-/** Plays a text on the context, starting `leadSeconds` from now unless told when. */
+/** Plays a text on the context, a text lead from now unless told when. */
 export function playText(
   context: BaseAudioContext,
   destination: AudioNode,
   text: string,
   config: ToneConfig,
-  startTime = context.currentTime + leadSeconds,
+  startTime = textStart(context),
   createSource = sineSource(config.frequency),
 ): MorseVoice {
   const marks = morseMarks(text, config.wpm, config.fwpm);
@@ -148,7 +147,7 @@ export function playFeedback(
   destination: AudioNode,
   sound: FeedbackSound,
   level: number,
-  startTime = context.currentTime + 0.005,
+  startTime = context.currentTime + feedbackLeadSeconds,
 ): void {
   for (const note of feedbackSounds[sound]) {
     const oscillator = context.createOscillator();
@@ -364,7 +363,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   private playOnBand(context: AudioContext, text: string, config: ToneConfig, isSend: boolean) {
     if (isSend || isQuiet(this.band)) return playText(context, context.destination, text, config);
     const marks = morseMarks(text, config.wpm, config.fwpm);
-    const startTime = context.currentTime + leadSeconds;
+    const startTime = textStart(context);
     const peak = levelOf(config.volume);
     const band = playBand(
       context,

@@ -1,16 +1,7 @@
 import { wpmToUnitMs } from '../morse/wpm';
 import { KeyType, type SendingListener } from '../game/sending_listener';
+import { paddleLeadMs } from '../platform/scheduler';
 import { leftKeys, nowUs, rightKeys } from './keys';
-
-/**
- * How long before each edge the loop decides it, at least. The edge itself is handed on with
- * its ideal time, so the sound is placed on the audio clock ahead of time and a late timer (up
- * to the lead) changes nothing that is heard or graded. On a busy or throttled page the lead
- * grows to cover the lateness its timers show, and shrinks again as they come back on time.
- */
-export const decideAheadMs = 25;
-const longestLeadMs = 150;
-const leadMarginMs = 15;
 
 const singleLever: ReadonlySet<KeyType> = new Set([KeyType.paddle, KeyType.paddleReversed]);
 const modeB: ReadonlySet<KeyType> = new Set([KeyType.iambicB, KeyType.iambicBReversed]);
@@ -161,9 +152,13 @@ export class PaddleButtonsState {
     return modeB.has(this.keyType);
   }
 
-  /** How far ahead of an edge the loop decides it now. */
+  /**
+   * How far ahead of an edge the loop decides it now. The edge is handed on with its ideal time,
+   * so the sound is placed on the audio clock ahead of time; on a busy or throttled page the lead
+   * grows to cover the lateness its timers show, and shrinks again as they come back on time.
+   */
   get leadMs(): number {
-    return Math.min(longestLeadMs, Math.max(decideAheadMs, this.lateMs + leadMarginMs));
+    return paddleLeadMs(this.lateMs);
   }
 
   private schedule(edgeUs: number): void {

@@ -1,0 +1,83 @@
+/**
+ * The one place that maps "now" onto the audio clock, and every look-ahead and lead the output
+ * keeps against it: the tone engine's texts and sidetone, the paddle's decisions and the
+ * players' lights all take their times from here.
+ */
+
+/** A text starts this far ahead of the audio clock, so its first edge is never late. */
+export const textLeadSeconds = 0.02;
+
+/** A feedback sound starts this far ahead of the audio clock. */
+export const feedbackLeadSeconds = 0.005;
+
+/** Frames the browser renders in one go; an edge placed within one of them may come too late. */
+export const renderQuantumFrames = 128;
+
+/** A key edge mapped further ahead than this means the clocks slipped apart (a suspended context). */
+export const furthestAheadSeconds = 0.25;
+
+/**
+ * The paddle decides each edge at least this long before it is due, and hands it on with its
+ * ideal time, so a timer late by up to the lead changes nothing that is heard or graded.
+ */
+export const decideAheadMs = 25;
+/** The paddle's lead never grows beyond this, however late its timers run. */
+const longestDecideAheadMs = 150;
+/** How far beyond the lateness its timers show the paddle's lead reaches. */
+const decideAheadMarginMs = 15;
+
+/** How far ahead of an edge the paddle decides it, given how late its timers have run. */
+export function paddleLeadMs(lateMs: number): number {
+  return Math.min(longestDecideAheadMs, Math.max(decideAheadMs, lateMs + decideAheadMarginMs));
+}
+
+/** The audio clock, as a context shows it. */
+export interface AudioClock {
+  readonly currentTime: number;
+  readonly sampleRate: number;
+  getOutputTimestamp?(): AudioTimestamp;
+}
+
+/** The earliest audio time an edge can still be placed at: one render quantum from now. */
+export function earliestEdge(clock: AudioClock): number {
+  return clock.currentTime + renderQuantumFrames / clock.sampleRate;
+}
+
+/** When a text asked for now starts, in audio seconds. */
+export function textStart(clock: AudioClock): number {
+  return clock.currentTime + textLeadSeconds;
+}
+
+/**
+ * The page time (ms, the clock of `performance.now`) at which audio time `time` is heard: through
+ * the context's output timestamp, which counts the output latency, where it has one.
+ */
+export function pageMsOf(clock: AudioClock, time: number, pageNowMs: number): number {
+  const stamp = clock.getOutputTimestamp?.();
+  if (stamp?.contextTime && stamp.performanceTime) {
+    return stamp.performanceTime + (time - stamp.contextTime) * 1000;
+  }
+  return pageNowMs + (time - clock.currentTime) * 1000;
+}
+
+/**
+ * The players' view of the clocks: the page clock, and the audio clock of the context that runs
+ * (if any), so that lights, torch and tone share one schedule.
+ */
+export class Scheduler {
+  constructor(
+    /** The running context's clock; undefined while no sound can be made. */
+    private readonly audioClock: () => AudioClock | undefined,
+    readonly pageNowMs: () => number,
+  ) {}
+
+  /**
+   * When a text asked for now starts, in page milliseconds: where the tone engine starts it on
+   * the audio clock while a context runs, else now.
+   */
+  textStartMs(): number {
+    const now = this.pageNowMs();
+    const clock = this.audioClock();
+    return clock ? pageMsOf(clock, textStart(clock), now) : now;
+  }
+}
