@@ -53,9 +53,12 @@ test('the screen light of the visual mode lights for each element', async ({ pag
   const { lit, flashes } = await page.evaluate(() => window.toneLab.watchScreenLight('A', 20, 20));
   expect(flashes).toBe(2);
   expect(lit).toHaveLength(2);
-  // Timers run late in a busy browser, never early: each element lasts at least its length.
-  expect(lit[0]).toBeGreaterThanOrEqual(59);
+  // Each edge is drawn in the display frame nearest its time, so an element is lit for whole
+  // frames: at most one 60 Hz frame short of its length, and late frames of a busy browser
+  // only lengthen it.
+  const frameMs = 1000 / 60;
+  expect(lit[0]).toBeGreaterThanOrEqual(60 - frameMs - 1);
   expect(lit[0]).toBeLessThan(160);
-  expect(lit[1]).toBeGreaterThanOrEqual(179);
+  expect(lit[1]).toBeGreaterThanOrEqual(180 - frameMs - 1);
   expect(lit[1]).toBeLessThan(280);
 });

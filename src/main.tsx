@@ -63,6 +63,9 @@ async function start(): Promise<void> {
     vibration: live.vibration,
     tone: live.tone,
     lights: new LightStream(),
+    scheduler: live.scheduler,
+    frames: live.frames,
+    timers: live.timers,
   };
   const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, output);
   const outputModes = new OutputModes();

@@ -1,6 +1,7 @@
 // Renders Morse text offline with a chosen edge length, to compare how far each edge splatters
 // and whether fast elements still reach their full level and length.
-import { edgeSeconds, morseMarks, scheduleMarks } from '../../src/platform/morse_envelope';
+import { morseMarks } from '../../src/morse/marks';
+import { edgeSeconds, scheduleMarks } from '../../src/platform/morse_envelope';
 import { constantSource, crossings, energyBeyond } from './signal';
 
 const sampleRate = 48_000;

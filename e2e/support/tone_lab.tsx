@@ -2,7 +2,9 @@
 // generator offline and watches the on-screen light, reporting what it measured.
 import { createRoot } from 'react-dom/client';
 import { LightStream, ScreenPlayer } from '../../src/output/screen_player';
-import { type Mark, marksEnd, morseMarks } from '../../src/platform/morse_envelope';
+import { AnimationFrames } from '../../src/platform/edge_clock';
+import { type Mark, morseMarks } from '../../src/morse/marks';
+import { marksEnd } from '../../src/platform/morse_envelope';
 import { Sidetone } from '../../src/platform/sidetone';
 import { playText } from '../../src/platform/tone_generator';
 import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
@@ -133,7 +135,8 @@ async function watchScreenLight(text: string, wpm: number, fwpm: number) {
     if (on) since = performance.now();
     else if (since > 0) lit.push(performance.now() - since);
   });
-  const player = new ScreenPlayer(lights);
+  const clock = new AnimationFrames(window, () => performance.now());
+  const player = new ScreenPlayer(lights, { clock, textStartMs: () => clock.now() });
   player.config(wpm, fwpm);
   await player.play(text);
   await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,75 +1,100 @@
-import { Symbols } from '../morse/symbols';
-import { isMark } from '../morse/tokens';
-import { tokenDuration, wpmToUnitMs } from '../morse/wpm';
+import { durationMarks, type Mark, morseMarks } from '../morse/marks';
+import { type EdgeClock } from '../platform/edge_clock';
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** How a player times its edges: the clock that runs them, and where a text starts on it. */
+export interface PlayerTiming {
+  readonly clock: EdgeClock;
+  /** When a text asked for now starts, in page ms: with the tone, where the tone starts it. */
+  readonly textStartMs: () => number;
+}
+
+interface Edge {
+  readonly atMs: number;
+  readonly on: boolean;
 }
 
 /**
- * Times a text, or a list of measured durations, onto an on/off output. Every new sequence,
- * stop and configuration takes a new generation number; only the current generation switches
- * the output, so an older sequence falls silent at once.
+ * Times a text, or a list of measured durations, onto an on/off output. The edges are computed
+ * once, from the same marks as the tone's, and each is run at its own time on the clock, so no
+ * lateness adds up over a long text. Every new sequence, stop and configuration takes a new
+ * generation number; only the current generation switches the output, so an older sequence
+ * falls silent at once.
  */
 export abstract class AbstractPlayer {
-  private unit: number | undefined;
-  private spaceUnit: number | undefined;
+  private speeds: { readonly wpm: number; readonly fwpm: number } | undefined;
+  /** Cancels the waiting edge of the current run and settles it. */
+  private cancelRun: (() => void) | undefined;
   playCounter = 0;
+
+  constructor(private readonly timing: PlayerTiming) {}
 
   abstract turnOn(): void;
   abstract turnOff(): void;
 
-  get unitMs(): number {
-    if (this.unit === undefined) throw new Error(`${this.constructor.name} was used before config`);
-    return this.unit;
-  }
-
-  get spaceUnitMs(): number {
-    if (this.spaceUnit === undefined) {
-      throw new Error(`${this.constructor.name} was used before config`);
-    }
-    return this.spaceUnit;
-  }
-
   config(wpm: number, fwpm: number): void {
-    this.unit = wpmToUnitMs(wpm);
-    this.spaceUnit = wpmToUnitMs(fwpm);
-    this.playCounter++;
+    this.speeds = { wpm, fwpm };
+    this.cancel();
     this.turnOff();
   }
 
   async play(text: string): Promise<void> {
-    const unit = this.unitMs;
-    const spaceUnit = this.spaceUnitMs;
-    const generation = ++this.playCounter;
-    for (const token of Symbols.toSoundTokens(text)) {
-      const duration = tokenDuration(token, unit, spaceUnit);
-      if (isMark(token)) await this._play(duration, generation);
-      else await this._wait(duration);
-    }
+    const speeds = this.speeds;
+    if (!speeds) throw new Error(`${this.constructor.name} was used before config`);
+    await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), this.timing.textStartMs());
   }
 
-  async playDurations(durations: readonly number[]): Promise<void> {
-    const generation = ++this.playCounter;
-    for (let index = 0; index < durations.length && generation === this.playCounter; index++) {
-      const duration = durations[index] as number;
-      if (index % 2 === 0) await this._play(duration, generation);
-      else await this._wait(duration);
-    }
+  playDurations(durations: readonly number[]): Promise<void> {
+    return this.run(durationMarks(durations), this.timing.clock.now());
   }
 
   stopPlay(): void {
-    this.playCounter++;
+    this.cancel();
     this.turnOff();
   }
 
-  async _play(durationMs: number, generation: number): Promise<void> {
-    if (generation === this.playCounter) this.turnOn();
-    await this._wait(durationMs);
-    if (generation === this.playCounter) this.turnOff();
+  private cancel(): void {
+    this.playCounter++;
+    this.cancelRun?.();
+    this.cancelRun = undefined;
   }
 
-  _wait(durationMs: number): Promise<void> {
-    return sleep(durationMs);
+  /** Runs the marks from `startMs`; settles when the last edge has run or the run is cancelled. */
+  private run(marks: readonly Mark[], startMs: number): Promise<void> {
+    this.cancel();
+    const generation = this.playCounter;
+    const edges: Edge[] = marks.flatMap(({ start, end }) => [
+      { atMs: startMs + start, on: true },
+      { atMs: startMs + end, on: false },
+    ]);
+    return new Promise((resolve) => {
+      let next = 0;
+      const wait = (atMs: number) => {
+        const cancelEdge = this.timing.clock.at(atMs, runDue);
+        this.cancelRun = () => {
+          cancelEdge();
+          resolve();
+        };
+      };
+      const runDue = (nowMs: number) => {
+        this.cancelRun = undefined;
+        if (generation !== this.playCounter) return resolve();
+        // A late call (a busy page, one that was hidden) shows where the text is now; the
+        // edges it missed are not played after it.
+        let due = next;
+        while ((edges[due + 1]?.atMs ?? Number.POSITIVE_INFINITY) <= nowMs) due++;
+        if (edges[due]?.on) this.turnOn();
+        else this.turnOff();
+        next = due + 1;
+        const edge = edges[next];
+        if (edge) wait(edge.atMs);
+        else resolve();
+      };
+      const first = edges[0];
+      const now = this.timing.clock.now();
+      // An edge already due switches at once, in the call that asked for it.
+      if (first && first.atMs <= now) runDue(now);
+      else if (first) wait(first.atMs);
+      else resolve();
+    });
   }
 }

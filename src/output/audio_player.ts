@@ -1,5 +1,5 @@
 import { type ToneEngine } from '../platform/tone_engine';
-import { AbstractPlayer } from './abstract_player';
+import { AbstractPlayer, type PlayerTiming } from './abstract_player';
 
 /** Sends without waiting: a failing tone engine changes nothing for the player. */
 function quietly(call: () => Promise<unknown>): void {
@@ -18,8 +18,9 @@ export class AudioPlayer extends AbstractPlayer {
   constructor(
     readonly isSend: boolean,
     private readonly tone: ToneEngine,
+    timing: PlayerTiming,
   ) {
-    super();
+    super(timing);
   }
 
   /** Sidetone on, at the key edge `atUs` when one is given. */

@@ -1,5 +1,5 @@
 import { type Torch } from '../platform/torch';
-import { AbstractPlayer } from './abstract_player';
+import { AbstractPlayer, type PlayerTiming } from './abstract_player';
 
 /**
  * The camera torch. Requests run one after another and each says the state wanted, so a short
@@ -10,8 +10,11 @@ export class FlashlightPlayer extends AbstractPlayer {
   isOn = false;
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly torch: Torch) {
-    super();
+  constructor(
+    private readonly torch: Torch,
+    timing: PlayerTiming,
+  ) {
+    super(timing);
   }
 
   turnOn(): void {

@@ -5,7 +5,10 @@ import { FlashlightPlayer } from './flashlight_player';
 import { OutputMode, outputModeFromString } from './output_mode';
 import { OutputModes, OutputPlayer } from './output_player';
 import { LightStream, ScreenPlayer } from './screen_player';
-import { fakeOutput } from './test_channels';
+import { fakeOutput, pageTiming } from './test_channels';
+import { morseMarks } from '../morse/marks';
+import { type EdgeClock, TimerClock } from '../platform/edge_clock';
+import { Scheduler } from '../platform/scheduler';
 import { VibrationPlayer } from './vibration_player';
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,7 +25,7 @@ function watchLight(lights: LightStream): (readonly [number, boolean])[] {
 describe('timing a text on the screen light', () => {
   it('lights "E" at 20 wpm for 60 ms', async () => {
     const lights = new LightStream();
-    const player = new ScreenPlayer(lights);
+    const player = new ScreenPlayer(lights, pageTiming());
     player.config(20, 20);
     const light = watchLight(lights);
     void player.play('E');
@@ -35,7 +38,7 @@ describe('timing a text on the screen light', () => {
 
   it('times elements at the main speed and gaps between letters and words at the spacing speed', async () => {
     const lights = new LightStream();
-    const player = new ScreenPlayer(lights);
+    const player = new ScreenPlayer(lights, pageTiming());
     player.config(20, 5);
     const light = watchLight(lights);
     void player.play('EE E');
@@ -52,7 +55,7 @@ describe('timing a text on the screen light', () => {
 
   it('plays measured durations', async () => {
     const lights = new LightStream();
-    const player = new ScreenPlayer(lights);
+    const player = new ScreenPlayer(lights, pageTiming());
     const light = watchLight(lights);
     void player.playDurations([300, 100, 300]);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -66,7 +69,7 @@ describe('timing a text on the screen light', () => {
 
   it('goes dark at a stop and lets nothing of the old text light up later', async () => {
     const lights = new LightStream();
-    const player = new ScreenPlayer(lights);
+    const player = new ScreenPlayer(lights, pageTiming());
     player.config(20, 20);
     const light = watchLight(lights);
     void player.play('PARIS');
@@ -82,7 +85,7 @@ describe('timing a text on the screen light', () => {
 
   it('lets only the second of two quick texts switch the light', async () => {
     const lights = new LightStream();
-    const player = new ScreenPlayer(lights);
+    const player = new ScreenPlayer(lights, pageTiming());
     player.config(20, 20);
     const light = watchLight(lights);
     void player.play('T');
@@ -98,7 +101,7 @@ describe('timing a text on the screen light', () => {
 
   it('switches off at a new configuration', async () => {
     const lights = new LightStream();
-    const player = new ScreenPlayer(lights);
+    const player = new ScreenPlayer(lights, pageTiming());
     player.config(20, 20);
     const light = watchLight(lights);
     void player.play('T');
@@ -111,8 +114,75 @@ describe('timing a text on the screen light', () => {
     ]);
   });
 
+  it('starts a text where the tone starts it on the running audio clock', async () => {
+    const output = fakeOutput();
+    const audio = { currentTime: 3, sampleRate: 48_000 };
+    const player = new OutputPlayer(false, {
+      ...output,
+      scheduler: new Scheduler(
+        () => audio,
+        () => Date.now(),
+      ),
+    });
+    await player.config(OutputMode.AUDIO_VISUAL, 700, 20, 20, 80);
+    const light = watchLight(output.lights);
+    player.play('E');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(light).toEqual([
+      [20, true],
+      [80, false],
+    ]);
+  });
+
+  it('times every edge from the start, so late callbacks never add up', async () => {
+    const lights = new LightStream();
+    const late = new TimerClock(() => Date.now());
+    const lateBy7: EdgeClock = {
+      now: late.now,
+      at: (atMs, callback) => late.at(atMs + 7, () => callback(atMs + 7)),
+    };
+    const player = new ScreenPlayer(lights, { clock: lateBy7, textStartMs: lateBy7.now });
+    player.config(20, 20);
+    const light = watchLight(lights);
+    void player.play('PARIS PARIS');
+    await vi.advanceTimersByTimeAsync(10_000);
+    const ideal = morseMarks('PARIS PARIS', 20, 20).flatMap(({ start, end }) => [
+      [start === 0 ? 0 : start + 7, true],
+      [end + 7, false],
+    ]);
+    expect(light).toEqual(ideal);
+  });
+
+  it('after a frame that came late, shows where the text is now and skips what it missed', async () => {
+    const lights = new LightStream();
+    const timers = new TimerClock(() => Date.now());
+    const start = Date.now();
+    let stalled = true;
+    const stalling: EdgeClock = {
+      now: timers.now,
+      at: (atMs, callback) => {
+        const due = stalled ? Math.max(atMs, start + 500) : atMs;
+        stalled = false;
+        return timers.at(due, () => callback(due));
+      },
+    };
+    const player = new ScreenPlayer(lights, { clock: stalling, textStartMs: stalling.now });
+    player.config(20, 20);
+    const light = watchLight(lights);
+    // E E: elements at 0 and 480 ms; the frame due for the first one's end comes at 500 ms.
+    void player.play('E E');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(light).toEqual([
+      [0, true],
+      [500, true],
+      [540, false],
+    ]);
+  });
+
   it('refuses to play before it is configured', async () => {
-    await expect(new ScreenPlayer(new LightStream()).play('E')).rejects.toThrow(/before config/);
+    await expect(new ScreenPlayer(new LightStream(), pageTiming()).play('E')).rejects.toThrow(
+      /before config/,
+    );
   });
 });
 
@@ -128,7 +198,7 @@ describe('the torch', () => {
       },
       release: () => undefined,
     };
-    const player = new FlashlightPlayer(slow);
+    const player = new FlashlightPlayer(slow, pageTiming());
     player.turnOn();
     player.turnOff();
     await vi.advanceTimersByTimeAsync(0);
@@ -143,7 +213,7 @@ describe('the torch', () => {
   it('asks nothing of a torch it left dark, and stays off after a failure', async () => {
     const torch = fakeTorch();
     const switchTo = vi.spyOn(torch, 'switchTo');
-    const player = new FlashlightPlayer(torch);
+    const player = new FlashlightPlayer(torch, pageTiming());
     player.turnOff();
     await vi.advanceTimersByTimeAsync(0);
     expect(switchTo).not.toHaveBeenCalled();
@@ -155,7 +225,7 @@ describe('the torch', () => {
 
   it('says the state it wants, so a torch let go elsewhere is neither relit nor left dark', async () => {
     const torch = fakeTorch();
-    const player = new FlashlightPlayer(torch);
+    const player = new FlashlightPlayer(torch, pageTiming());
     player.turnOn();
     await vi.advanceTimersByTimeAsync(0);
     torch.release();

@@ -1,3 +1,5 @@
+import { type EdgeClock } from '../platform/edge_clock';
+import { type Scheduler } from '../platform/scheduler';
 import { type ToneEngine } from '../platform/tone_engine';
 import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
@@ -13,10 +15,19 @@ export interface OutputDevices {
   readonly vibration: Vibration;
 }
 
-/** What the players of one run share: the devices, the tone engine and the screen light. */
+/**
+ * What the players of one run share: the devices, the tone engine, the screen light, and the
+ * clocks their edges run on.
+ */
 export interface OutputServices extends OutputDevices {
   readonly tone: ToneEngine;
   readonly lights: LightStream;
+  /** Where a text starts: the tone's schedule, which the lights and the torch follow. */
+  readonly scheduler: Scheduler;
+  /** The display's frames, in which the lights and the torch switch. */
+  readonly frames: EdgeClock;
+  /** Timers aimed at each edge, for the sidetone's replays of measured durations. */
+  readonly timers: EdgeClock;
 }
 
 function quietly(call: Promise<unknown>): void {
@@ -32,9 +43,14 @@ export class OutputPlayer {
   mode: OutputMode = OutputMode.AUDIO;
 
   constructor(isSend: boolean, services: OutputServices) {
-    this.audioPlayer = new AudioPlayer(isSend, services.tone);
-    this.flashlightPlayer = new FlashlightPlayer(services.torch);
-    this.screenPlayer = new ScreenPlayer(services.lights);
+    const textStartMs = () => services.scheduler.textStartMs();
+    const drawn = { clock: services.frames, textStartMs };
+    this.audioPlayer = new AudioPlayer(isSend, services.tone, {
+      clock: services.timers,
+      textStartMs,
+    });
+    this.flashlightPlayer = new FlashlightPlayer(services.torch, drawn);
+    this.screenPlayer = new ScreenPlayer(services.lights, drawn);
     this.vibrationPlayer = new VibrationPlayer(services.vibration);
   }
 

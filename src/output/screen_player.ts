@@ -1,4 +1,4 @@
-import { AbstractPlayer } from './abstract_player';
+import { AbstractPlayer, type PlayerTiming } from './abstract_player';
 
 type LightListener = (lit: boolean) => void;
 
@@ -16,10 +16,16 @@ export class LightStream {
   }
 }
 
-/** The light drawn on the screen; values sent while no light is shown are lost. */
+/**
+ * The light drawn on the screen, switched in the display frame nearest each edge's time; values
+ * sent while no light is shown are lost.
+ */
 export class ScreenPlayer extends AbstractPlayer {
-  constructor(private readonly lights: LightStream) {
-    super();
+  constructor(
+    private readonly lights: LightStream,
+    timing: PlayerTiming,
+  ) {
+    super(timing);
   }
 
   turnOn(): void {

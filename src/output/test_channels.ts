@@ -1,4 +1,6 @@
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
+import { TimerClock } from '../platform/edge_clock';
+import { Scheduler } from '../platform/scheduler';
 import { type Sidetoner, type ToneEngine } from '../platform/tone_engine';
 import { type OutputServices } from './output_player';
 import { LightStream } from './screen_player';
@@ -40,10 +42,23 @@ export function recordingTone(calls: Call[]): ToneEngine {
   };
 }
 
+/**
+ * Timing without sound, on the clock vitest's fake timers move: texts start at once, and every
+ * edge runs on a timer aimed at its time.
+ */
+export function pageTiming() {
+  const clock = new TimerClock(() => Date.now());
+  return { clock, textStartMs: () => clock.now() };
+}
+
 /** What the players of one run share, over the fakes, with every tone call recorded. */
 export function fakeOutput(vibrations: VibrationCall[] = []): OutputServices & { calls: Call[] } {
   const calls: Call[] = [];
+  const timers = new TimerClock(() => Date.now());
   return {
+    scheduler: new Scheduler(() => undefined, timers.now),
+    frames: timers,
+    timers,
     torch: fakeTorch(),
     vibration: fakeVibration(vibrations),
     tone: recordingTone(calls),

@@ -1,4 +1,5 @@
-import { type Mark, marksEnd, morseMarks } from './morse_envelope';
+import { type Mark, morseMarks } from '../morse/marks';
+import { marksEnd } from './morse_envelope';
 
 /** How the band sounds around a received text; each is a percentage, 0 for none. */
 export interface BandConditions {

@@ -1,4 +1,6 @@
+import { AnimationFrames, type EdgeClock, TimerClock } from './edge_clock';
 import { type MidiAccess, MidiKeyInput } from './midi_key';
+import { Scheduler } from './scheduler';
 import { ToneGenerator } from './tone_generator';
 import { WebTorch } from './torch';
 import { WebHaptics, WebVibration } from './vibration';
@@ -8,6 +10,10 @@ import { DocumentVisibility } from './visibility';
 export interface LiveServices {
   /** The tone engine, called directly by the players. */
   readonly tone: ToneGenerator;
+  /** The page and audio clocks, as the players time their edges. */
+  readonly scheduler: Scheduler;
+  readonly frames: EdgeClock;
+  readonly timers: EdgeClock;
   readonly torch: WebTorch;
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
@@ -43,8 +49,12 @@ export function startLiveServices(): LiveServices {
     torch.release();
   });
 
+  const pageNowMs = () => performance.now();
   return {
     tone,
+    scheduler: new Scheduler(() => tone.runningClock, pageNowMs),
+    frames: new AnimationFrames(window, pageNowMs),
+    timers: new TimerClock(pageNowMs),
     torch,
     vibration: new WebVibration(vibrate),
     haptics: new WebHaptics(vibrate),

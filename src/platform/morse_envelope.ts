@@ -1,12 +1,4 @@
-import { Symbols } from '../morse/symbols';
-import { SoundToken } from '../morse/tokens';
-import { tokenDuration, wpmToUnitMs } from '../morse/wpm';
-
-/** One sounding element, in milliseconds from the start of the text. */
-export interface Mark {
-  readonly start: number;
-  readonly end: number;
-}
+import { type Mark } from '../morse/marks';
 
 /**
  * Length of each shaped edge; the envelope crosses half amplitude at the edge's middle. A 10 ms
@@ -14,25 +6,6 @@ export interface Mark {
  * more beyond 100 Hz) and still fits a dit at 50 wpm at full level.
  */
 export const edgeSeconds = 0.01;
-
-/**
- * The elements of a text: elements and the gaps inside a character at the main speed, letter
- * and word gaps at the Farnsworth speed, in the players' whole-millisecond units.
- */
-export function morseMarks(text: string, wpm: number, fwpm: number): Mark[] {
-  const unit = wpmToUnitMs(wpm);
-  const spaceUnit = wpmToUnitMs(fwpm);
-  const marks: Mark[] = [];
-  let time = 0;
-  for (const token of Symbols.toSoundTokens(text)) {
-    const length = tokenDuration(token, unit, spaceUnit);
-    if (token === SoundToken.short || token === SoundToken.long) {
-      marks.push({ start: time, end: time + length });
-    }
-    time += length;
-  }
-  return marks;
-}
 
 const curvePoints = 65;
 

@@ -1,28 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { morseMarks, raisedCosine } from './morse_envelope';
+import { raisedCosine } from './morse_envelope';
 import { type ToneEngine } from './tone_engine';
 import { ToneGenerator } from './tone_generator';
-
-describe('morseMarks', () => {
-  it('times elements at the main speed and gaps between letters and words at the spacing speed', () => {
-    expect(morseMarks('a b', 20, 10)).toEqual([
-      { start: 0, end: 60 },
-      { start: 120, end: 300 },
-      { start: 1_140, end: 1_320 },
-      { start: 1_380, end: 1_440 },
-      { start: 1_500, end: 1_560 },
-      { start: 1_620, end: 1_680 },
-    ]);
-  });
-
-  it('keys a prosign as one character', () => {
-    const marks = morseMarks('[AS]', 20, 5);
-    expect(marks).toHaveLength(5);
-    expect(
-      marks.every((mark, index) => index === 0 || mark.start - marks[index - 1]!.end === 60),
-    ).toBe(true);
-  });
-});
 
 describe('raisedCosine', () => {
   it('rises smoothly through exactly half at its middle', () => {

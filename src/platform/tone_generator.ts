@@ -1,6 +1,7 @@
 import { type BandConditions, isQuiet, playBand, quietBand } from './band_conditions';
 import { type MediaVolume } from './outside';
-import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
+import { type Mark, morseMarks } from '../morse/marks';
+import { marksEnd, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
 import { feedbackLeadSeconds, textLeadSeconds, textStart } from './scheduler';
 import { type Sidetoner, type ToneConfig, type ToneEngine } from './tone_engine';
@@ -234,6 +235,11 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
     };
     context.addEventListener('statechange', onChange);
     return () => context.removeEventListener('statechange', onChange);
+  }
+
+  /** The clock of the context while it runs: the one texts are timed on. */
+  get runningClock(): AudioContext | undefined {
+    return this.soundAllowed ? this.graph?.context : undefined;
   }
 
   /** The live context, when there is one. */

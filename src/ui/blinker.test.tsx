@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LightStream, ScreenPlayer } from '../output/screen_player';
+import { pageTiming } from '../output/test_channels';
 import { type AppEnvironment, EnvironmentContext } from './app_context';
 import { Blinker, BlinkerInTopRightCorner, showsCornerBlinker } from './blinker';
 
@@ -30,9 +31,9 @@ describe('Blinker', () => {
     );
     const shown = screen.getAllByRole('img', { name: 'Light' });
     expect(shown.map((light) => light.dataset.lit)).toEqual(['false', 'false']);
-    act(() => new ScreenPlayer(lights).turnOn());
+    act(() => new ScreenPlayer(lights, pageTiming()).turnOn());
     expect(shown.map((light) => light.dataset.lit)).toEqual(['true', 'true']);
-    act(() => new ScreenPlayer(lights).turnOff());
+    act(() => new ScreenPlayer(lights, pageTiming()).turnOff());
     expect(shown[0]?.dataset.lit).toBe('false');
   });
 

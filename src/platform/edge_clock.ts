@@ -1,0 +1,62 @@
+/** Runs an output's edges at their times on the page clock (milliseconds of `performance.now`). */
+export interface EdgeClock {
+  now(): number;
+  /**
+   * Calls back once, as near `atMs` as the clock can, with the page time the call stands for
+   * (at least `atMs`); the answer cancels the call.
+   */
+  at(atMs: number, callback: (nowMs: number) => void): () => void;
+}
+
+/** A timer aimed at each time itself, so a late one never delays the ones after it. */
+export class TimerClock implements EdgeClock {
+  constructor(readonly now: () => number) {}
+
+  at(atMs: number, callback: (nowMs: number) => void): () => void {
+    const timer = setTimeout(() => callback(this.now()), Math.max(0, atMs - this.now()));
+    return () => clearTimeout(timer);
+  }
+}
+
+interface AnimationFrameHost {
+  requestAnimationFrame(callback: (frameMs: number) => void): number;
+  cancelAnimationFrame(handle: number): void;
+}
+
+/** A 60 Hz display's frame, until the frames show their own. */
+const defaultFrameMs = 1000 / 60;
+
+/**
+ * The display's frames: an edge is drawn in the frame nearest its time, whose callback stands
+ * for the half frame around it. A hidden page draws no frames, so nothing lights into it.
+ */
+export class AnimationFrames implements EdgeClock {
+  private frameMs = defaultFrameMs;
+  private lastFrame: number | undefined;
+
+  constructor(
+    private readonly host: AnimationFrameHost,
+    readonly now: () => number,
+  ) {}
+
+  at(atMs: number, callback: (nowMs: number) => void): () => void {
+    let handle = 0;
+    const onFrame = (frameMs: number) => {
+      this.measure(frameMs);
+      const standsFor = frameMs + this.frameMs / 2;
+      if (standsFor >= atMs) callback(standsFor);
+      else handle = this.host.requestAnimationFrame(onFrame);
+    };
+    handle = this.host.requestAnimationFrame(onFrame);
+    return () => this.host.cancelAnimationFrame(handle);
+  }
+
+  /** Follows the frame rate; a gap of a skipped frame or a hidden page is not a frame. */
+  private measure(frameMs: number): void {
+    const last = this.lastFrame;
+    this.lastFrame = frameMs;
+    if (last === undefined || frameMs <= last) return;
+    const interval = frameMs - last;
+    if (interval < this.frameMs * 2.5) this.frameMs += (interval - this.frameMs) / 8;
+  }
+}
