@@ -12,6 +12,7 @@ import { Blinker } from '../../src/ui/blinker';
 import { generatorLab } from './generator_lab';
 import { edgeLab, type EdgeLab } from './edge_lab';
 import { keyLab, type KeyLab } from './key_lab';
+import { lightLab, type LightLab } from './light_lab';
 import { tourLab, type TourLab } from './tour_lab';
 import { constantSource, crossings } from './signal';
 
@@ -136,7 +137,13 @@ async function watchScreenLight(text: string, wpm: number, fwpm: number) {
     else if (since > 0) lit.push(performance.now() - since);
   });
   const clock = new AnimationFrames(window, () => performance.now());
-  const player = new ScreenPlayer(lights, { clock, textStartMs: () => clock.now() });
+  const player = new ScreenPlayer(lights, {
+    clock,
+    textTimeline: () => {
+      const start = clock.now();
+      return (offsetMs) => start + offsetMs;
+    },
+  });
   player.config(wpm, fwpm);
   await player.play(text);
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -165,6 +172,7 @@ declare global {
     toneLab: ToneLab;
     keyLab: KeyLab;
     edgeLab: EdgeLab;
+    lightLab: LightLab;
     tourLab: TourLab;
   }
 }
@@ -173,4 +181,5 @@ window.toneLab = toneLab;
 window.generatorLab = generatorLab;
 window.keyLab = keyLab;
 window.edgeLab = edgeLab;
+window.lightLab = lightLab;
 window.tourLab = tourLab;

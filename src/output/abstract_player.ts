@@ -1,15 +1,17 @@
 import { durationMarks, type Mark, morseMarks } from '../morse/marks';
 import { type EdgeClock } from '../platform/edge_clock';
+import { type TextTimeline } from '../platform/scheduler';
 
 /** How a player times its edges: the clock that runs them, and where a text starts on it. */
 export interface PlayerTiming {
   readonly clock: EdgeClock;
-  /** When a text asked for now starts, in page ms: with the tone, where the tone starts it. */
-  readonly textStartMs: () => number;
+  /** The page times of a text asked for now: with the tone, on the tone's schedule. */
+  readonly textTimeline: () => TextTimeline;
 }
 
 interface Edge {
-  readonly atMs: number;
+  /** From the start of the sequence. */
+  readonly offsetMs: number;
   readonly on: boolean;
 }
 
@@ -40,11 +42,12 @@ export abstract class AbstractPlayer {
   async play(text: string): Promise<void> {
     const speeds = this.speeds;
     if (!speeds) throw new Error(`${this.constructor.name} was used before config`);
-    await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), this.timing.textStartMs());
+    await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), this.timing.textTimeline());
   }
 
   playDurations(durations: readonly number[]): Promise<void> {
-    return this.run(durationMarks(durations), this.timing.clock.now());
+    const start = this.timing.clock.now();
+    return this.run(durationMarks(durations), (offsetMs) => start + offsetMs);
   }
 
   stopPlay(): void {
@@ -58,18 +61,20 @@ export abstract class AbstractPlayer {
     this.cancelRun = undefined;
   }
 
-  /** Runs the marks from `startMs`; settles when the last edge has run or the run is cancelled. */
-  private run(marks: readonly Mark[], startMs: number): Promise<void> {
+  /** Runs the marks on the timeline; settles when the last edge has run or the run is cancelled. */
+  private run(marks: readonly Mark[], timeline: TextTimeline): Promise<void> {
     this.cancel();
     const generation = this.playCounter;
     const edges: Edge[] = marks.flatMap(({ start, end }) => [
-      { atMs: startMs + start, on: true },
-      { atMs: startMs + end, on: false },
+      { offsetMs: start, on: true },
+      { offsetMs: end, on: false },
     ]);
+    const atMs = (edge: Edge | undefined) =>
+      edge ? timeline(edge.offsetMs) : Number.POSITIVE_INFINITY;
     return new Promise((resolve) => {
       let next = 0;
-      const wait = (atMs: number) => {
-        const cancelEdge = this.timing.clock.at(atMs, runDue);
+      const wait = (edge: Edge) => {
+        const cancelEdge = this.timing.clock.at(atMs(edge), runDue);
         this.cancelRun = () => {
           cancelEdge();
           resolve();
@@ -81,19 +86,19 @@ export abstract class AbstractPlayer {
         // A late call (a busy page, one that was hidden) shows where the text is now; the
         // edges it missed are not played after it.
         let due = next;
-        while ((edges[due + 1]?.atMs ?? Number.POSITIVE_INFINITY) <= nowMs) due++;
+        while (atMs(edges[due + 1]) <= nowMs) due++;
         if (edges[due]?.on) this.turnOn();
         else this.turnOff();
         next = due + 1;
         const edge = edges[next];
-        if (edge) wait(edge.atMs);
+        if (edge) wait(edge);
         else resolve();
       };
       const first = edges[0];
       const now = this.timing.clock.now();
       // An edge already due switches at once, in the call that asked for it.
-      if (first && first.atMs <= now) runDue(now);
-      else if (first) wait(first.atMs);
+      if (first && atMs(first) <= now) runDue(now);
+      else if (first) wait(first);
       else resolve();
     });
   }

@@ -5,7 +5,7 @@ import { FlashlightPlayer } from './flashlight_player';
 import { OutputMode, outputModeFromString } from './output_mode';
 import { OutputModes, OutputPlayer } from './output_player';
 import { LightStream, ScreenPlayer } from './screen_player';
-import { fakeOutput, pageTiming } from './test_channels';
+import { fakeOutput, pageTiming, timingOn } from './test_channels';
 import { morseMarks } from '../morse/marks';
 import { type EdgeClock, TimerClock } from '../platform/edge_clock';
 import { Scheduler } from '../platform/scheduler';
@@ -116,7 +116,13 @@ describe('timing a text on the screen light', () => {
 
   it('starts a text where the tone starts it on the running audio clock', async () => {
     const output = fakeOutput();
-    const audio = { currentTime: 3, sampleRate: 48_000 };
+    const base = Date.now();
+    const audio = {
+      get currentTime() {
+        return 3 + (Date.now() - base) / 1000;
+      },
+      sampleRate: 48_000,
+    };
     const player = new OutputPlayer(false, {
       ...output,
       scheduler: new Scheduler(
@@ -141,7 +147,7 @@ describe('timing a text on the screen light', () => {
       now: late.now,
       at: (atMs, callback) => late.at(atMs + 7, () => callback(atMs + 7)),
     };
-    const player = new ScreenPlayer(lights, { clock: lateBy7, textStartMs: lateBy7.now });
+    const player = new ScreenPlayer(lights, timingOn(lateBy7));
     player.config(20, 20);
     const light = watchLight(lights);
     void player.play('PARIS PARIS');
@@ -166,7 +172,7 @@ describe('timing a text on the screen light', () => {
         return timers.at(due, () => callback(due));
       },
     };
-    const player = new ScreenPlayer(lights, { clock: stalling, textStartMs: stalling.now });
+    const player = new ScreenPlayer(lights, timingOn(stalling));
     player.config(20, 20);
     const light = watchLight(lights);
     // E E: elements at 0 and 480 ms; the frame due for the first one's end comes at 500 ms.

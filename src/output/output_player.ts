@@ -43,11 +43,11 @@ export class OutputPlayer {
   mode: OutputMode = OutputMode.AUDIO;
 
   constructor(isSend: boolean, services: OutputServices) {
-    const textStartMs = () => services.scheduler.textStartMs();
-    const drawn = { clock: services.frames, textStartMs };
+    const textTimeline = () => services.scheduler.textTimeline();
+    const drawn = { clock: services.frames, textTimeline };
     this.audioPlayer = new AudioPlayer(isSend, services.tone, {
       clock: services.timers,
-      textStartMs,
+      textTimeline,
     });
     this.flashlightPlayer = new FlashlightPlayer(services.torch, drawn);
     this.screenPlayer = new ScreenPlayer(services.lights, drawn);

@@ -1,7 +1,8 @@
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
-import { TimerClock } from '../platform/edge_clock';
+import { type EdgeClock, TimerClock } from '../platform/edge_clock';
 import { Scheduler } from '../platform/scheduler';
 import { type Sidetoner, type ToneEngine } from '../platform/tone_engine';
+import { type PlayerTiming } from './abstract_player';
 import { type OutputServices } from './output_player';
 import { LightStream } from './screen_player';
 
@@ -42,13 +43,20 @@ export function recordingTone(calls: Call[]): ToneEngine {
   };
 }
 
-/**
- * Timing without sound, on the clock vitest's fake timers move: texts start at once, and every
- * edge runs on a timer aimed at its time.
- */
-export function pageTiming() {
-  const clock = new TimerClock(() => Date.now());
-  return { clock, textStartMs: () => clock.now() };
+/** Timing on the clock, without sound: texts start at once. */
+export function timingOn(clock: EdgeClock): PlayerTiming {
+  return {
+    clock,
+    textTimeline: () => {
+      const start = clock.now();
+      return (offsetMs) => start + offsetMs;
+    },
+  };
+}
+
+/** Timing on the clock vitest's fake timers move, every edge on a timer aimed at its time. */
+export function pageTiming(): PlayerTiming {
+  return timingOn(new TimerClock(() => Date.now()));
 }
 
 /** What the players of one run share, over the fakes, with every tone call recorded. */

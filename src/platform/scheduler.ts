@@ -60,6 +60,9 @@ export function pageMsOf(clock: AudioClock, time: number, pageNowMs: number): nu
   return pageNowMs + (time - clock.currentTime) * 1000;
 }
 
+/** Page times of the moments of one text, given in ms from its start. */
+export type TextTimeline = (offsetMs: number) => number;
+
 /**
  * The players' view of the clocks: the page clock, and the audio clock of the context that runs
  * (if any), so that lights, torch and tone share one schedule.
@@ -72,12 +75,17 @@ export class Scheduler {
   ) {}
 
   /**
-   * When a text asked for now starts, in page milliseconds: where the tone engine starts it on
-   * the audio clock while a context runs, else now.
+   * The page times of a text asked for now. While a context runs, the text starts where the
+   * tone engine starts it, and each moment is mapped through the audio clock when asked for,
+   * so it follows the audio even when that clock drifts from the page's; else it starts now.
    */
-  textStartMs(): number {
-    const now = this.pageNowMs();
+  textTimeline(): TextTimeline {
     const clock = this.audioClock();
-    return clock ? pageMsOf(clock, textStart(clock), now) : now;
+    if (!clock) {
+      const start = this.pageNowMs();
+      return (offsetMs) => start + offsetMs;
+    }
+    const start = textStart(clock);
+    return (offsetMs) => pageMsOf(clock, start + offsetMs / 1000, this.pageNowMs());
   }
 }
