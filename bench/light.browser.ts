@@ -33,7 +33,6 @@ test('the screen light against the sound, audio + visual, 60 s at 20 wpm', async
     `  largest |light - sound| over all edges: ${Math.max(...abs).toFixed(1)} ms`,
     `  frame callbacks ran ${report.frameDelayMs.map((ms) => ms.toFixed(1)).join(' / ')} ms after their frame's time, ` +
       `frames ${report.frameIntervalMs.map((ms) => ms.toFixed(1)).join(' / ')} ms apart (median / 90th percentile / most)`,
-    `  placed ${report.placedMs.map((ms) => ms.toFixed(1)).join(' / ')} target ${report.targetMs.map((ms) => ms.toFixed(1)).join(' / ')}`,
     `  the audio clock moved ${report.clockSlipMs.toFixed(1)} ms against the page clock meanwhile`,
   ];
   console.log(lines.join('\n'));

@@ -69,8 +69,6 @@ export interface LightReport {
   /** How long after its frame's time a frame callback ran, and the time between frames: median, 90th percentile, most. */
   readonly frameDelayMs: readonly number[];
   readonly frameIntervalMs: readonly number[];
-  readonly placedMs: readonly number[];
-  readonly targetMs: readonly number[];
   /** How far the audio clock moved against the page clock while the text played, in ms. */
   readonly clockSlipMs: number;
   readonly lightEdges: number;
@@ -106,26 +104,13 @@ async function lightAgainstSound(text: string, wpm: number): Promise<LightReport
   await tone.unlock();
   const pageNowMs = () => performance.now();
   const lights = new LightStream();
-  const frames = new AnimationFrames(window, pageNowMs);
-  const targets: number[] = [];
-  const placed: number[] = [];
-  const watched = {
-    now: pageNowMs,
-    at: (atMs: number, callback: (nowMs: number) => void) => {
-      targets.push(atMs);
-      return frames.at(atMs, (nowMs) => {
-        placed.push(performance.now() - atMs);
-        callback(nowMs);
-      });
-    },
-  };
   const player = new OutputPlayer(false, {
     torch: fakeTorch(),
     vibration: fakeVibration([]),
     tone,
     lights,
     scheduler: new Scheduler(() => tone.runningClock, pageNowMs),
-    frames: watched,
+    frames: new AnimationFrames(window, pageNowMs),
     timers: new TimerClock(pageNowMs),
   });
   const volume = 80;
@@ -182,10 +167,6 @@ async function lightAgainstSound(text: string, wpm: number): Promise<LightReport
     }),
     soundEdges: sound.length,
     frameDelayMs: quantiles(frameDelays),
-    placedMs: quantiles(placed),
-    targetMs: quantiles(
-      targets.map((target, index) => target - (soundMs[index + 1] ?? Number.NaN)),
-    ),
     clockSlipMs: (() => {
       const offsets = read.map((stamp) => stamp.performanceTime! - stamp.contextTime! * 1000);
       return Math.max(...offsets) - Math.min(...offsets);

@@ -39,10 +39,11 @@ export abstract class AbstractPlayer {
     this.turnOff();
   }
 
-  async play(text: string): Promise<void> {
+  /** Plays the text on the timeline given, else on one from now. */
+  async play(text: string, timeline = this.timing.textTimeline()): Promise<void> {
     const speeds = this.speeds;
     if (!speeds) throw new Error(`${this.constructor.name} was used before config`);
-    await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), this.timing.textTimeline());
+    await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), timeline);
   }
 
   playDurations(durations: readonly number[]): Promise<void> {

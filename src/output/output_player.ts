@@ -1,5 +1,5 @@
 import { type EdgeClock } from '../platform/edge_clock';
-import { type Scheduler } from '../platform/scheduler';
+import { type Scheduler, type TextTimeline } from '../platform/scheduler';
 import { type ToneEngine } from '../platform/tone_engine';
 import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
@@ -41,9 +41,11 @@ export class OutputPlayer {
   readonly screenPlayer: ScreenPlayer;
   readonly vibrationPlayer: VibrationPlayer;
   mode: OutputMode = OutputMode.AUDIO;
+  private readonly textTimeline: () => TextTimeline;
 
   constructor(isSend: boolean, services: OutputServices) {
     const textTimeline = () => services.scheduler.textTimeline();
+    this.textTimeline = textTimeline;
     const drawn = { clock: services.frames, textTimeline };
     this.audioPlayer = new AudioPlayer(isSend, services.tone, {
       clock: services.timers,
@@ -71,9 +73,12 @@ export class OutputPlayer {
 
   play(text: string): void {
     const mode = this.mode;
+    // Read where the text starts before the tone is scheduled: for a long text that takes a
+    // while, and the audio clock goes on meanwhile.
+    const timeline = this.textTimeline();
     if (sounds(mode)) void this.audioPlayer.play(text);
-    if (lights(mode)) quietly(this.screenPlayer.play(text));
-    if (mode === OutputMode.FLASH) quietly(this.flashlightPlayer.play(text));
+    if (lights(mode)) quietly(this.screenPlayer.play(text, timeline));
+    if (mode === OutputMode.FLASH) quietly(this.flashlightPlayer.play(text, timeline));
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.play(text);
   }
 

@@ -48,17 +48,10 @@ export function textStart(clock: AudioClock): number {
   return clock.currentTime + textLeadSeconds;
 }
 
-/**
- * The page time (ms, the clock of `performance.now`) at which audio time `time` is heard: through
- * the context's output timestamp, which counts the output latency, where it has one.
- */
-export function pageMsOf(clock: AudioClock, time: number, pageNowMs: number): number {
-  const stamp = clock.getOutputTimestamp?.();
-  if (stamp?.contextTime && stamp.performanceTime) {
-    return stamp.performanceTime + (time - stamp.contextTime) * 1000;
-  }
-  return pageNowMs + (time - clock.currentTime) * 1000;
-}
+/** How much of each new reading of the clocks' offset the estimate takes up. */
+const offsetSmoothing = 1 / 8;
+/** An offset reading this far from the estimate means the clocks jumped (a suspended context). */
+const offsetJumpMs = 100;
 
 /** Page times of the moments of one text, given in ms from its start. */
 export type TextTimeline = (offsetMs: number) => number;
@@ -86,6 +79,29 @@ export class Scheduler {
       return (offsetMs) => start + offsetMs;
     }
     const start = textStart(clock);
-    return (offsetMs) => pageMsOf(clock, start + offsetMs / 1000, this.pageNowMs());
+    return (offsetMs) => this.pageMsOf(clock, start + offsetMs / 1000);
+  }
+
+  /** Page ms minus audio ms, smoothed over the readings; undefined until the first. */
+  private offsetMs: number | undefined;
+
+  /**
+   * The page time at which audio time `time` is heard: through the context's output timestamp,
+   * which counts the output latency, where it has one. A busy page reads the two clocks at
+   * moments tens of ms apart, so the offset is an average of the readings, which still follows
+   * the audio clock when it slips against the page's.
+   */
+  private pageMsOf(clock: AudioClock, time: number): number {
+    const stamp = clock.getOutputTimestamp?.();
+    const reading =
+      stamp?.contextTime && stamp.performanceTime
+        ? stamp.performanceTime - stamp.contextTime * 1000
+        : this.pageNowMs() - clock.currentTime * 1000;
+    const estimate = this.offsetMs;
+    this.offsetMs =
+      estimate === undefined || Math.abs(reading - estimate) > offsetJumpMs
+        ? reading
+        : estimate + (reading - estimate) * offsetSmoothing;
+    return time * 1000 + this.offsetMs;
   }
 }
