@@ -73,6 +73,9 @@ export function sendOutcome(
   return 'lost';
 }
 
+/** What a round asks to key. */
+export type SendText = { readonly symbols: string } | { readonly abbreviation: Abbreviation };
+
 interface Draw<T> {
   readonly item: T;
   readonly mayRepeat: boolean;
@@ -83,7 +86,7 @@ export function nextSendText(
   level: Level,
   current: SendRound | undefined,
   random: () => number,
-): { readonly symbols: string } | { readonly abbreviation: Abbreviation } {
+): SendText {
   const pick = <T>(items: readonly T[]): T => {
     const item = items[Math.floor(random() * items.length)];
     if (item === undefined) throw new Error(`Level "${level.id}" has nothing to send`);
