@@ -73,6 +73,19 @@ const mayImport = {
   main: [...shared, 'app', 'platform-live'],
 };
 
+// Rooms above import rooms below, never back: a cycle among the rooms stops the check itself.
+const placed = new Set();
+while (placed.size < Object.keys(mayImport).length) {
+  const ready = Object.keys(mayImport).filter(
+    (room) => !placed.has(room) && mayImport[room].every((other) => placed.has(other)),
+  );
+  if (ready.length === 0) {
+    const left = Object.keys(mayImport).filter((room) => !placed.has(room));
+    throw new Error(`The rooms ${left.join(', ')} import each other`);
+  }
+  for (const room of ready) placed.add(room);
+}
+
 const anyRoom = Object.values(rooms);
 
 module.exports = {

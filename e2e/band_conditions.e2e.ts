@@ -26,10 +26,10 @@ function onBand(
   return render(
     page,
     [
-      audio(10, 'config', receiving),
-      audio(10, 'config', sending),
+      audio(10, 'config', false, receiving),
+      audio(10, 'config', true, sending),
       ...conditions,
-      audio(50, 'play', { isSend: options.isSend ?? false, symbol: text }),
+      audio(50, 'play', options.isSend ?? false, text),
     ],
     seconds,
     options.level,

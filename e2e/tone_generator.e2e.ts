@@ -20,18 +20,19 @@ test('each player keeps its own configuration, and a text plays at its own', asy
   const { spans, answers } = await render(
     page,
     [
-      audio(10, 'config', receiving),
-      audio(10, 'config', sending),
+      audio(10, 'config', false, receiving),
+      audio(10, 'config', true, sending),
       // The receiving player configured again: a sending text still uses the sending speeds.
-      audio(10, 'config', receiving),
-      audio(50, 'play', { isSend: true, symbol: 'E' }),
-      audio(300, 'play', { isSend: false, symbol: 'E' }),
-      audio(500, 'no such method'),
+      audio(10, 'config', false, receiving),
+      audio(50, 'play', true, 'E'),
+      audio(300, 'play', false, 'E'),
     ],
     0.6,
     0.15,
   );
-  expect(answers).toEqual([1, 1, 1, 1, 1, 0]);
+  expect(answers).toEqual([1, 1, 1, 1, 1]);
+  // @ts-expect-error a misspelled method is no call on the engine
+  audio(500, 'playCorect');
   const [send, receive] = heard(spans);
   expect(spans).toHaveLength(2);
   expect(send!.length).toBeGreaterThanOrEqual(38);
@@ -46,9 +47,9 @@ test('a new text cuts off the one playing, and a stop ends it at once', async ({
   const cut = await render(
     page,
     [
-      audio(10, 'config', receiving),
-      audio(50, 'play', { isSend: false, symbol: 'TTTTT' }),
-      audio(300, 'play', { isSend: false, symbol: 'E' }),
+      audio(10, 'config', false, receiving),
+      audio(50, 'play', false, 'TTTTT'),
+      audio(300, 'play', false, 'E'),
     ],
     1.4,
     0.15,
@@ -62,11 +63,7 @@ test('a new text cuts off the one playing, and a stop ends it at once', async ({
 
   const stopped = await render(
     page,
-    [
-      audio(10, 'config', receiving),
-      audio(50, 'play', { isSend: false, symbol: 'TTT' }),
-      audio(150, 'stop'),
-    ],
+    [audio(10, 'config', false, receiving), audio(50, 'play', false, 'TTT'), audio(150, 'stop')],
     0.9,
     0.01,
   );
@@ -78,14 +75,14 @@ test('volumes gate the sounds: none at 0, heard above it', async ({ page }) => {
   const { spans } = await render(
     page,
     [
-      audio(10, 'config', { ...receiving, volume: 0 }),
+      audio(10, 'config', false, { ...receiving, volume: 0 }),
       audio(10, 'setOtherVolume', 0),
-      audio(50, 'play', { isSend: false, symbol: 'T' }),
+      audio(50, 'play', false, 'T'),
       audio(60, 'playCorrect'),
       audio(400, 'setOtherVolume', 60),
       audio(450, 'playCorrect'),
-      audio(800, 'config', receiving),
-      audio(850, 'play', { isSend: false, symbol: 'E' }),
+      audio(800, 'config', false, receiving),
+      audio(850, 'play', false, 'E'),
     ],
     1.1,
     0.005,
@@ -129,22 +126,22 @@ test('a key press stops the text, and the sidetone sounds between start and stop
   const { spans, answers } = await render(
     page,
     [
-      sidetone(10, 'configure', { frequency: 600, volume: 0.5 }),
+      sidetone(10, 'configure', 600, 0.5),
       sidetone(10, 'onStart'),
-      audio(10, 'config', receiving),
-      audio(50, 'play', { isSend: false, symbol: 'TTTTT' }),
+      audio(10, 'config', false, receiving),
+      audio(50, 'play', false, 'TTTTT'),
       // The key goes down in the gap after the first T, as the send screens do it.
       audio(300, 'stop'),
       sidetone(300, 'start'),
       sidetone(500, 'stop'),
       sidetone(700, 'onStop'),
-      sidetone(700, 'no such method'),
     ],
     1.2,
     0.06,
   );
-  expect(answers.slice(0, 2)).toEqual([true, true]);
-  expect(answers.at(-1)).toBe(false);
+  expect(answers).toEqual([true, true, 1, 1, 1, true, true, true]);
+  // @ts-expect-error nor on its sidetone
+  sidetone(700, 'strat');
   const [text, keyed, ...after] = heard(spans);
   expect(text!.hertz).toBe(700);
   expect(keyed!.hertz).toBe(600);

@@ -32,7 +32,6 @@ import { Analytics } from './game/analytics';
 import { linkConfig } from './util/link_config';
 import { Links } from './game/links';
 import { RemoteConfigService } from './game/remote_config';
-import { Sidetoner } from './output/sidetoner';
 import './ui/app.css';
 
 const buildNumber = import.meta.env.VITE_BUILD_NUMBER ?? '1';
@@ -62,8 +61,7 @@ async function start(): Promise<void> {
   const output: OutputServices = {
     torch: live.torch,
     vibration: live.vibration,
-    channels: live.channels,
-    sidetoner: new Sidetoner(live.channels),
+    tone: live.tone,
     lights: new LightStream(),
   };
   const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, output);
@@ -119,15 +117,7 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
-    ...keyingEnvironment(
-      store,
-      createPlayer,
-      output.sidetoner,
-      persist,
-      analytics,
-      navigator,
-      live.visibility,
-    ),
+    ...keyingEnvironment(store, createPlayer, persist, analytics, navigator, live.visibility),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

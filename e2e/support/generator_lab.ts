@@ -1,13 +1,39 @@
-// Drives the whole tone generator through its channel messages into an offline render, and
+// Drives the whole tone generator through its engine calls into an offline render, and
 // reports what a listener would hear: when a tone sounds, at which pitch, and how loud.
+import { type Sidetoner, type ToneEngine } from '../../src/platform/tone_engine';
 import { ToneGenerator } from '../../src/platform/tone_generator';
 
-/** One channel message, sent when the render reaches `at` seconds. */
-export interface TimedMessage {
-  readonly at: number;
-  readonly channel: 'audio' | 'sidetone';
-  readonly method: string;
-  readonly argument?: unknown;
+type TextMethod = Exclude<keyof ToneEngine, 'sidetone'>;
+
+/**
+ * One call on the engine, made when the render reaches `at` seconds. Calls cross into the page
+ * as data, so each is its method's name and arguments, typed by the engine's interface.
+ */
+export type TimedCall =
+  | {
+      [M in TextMethod]: {
+        readonly at: number;
+        readonly part: 'audio';
+        readonly method: M;
+        readonly args: Parameters<ToneEngine[M]>;
+      };
+    }[TextMethod]
+  | {
+      [M in keyof Sidetoner]: {
+        readonly at: number;
+        readonly part: 'sidetone';
+        readonly method: M;
+        readonly args: Parameters<Sidetoner[M]>;
+      };
+    }[keyof Sidetoner];
+
+type AnyCall = (...args: readonly unknown[]) => Promise<unknown>;
+
+/** Makes one timed call on the engine; the answer is the engine's. */
+function callOn(engine: ToneEngine, call: TimedCall): Promise<unknown> {
+  const target: object = call.part === 'audio' ? engine : engine.sidetone;
+  const method = Reflect.get(target, call.method) as AnyCall;
+  return method.apply(target, call.args);
 }
 
 /** A stretch in which a tone sounds, in milliseconds of the render, with its pitch. */
@@ -144,11 +170,11 @@ function windowRms(samples: Float32Array, sampleRate: number): number[] {
 }
 
 /**
- * Renders `seconds` of the generator's output at 48 kHz while the messages arrive at their
+ * Renders `seconds` of the generator's output at 48 kHz while the calls are made at their
  * times. `level` is the peak a tone must reach to count as sounding.
  */
-async function renderMessages(
-  messages: readonly TimedMessage[],
+async function renderCalls(
+  calls: readonly TimedCall[],
   seconds: number,
   level = 0.02,
   options: RenderOptions = {},
@@ -160,15 +186,11 @@ async function renderMessages(
     options.seed === undefined ? undefined : seeded(options.seed),
   );
   const answers: unknown[] = [];
-  const send = (message: TimedMessage) =>
-    message.channel === 'audio'
-      ? generator.handleAudio(message.method, message.argument)
-      : generator.handleSidetone(message.method, message.argument);
-  const times = [...new Set(messages.map((message) => message.at))].sort((a, b) => a - b);
+  const times = [...new Set(calls.map((call) => call.at))].sort((a, b) => a - b);
   for (const at of times) {
     void context.suspend(at).then(async () => {
-      for (const message of messages.filter((each) => each.at === at)) {
-        answers.push(await send(message));
+      for (const call of calls.filter((each) => each.at === at)) {
+        answers.push(await callOn(generator, call));
       }
       await context.resume();
     });
@@ -194,7 +216,7 @@ async function renderMessages(
   };
 }
 
-export const generatorLab = { renderMessages, windowMs, trackMs: 20 };
+export const generatorLab = { renderCalls, windowMs, trackMs: 20 };
 export type GeneratorLab = typeof generatorLab;
 
 declare global {

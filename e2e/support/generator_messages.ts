@@ -1,34 +1,38 @@
 import { type Page } from '@playwright/test';
-import type { RenderOptions, TimedMessage, ToneSpan } from './generator_lab';
+import type { Sidetoner, ToneEngine } from '../../src/platform/tone_engine';
+import type { RenderOptions, TimedCall, ToneSpan } from './generator_lab';
 
-/** Seconds on a render-quantum boundary, where an offline render can stop to take a message. */
+/** Seconds on a render-quantum boundary, where an offline render can stop to make a call. */
 export const at = (ms: number) => (Math.round((ms * 48) / 128) * 128) / 48_000;
 
-export const audio = (ms: number, method: string, argument?: unknown): TimedMessage => ({
-  at: at(ms),
-  channel: 'audio',
-  method,
-  argument,
-});
-export const sidetone = (ms: number, method: string, argument?: unknown): TimedMessage => ({
-  at: at(ms),
-  channel: 'sidetone',
-  method,
-  argument,
-});
+type TextMethod = Exclude<keyof ToneEngine, 'sidetone'>;
 
-export const receiving = { isSend: false, frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
-export const sending = { isSend: true, frequency: 500, wpm: 30, fwpm: 30, volume: 80 };
+/** A call on the engine's texts, sounds and volumes at `ms`. */
+export const audio = <M extends TextMethod>(
+  ms: number,
+  method: M,
+  ...args: Parameters<ToneEngine[M]>
+): TimedCall => ({ at: at(ms), part: 'audio', method, args }) as TimedCall;
+
+/** A call on the engine's sidetone at `ms`. */
+export const sidetone = <M extends keyof Sidetoner>(
+  ms: number,
+  method: M,
+  ...args: Parameters<Sidetoner[M]>
+): TimedCall => ({ at: at(ms), part: 'sidetone', method, args }) as TimedCall;
+
+export const receiving = { frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
+export const sending = { frequency: 500, wpm: 30, fwpm: 30, volume: 80 };
 
 export function render(
   page: Page,
-  messages: TimedMessage[],
+  calls: TimedCall[],
   seconds: number,
   level?: number,
   options?: RenderOptions,
 ) {
-  return page.evaluate(([m, s, l, o]) => window.generatorLab.renderMessages(m, s, l, o), [
-    messages,
+  return page.evaluate(([m, s, l, o]) => window.generatorLab.renderCalls(m, s, l, o), [
+    calls,
     seconds,
     level,
     options,

@@ -1,10 +1,6 @@
 import { type Visibility } from '../platform/visibility';
 import { GameClock } from '../game/game_clock';
-import {
-  type KeyingEnvironment,
-  type KeyingServices,
-  type SidetoneControl,
-} from '../game/keying_services';
+import { type KeyingEnvironment, type KeyingServices } from '../game/keying_services';
 import { type CreateMorsePlayer } from '../game/morse_player';
 import { type Navigator } from '../game/navigator';
 import { type Persist } from '../game/persist';
@@ -15,7 +11,6 @@ import { type Analytics } from '../game/analytics';
 export function keyingEnvironment(
   store: Store,
   createPlayer: CreateMorsePlayer,
-  sidetone: SidetoneControl,
   persist: Persist,
   analytics: Analytics,
   navigator: Navigator,
@@ -30,7 +25,6 @@ export function keyingEnvironment(
   const keyingServices = (): KeyingServices => ({
     store,
     player: createPlayer(true),
-    sidetone,
     startTimer: clock.schedule,
     // The clock of the keys' event timestamps.
     nowUs: () => Math.round(performance.now() * 1000),

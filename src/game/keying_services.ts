@@ -4,19 +4,11 @@ import { type MorsePlayer } from './morse_player';
 import { type Persist } from './persist';
 import { type Store } from './store';
 
-/** The sidetone calls of a keying screen opening and closing. */
-export interface SidetoneControl {
-  configure(frequency: number, volume: number): Promise<boolean>;
-  onStart(): Promise<boolean>;
-  onStop(): Promise<boolean>;
-}
-
 /** What a keying screen's state needs besides its keys. */
 export interface KeyingServices {
   readonly store: Store;
-  /** The screen's own player, made for sending; it lives as long as the screen. */
+  /** The screen's own player, made for sending; it lives as long as the screen, and keys its sidetone. */
   readonly player: MorsePlayer;
-  readonly sidetone: SidetoneControl;
   /** Game time: its timers wait while the page is hidden. */
   readonly startTimer: StartTimer;
   /** Integer microseconds on the clock of the keys' edge times. */
@@ -44,11 +36,10 @@ export interface KeyingEnvironment {
  * Prepares the sidetone and the screen's player from the settings, each step after the one
  * before; a failing tone service leaves the keys working without it.
  */
-export async function prepareKeying({ store, player, sidetone }: KeyingServices): Promise<void> {
+export async function prepareKeying({ store, player }: KeyingServices): Promise<void> {
   const state = store.state;
   const steps = [
-    () => sidetone.configure(state.frequency, state.morseVolume / 100),
-    () => sidetone.onStart(),
+    () => player.openSidetone(state.frequency, state.morseVolume / 100),
     () =>
       player.config(state.outputMode, state.frequency, state.swpm, state.sfwpm, state.morseVolume),
     () => player.setOtherVolume(state.volume),
@@ -57,7 +48,7 @@ export async function prepareKeying({ store, player, sidetone }: KeyingServices)
 }
 
 /** Releases what `prepareKeying` set up. */
-export function releaseKeying({ player, sidetone }: KeyingServices): void {
+export function releaseKeying({ player }: KeyingServices): void {
   player.stopPlay();
-  sidetone.onStop().catch(() => undefined);
+  player.closeSidetone();
 }

@@ -20,6 +20,10 @@ export interface MorsePlayer {
   start(atUs?: number): void;
   /** Key up at `atUs`, as for `start`. */
   stop(atUs?: number): void;
+  /** A keying screen opens: the sidetone's pitch and loudness (0 to 1), whatever the mode. */
+  openSidetone(frequency: number, volume: number): Promise<void>;
+  /** The keying screen closes. */
+  closeSidetone(): void;
   /** Lets the camera go: the torch is not needed on the screens ahead. */
   releaseTorch(): void;
   /** Stops every output whatever the mode, and lets the camera go. */

@@ -25,9 +25,9 @@ export interface TestApp {
   readonly vibrations: VibrationCall[];
   readonly visibility: FakeVisibility;
   readonly torch: ReturnType<typeof fakeTorch>;
-  /** What this app's players share: its own channels, sidetone and screen light. */
+  /** What this app's players share: its own tone engine and screen light. */
   readonly output: OutputServices;
-  /** Every message on this app's tone channels, in order. */
+  /** Every call on this app's tone engine, in order. */
   readonly calls: Call[];
 }
 

@@ -1,88 +1,87 @@
-import { channelNames, MethodChannel, type MethodChannels } from '../platform/method_channel';
-import { type Sidetoner } from './sidetoner';
+import { type ToneEngine } from '../platform/tone_engine';
 import { AbstractPlayer } from './abstract_player';
 
-/** Sends without waiting: a failing sound service changes nothing for the player. */
-function quietly(call: Promise<unknown>): void {
-  call.catch(() => undefined);
+/** Sends without waiting: a failing tone engine changes nothing for the player. */
+function quietly(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // As for a rejection.
+  }
 }
 
 /**
- * The tone: whole texts go to the tone generator, which times them itself; measured durations
- * are timed here and sounded with the sidetone.
+ * The tone: whole texts go to the tone engine, which times them itself; measured durations
+ * are timed here and sounded with the sidetone, whose one owner is the engine.
  */
 export class AudioPlayer extends AbstractPlayer {
-  private readonly channel: MethodChannel;
-
   constructor(
     readonly isSend: boolean,
-    channels: MethodChannels,
-    private readonly sidetoner: Sidetoner,
+    private readonly tone: ToneEngine,
   ) {
     super();
-    this.channel = new MethodChannel(channelNames.audio, channels);
   }
 
   /** Sidetone on, at the key edge `atUs` when one is given. */
   turnOn(atUs?: number): void {
-    quietly(this.sidetoner.start(atUs));
+    quietly(() => this.tone.sidetone.start(atUs));
   }
 
   turnOff(atUs?: number): void {
-    quietly(this.sidetoner.stop(atUs));
+    quietly(() => this.tone.sidetone.stop(atUs));
+  }
+
+  /** Prepares the sidetone for a keying screen: its pitch and loudness (0 to 1), then start. */
+  async openSidetone(frequency: number, volume: number): Promise<void> {
+    const sidetone = this.tone.sidetone;
+    await sidetone.configure(frequency, volume).catch(() => undefined);
+    await sidetone.onStart().catch(() => undefined);
+  }
+
+  closeSidetone(): void {
+    quietly(() => this.tone.sidetone.onStop());
   }
 
   configAudio(frequency: number, wpm: number, fwpm: number, volume: number): Promise<number> {
-    return this._invoke('config', { isSend: this.isSend, frequency, wpm, fwpm, volume });
+    return this.tone.config(this.isSend, { frequency, wpm, fwpm, volume });
   }
 
   override async play(text: string): Promise<void> {
-    quietly(this._invoke('play', { isSend: this.isSend, symbol: text }));
+    quietly(() => this.tone.play(this.isSend, text));
   }
 
   stop(): void {
-    quietly(this._invoke('stop'));
+    quietly(() => this.tone.stop());
   }
 
   setNoiseVolume(volume: number): void {
-    quietly(this._invoke('setNoiseVolume', volume));
+    quietly(() => this.tone.setNoiseVolume(volume));
   }
 
   /** The band's conditions around received texts, each in percent. */
   setBand(band: { fading: number; interference: number; crashes: number }): void {
-    quietly(this._invoke('setFading', band.fading));
-    quietly(this._invoke('setInterference', band.interference));
-    quietly(this._invoke('setStatic', band.crashes));
+    quietly(() => this.tone.setFading(band.fading));
+    quietly(() => this.tone.setInterference(band.interference));
+    quietly(() => this.tone.setStatic(band.crashes));
   }
 
   setOtherVolume(volume: number): Promise<number> {
-    return this._invoke('setOtherVolume', volume);
+    return this.tone.setOtherVolume(volume);
   }
 
   playWrong(): void {
-    quietly(this._invoke('playWrong'));
+    quietly(() => this.tone.playWrong());
   }
 
   playNeutral(): void {
-    quietly(this._invoke('playNeutral'));
+    quietly(() => this.tone.playNeutral());
   }
 
   playCorrect(): void {
-    quietly(this._invoke('playCorrect'));
+    quietly(() => this.tone.playCorrect());
   }
 
   playWin(): void {
-    quietly(this._invoke('playWin'));
-  }
-
-  /** Calls an audio method; the answer must be an integer. */
-  private async _invoke(method: string, argument?: unknown): Promise<number> {
-    const answer = await this.channel.invokeMethod(method, argument);
-    if (!Number.isInteger(answer)) {
-      throw new Error(
-        `The audio channel answered "${method}" with ${String(answer)}, not an integer`,
-      );
-    }
-    return answer as number;
+    quietly(() => this.tone.playWin());
   }
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { channelNames } from '../platform/method_channel';
 import { type Torch } from '../platform/torch';
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { FlashlightPlayer } from './flashlight_player';
@@ -255,28 +254,25 @@ describe('OutputPlayer', () => {
     expect(output.calls.at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: 'E' }]);
   });
 
-  it('fails quietly when nothing answers the channels', async () => {
+  it('fails quietly when the tone engine fails', async () => {
     const output = fakeOutput();
-    output.channels.setMethodCallHandler(channelNames.audio, undefined);
-    output.channels.setMethodCallHandler(channelNames.sidetone, undefined);
-    const player = new OutputPlayer(false, output);
-    await expect(player.config(OutputMode.AUDIO, 700, 20, 20, 80)).rejects.toThrow(/No handler/);
+    const failing = new Proxy(output.tone, {
+      get: (target, property) =>
+        property === 'sidetone'
+          ? new Proxy(target.sidetone, { get: () => () => Promise.reject(new Error('no sound')) })
+          : () => Promise.reject(new Error('no sound')),
+    });
+    const player = new OutputPlayer(false, { ...output, tone: failing });
+    await expect(player.config(OutputMode.AUDIO, 700, 20, 20, 80)).rejects.toThrow(/no sound/);
+    await expect(player.openSidetone(700, 0.8)).resolves.toBeUndefined();
     expect(() => {
       player.play('E');
       player.start();
       player.stop();
       player.playWin();
+      player.closeSidetone();
     }).not.toThrow();
     await vi.advanceTimersByTimeAsync(0);
-  });
-
-  it('requires integer answers on the audio channel and booleans on the sidetone channel', async () => {
-    const output = fakeOutput();
-    output.channels.setMethodCallHandler(channelNames.sidetone, () => 1);
-    await expect(output.sidetoner.start()).rejects.toThrow(/not a boolean/);
-    output.channels.setMethodCallHandler(channelNames.audio, () => true);
-    const player = new OutputPlayer(false, output);
-    await expect(player.setOtherVolume(50)).rejects.toThrow(/not an integer/);
   });
 });
 

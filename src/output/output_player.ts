@@ -1,10 +1,9 @@
-import { type MethodChannels } from '../platform/method_channel';
+import { type ToneEngine } from '../platform/tone_engine';
 import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
 import { AudioPlayer } from './audio_player';
 import { FlashlightPlayer } from './flashlight_player';
 import { lightsScreen as lights, OutputMode, soundsTone as sounds } from './output_mode';
-import { type Sidetoner } from './sidetoner';
 import { type LightStream, ScreenPlayer } from './screen_player';
 import { VibrationPlayer } from './vibration_player';
 
@@ -14,10 +13,9 @@ export interface OutputDevices {
   readonly vibration: Vibration;
 }
 
-/** What the players of one run share: the devices, the tone channels and the screen light. */
+/** What the players of one run share: the devices, the tone engine and the screen light. */
 export interface OutputServices extends OutputDevices {
-  readonly channels: MethodChannels;
-  readonly sidetoner: Sidetoner;
+  readonly tone: ToneEngine;
   readonly lights: LightStream;
 }
 
@@ -34,7 +32,7 @@ export class OutputPlayer {
   mode: OutputMode = OutputMode.AUDIO;
 
   constructor(isSend: boolean, services: OutputServices) {
-    this.audioPlayer = new AudioPlayer(isSend, services.channels, services.sidetoner);
+    this.audioPlayer = new AudioPlayer(isSend, services.tone);
     this.flashlightPlayer = new FlashlightPlayer(services.torch);
     this.screenPlayer = new ScreenPlayer(services.lights);
     this.vibrationPlayer = new VibrationPlayer(services.vibration);
@@ -120,6 +118,16 @@ export class OutputPlayer {
     if (sounds(mode)) this.audioPlayer.turnOff(atUs);
     if (lights(mode)) this.screenPlayer.turnOff();
     if (mode === OutputMode.FLASH) this.flashlightPlayer.turnOff();
+  }
+
+  /** A keying screen opens: the sidetone's pitch and loudness (0 to 1), whatever the mode. */
+  openSidetone(frequency: number, volume: number): Promise<void> {
+    return this.audioPlayer.openSidetone(frequency, volume);
+  }
+
+  /** The keying screen closes. */
+  closeSidetone(): void {
+    this.audioPlayer.closeSidetone();
   }
 
   playWrong(): void {

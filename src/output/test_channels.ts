@@ -1,34 +1,53 @@
 import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
-import { channelNames, MethodChannels } from '../platform/method_channel';
-import { Sidetoner } from './sidetoner';
+import { type Sidetoner, type ToneEngine } from '../platform/tone_engine';
 import { type OutputServices } from './output_player';
 import { LightStream } from './screen_player';
 
-export type Call = readonly [channel: 'audio' | 'sidetone', method: string, argument?: unknown];
+/** One call on the tone engine, written as its message: the texts' part or the sidetone's. */
+export type Call = readonly [part: 'audio' | 'sidetone', method: string, argument?: unknown];
 
-/** Records every message on both tone channels, answering as the tone generator does. */
-export function recordChannels(channels: MethodChannels): Call[] {
-  const calls: Call[] = [];
-  channels.setMethodCallHandler(channelNames.audio, (method, argument) => {
-    calls.push(argument === undefined ? ['audio', method] : ['audio', method, argument]);
+/** A tone engine that takes every call, as the real one does, and records it. */
+export function recordingTone(calls: Call[]): ToneEngine {
+  const audio = async (method: string, ...argument: [unknown?]) => {
+    calls.push(['audio', method, ...argument]);
     return 1;
-  });
-  channels.setMethodCallHandler(channelNames.sidetone, (method, argument) => {
-    calls.push(argument === undefined ? ['sidetone', method] : ['sidetone', method, argument]);
+  };
+  const sidetoneCall = async (method: string, ...argument: [unknown?]) => {
+    calls.push(['sidetone', method, ...argument]);
     return true;
-  });
-  return calls;
+  };
+  const sidetone: Sidetoner = {
+    configure: (frequency, volume) => sidetoneCall('configure', { frequency, volume }),
+    onStart: () => sidetoneCall('onStart'),
+    onStop: () => sidetoneCall('onStop'),
+    start: (atUs) => sidetoneCall('start', ...(atUs === undefined ? [] : [atUs])),
+    stop: (atUs) => sidetoneCall('stop', ...(atUs === undefined ? [] : [atUs])),
+  };
+  return {
+    config: (isSend, config) => audio('config', { isSend, ...config }),
+    play: (isSend, symbol) => audio('play', { isSend, symbol }),
+    stop: () => audio('stop'),
+    setNoiseVolume: (percent) => audio('setNoiseVolume', percent),
+    setOtherVolume: (percent) => audio('setOtherVolume', percent),
+    setFading: (percent) => audio('setFading', percent),
+    setInterference: (percent) => audio('setInterference', percent),
+    setStatic: (percent) => audio('setStatic', percent),
+    playWrong: () => audio('playWrong'),
+    playNeutral: () => audio('playNeutral'),
+    playCorrect: () => audio('playCorrect'),
+    playWin: () => audio('playWin'),
+    sidetone,
+  };
 }
 
-/** What the players of one run share, over the fakes, with every tone message recorded. */
+/** What the players of one run share, over the fakes, with every tone call recorded. */
 export function fakeOutput(vibrations: VibrationCall[] = []): OutputServices & { calls: Call[] } {
-  const channels = new MethodChannels();
+  const calls: Call[] = [];
   return {
     torch: fakeTorch(),
     vibration: fakeVibration(vibrations),
-    channels,
-    sidetoner: new Sidetoner(channels),
+    tone: recordingTone(calls),
     lights: new LightStream(),
-    calls: recordChannels(channels),
+    calls,
   };
 }

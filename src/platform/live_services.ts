@@ -1,4 +1,3 @@
-import { channelNames, MethodChannels } from './method_channel';
 import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { ToneGenerator } from './tone_generator';
 import { WebTorch } from './torch';
@@ -7,9 +6,8 @@ import { DocumentVisibility } from './visibility';
 
 /** The device services of a running page. */
 export interface LiveServices {
+  /** The tone engine, called directly by the players. */
   readonly tone: ToneGenerator;
-  /** The tone channels, answered by the tone generator. */
-  readonly channels: MethodChannels;
   readonly torch: WebTorch;
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
@@ -19,22 +17,14 @@ export interface LiveServices {
 }
 
 /**
- * Brings up the web stand-ins for the device services: the tone generator answers both tone
- * channels, sound is unlocked by the first touch or key, and nothing is left on while the page
- * is hidden.
+ * Brings up the web stand-ins for the device services: sound is unlocked by the first touch or
+ * key, and nothing is left on while the page is hidden.
  */
 export function startLiveServices(): LiveServices {
-  const channels = new MethodChannels();
   const tone = new ToneGenerator(() =>
     typeof AudioContext === 'undefined'
       ? undefined
       : new AudioContext({ latencyHint: 'interactive' }),
-  );
-  channels.setMethodCallHandler(channelNames.audio, (method, argument) =>
-    tone.handleAudio(method, argument),
-  );
-  channels.setMethodCallHandler(channelNames.sidetone, (method, argument) =>
-    tone.handleSidetone(method, argument),
   );
 
   const unlock = () => void tone.unlock().catch(() => undefined);
@@ -54,7 +44,6 @@ export function startLiveServices(): LiveServices {
   });
 
   return {
-    channels,
     tone,
     torch,
     vibration: new WebVibration(vibrate),

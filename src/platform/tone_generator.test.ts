@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { morseMarks, raisedCosine } from './morse_envelope';
+import { type ToneEngine } from './tone_engine';
 import { ToneGenerator } from './tone_generator';
 
 describe('morseMarks', () => {
@@ -34,27 +35,41 @@ describe('raisedCosine', () => {
 });
 
 describe('ToneGenerator without sound', () => {
-  it('answers every method as the channels require, and sounds nothing', async () => {
+  it('answers every call as the engine promises, and sounds nothing', async () => {
     const tone = new ToneGenerator(() => undefined);
-    for (const method of ['playWrong', 'playNeutral', 'playCorrect', 'playWin', 'stop']) {
-      expect(await tone.handleAudio(method, undefined)).toBe(1);
-    }
-    expect(
-      await tone.handleAudio('config', {
-        isSend: true,
-        frequency: 600,
-        wpm: 10,
-        fwpm: 6,
-        volume: 80,
-      }),
-    ).toBe(1);
-    expect(await tone.handleAudio('play', { isSend: true, symbol: 'CQ' })).toBe(1);
-    expect(await tone.handleAudio('setOtherVolume', 30)).toBe(1);
-    expect(await tone.handleAudio('setNoiseVolume', 30)).toBe(1);
-    for (const method of ['configure', 'onStart', 'start', 'stop', 'onStop']) {
-      expect(await tone.handleSidetone(method, { frequency: 700, volume: 0.8 })).toBe(true);
-    }
+    const answers = await Promise.all([
+      tone.playWrong(),
+      tone.playNeutral(),
+      tone.playCorrect(),
+      tone.playWin(),
+      tone.stop(),
+      tone.config(true, { frequency: 600, wpm: 10, fwpm: 6, volume: 80 }),
+      tone.play(true, 'CQ'),
+      tone.setOtherVolume(30),
+      tone.setNoiseVolume(30),
+      tone.setFading(30),
+      tone.setInterference(30),
+      tone.setStatic(30),
+    ]);
+    expect(answers.every((answer) => answer === 1)).toBe(true);
+    const { sidetone } = tone;
+    const sidetoneAnswers = await Promise.all([
+      sidetone.configure(700, 0.8),
+      sidetone.onStart(),
+      sidetone.start(),
+      sidetone.stop(),
+      sidetone.onStop(),
+    ]);
+    expect(sidetoneAnswers).toEqual([true, true, true, true, true]);
     expect(tone.soundAllowed).toBe(false);
     await expect(tone.unlock()).resolves.toBeUndefined();
+  });
+
+  it('has no method a misspelled call could reach', () => {
+    const tone: ToneEngine = new ToneGenerator(() => undefined);
+    // @ts-expect-error a misspelled tone method does not compile
+    expect(() => tone.playCorect()).toThrow(TypeError);
+    // @ts-expect-error nor does a misspelled sidetone method
+    expect(() => tone.sidetone.strat()).toThrow(TypeError);
   });
 });

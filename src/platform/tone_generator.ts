@@ -2,15 +2,7 @@ import { type BandConditions, isQuiet, playBand, quietBand } from './band_condit
 import { type MediaVolume } from './outside';
 import { type Mark, marksEnd, morseMarks, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
-
-/** One configuration of the tone, kept for each value of "isSend". */
-export interface ToneConfig {
-  readonly frequency: number;
-  readonly wpm: number;
-  readonly fwpm: number;
-  /** The Morse volume in percent. */
-  readonly volume: number;
-}
+import { type Sidetoner, type ToneConfig, type ToneEngine } from './tone_engine';
 
 const defaultConfig: ToneConfig = { frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
 
@@ -183,14 +175,12 @@ interface Graph {
   readonly noise: Noise;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-const integer = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : fallback;
-const percent = (value: unknown) => Math.min(100, Math.max(0, integer(value, 0)));
+const integer = (value: number, fallback: number) =>
+  Number.isFinite(value) ? Math.round(value) : fallback;
+const percent = (value: number) => Math.min(100, Math.max(0, integer(value, 0)));
 /** A key edge's time in microseconds on the page clock; anything else means now. */
-const edgeTime = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const edgeTime = (value: number | undefined) =>
+  value !== undefined && Number.isFinite(value) ? value : undefined;
 
 /**
  * How long a sound asked for while the audio resumes (a phone unlocked, a page come back) is
@@ -198,11 +188,14 @@ const edgeTime = (value: unknown) =>
  */
 const resumeWaitMs = 1_500;
 
+/** Every answer of the engine: a call is taken even when the browser gives no sound. */
+const taken = 1;
+
 /**
- * The tone generator behind the audio and sidetone channels. Every method answers (an integer
- * on the audio channel, a boolean on the sidetone channel) even when the browser gives no sound.
+ * The tone engine of the web: Web Audio on one context, made on first use. Every call answers
+ * even when the browser gives no sound.
  */
-export class ToneGenerator implements MediaVolume {
+export class ToneGenerator implements ToneEngine, MediaVolume {
   private graph: Graph | undefined;
   private noContext = false;
   private readonly configs = new Map<boolean, ToneConfig>();
@@ -211,7 +204,7 @@ export class ToneGenerator implements MediaVolume {
   private crashNoise: AudioBuffer | undefined;
   private otherVolume = 60;
   private noiseVolume = 0;
-  private sidetone = { frequency: defaultConfig.frequency, volume: 0.8 };
+  private sidetoneSettings = { frequency: defaultConfig.frequency, volume: 0.8 };
   /** The text asked for while the context was not running. */
   private pendingText:
     { readonly text: string; readonly isSend: boolean; readonly at: number } | undefined;
@@ -251,97 +244,111 @@ export class ToneGenerator implements MediaVolume {
 
   /** Silences everything at once, as when the page is hidden. */
   silence(): void {
-    this.voice?.stop();
-    this.voice = undefined;
-    this.pendingText = undefined;
+    this.endText();
     this.graph?.sidetone.stop();
   }
 
-  async handleAudio(method: string, argument: unknown): Promise<number> {
-    switch (method) {
-      case 'config':
-        if (isMap(argument)) {
-          this.configs.set(argument.isSend === true, {
-            frequency: integer(argument.frequency, defaultConfig.frequency),
-            wpm: Math.max(1, integer(argument.wpm, defaultConfig.wpm)),
-            fwpm: Math.max(1, integer(argument.fwpm, defaultConfig.fwpm)),
-            volume: integer(argument.volume, defaultConfig.volume),
-          });
-        }
-        return 1;
-      case 'play':
-        if (isMap(argument) && typeof argument.symbol === 'string') {
-          this.play(argument.symbol, argument.isSend === true);
-        }
-        return 1;
-      case 'stop':
-        this.voice?.stop();
-        this.voice = undefined;
-        this.pendingText = undefined;
-        return 1;
-      case 'setNoiseVolume':
-        this.noiseVolume = integer(argument, 0);
-        if (this.running()) this.graph?.noise.setVolume(this.noiseVolume);
-        return 1;
-      case 'setFading':
-        this.band = { ...this.band, fading: percent(argument) };
-        return 1;
-      case 'setInterference':
-        this.band = { ...this.band, interference: percent(argument) };
-        return 1;
-      case 'setStatic':
-        this.band = { ...this.band, crashes: percent(argument) };
-        return 1;
-      case 'setOtherVolume':
-        this.otherVolume = integer(argument, this.otherVolume);
-        return 1;
-      case 'playWrong':
-      case 'playNeutral':
-      case 'playCorrect':
-      case 'playWin':
-        this.feedback(method);
-        return 1;
-      default:
-        return 0;
-    }
+  async config(isSend: boolean, config: ToneConfig): Promise<number> {
+    this.configs.set(isSend, {
+      frequency: integer(config.frequency, defaultConfig.frequency),
+      wpm: Math.max(1, integer(config.wpm, defaultConfig.wpm)),
+      fwpm: Math.max(1, integer(config.fwpm, defaultConfig.fwpm)),
+      volume: integer(config.volume, defaultConfig.volume),
+    });
+    return taken;
   }
 
-  async handleSidetone(method: string, argument: unknown): Promise<boolean> {
-    switch (method) {
-      case 'configure':
-        if (isMap(argument)) {
-          this.sidetone = {
-            frequency: integer(argument.frequency, defaultConfig.frequency),
-            volume: typeof argument.volume === 'number' ? argument.volume : 0.8,
-          };
-          this.graph?.sidetone.configure(this.sidetone.frequency, this.sidetoneLevel());
-        }
-        return true;
-      case 'onStart':
-        this.ensureGraph();
-        return true;
-      case 'onStop':
-        this.graph?.sidetone.stop();
-        return true;
-      case 'start':
-        if (this.running()) this.graph?.sidetone.start(edgeTime(argument));
-        return true;
-      case 'stop':
-        this.graph?.sidetone.stop(edgeTime(argument));
-        return true;
-      default:
-        return false;
-    }
+  async play(isSend: boolean, symbol: string): Promise<number> {
+    this.playText(symbol, isSend);
+    return taken;
   }
 
-  private sidetoneLevel(): number {
-    return levelOf(this.sidetone.volume * 100);
+  async stop(): Promise<number> {
+    this.endText();
+    return taken;
   }
 
-  private play(text: string, isSend: boolean): void {
+  async setNoiseVolume(volume: number): Promise<number> {
+    this.noiseVolume = integer(volume, 0);
+    if (this.running()) this.graph?.noise.setVolume(this.noiseVolume);
+    return taken;
+  }
+
+  async setOtherVolume(volume: number): Promise<number> {
+    this.otherVolume = integer(volume, this.otherVolume);
+    return taken;
+  }
+
+  async setFading(fading: number): Promise<number> {
+    this.band = { ...this.band, fading: percent(fading) };
+    return taken;
+  }
+
+  async setInterference(interference: number): Promise<number> {
+    this.band = { ...this.band, interference: percent(interference) };
+    return taken;
+  }
+
+  async setStatic(crashes: number): Promise<number> {
+    this.band = { ...this.band, crashes: percent(crashes) };
+    return taken;
+  }
+
+  playWrong(): Promise<number> {
+    return this.feedback('playWrong');
+  }
+
+  playNeutral(): Promise<number> {
+    return this.feedback('playNeutral');
+  }
+
+  playCorrect(): Promise<number> {
+    return this.feedback('playCorrect');
+  }
+
+  playWin(): Promise<number> {
+    return this.feedback('playWin');
+  }
+
+  readonly sidetone: Sidetoner = {
+    configure: async (frequency, volume) => {
+      this.sidetoneSettings = {
+        frequency: integer(frequency, defaultConfig.frequency),
+        volume: Number.isFinite(volume) ? volume : 0.8,
+      };
+      this.graph?.sidetone.configure(this.sidetoneSettings.frequency, this.sidetoneLevel());
+      return true;
+    },
+    onStart: async () => {
+      this.ensureGraph();
+      return true;
+    },
+    onStop: async () => {
+      this.graph?.sidetone.stop();
+      return true;
+    },
+    start: async (atUs) => {
+      if (this.running()) this.graph?.sidetone.start(edgeTime(atUs));
+      return true;
+    },
+    stop: async (atUs) => {
+      this.graph?.sidetone.stop(edgeTime(atUs));
+      return true;
+    },
+  };
+
+  private endText(): void {
     this.voice?.stop();
     this.voice = undefined;
     this.pendingText = undefined;
+  }
+
+  private sidetoneLevel(): number {
+    return levelOf(this.sidetoneSettings.volume * 100);
+  }
+
+  private playText(text: string, isSend: boolean): void {
+    this.endText();
     const graph = this.ensureGraph();
     if (!graph) return;
     if (graph.context.state !== 'running') {
@@ -387,18 +394,20 @@ export class ToneGenerator implements MediaVolume {
     };
   }
 
-  private feedback(sound: FeedbackSound): void {
+  private async feedback(sound: FeedbackSound): Promise<number> {
     // A click that could only sound late, once the audio has resumed, would be out of place.
     const graph = this.running() ? this.graph : undefined;
-    if (!graph || this.otherVolume <= 0) return;
-    playFeedback(graph.context, graph.context.destination, sound, levelOf(this.otherVolume, 0.5));
+    if (graph && this.otherVolume > 0) {
+      playFeedback(graph.context, graph.context.destination, sound, levelOf(this.otherVolume, 0.5));
+    }
+    return taken;
   }
 
   /** Plays the text asked for while the audio resumed, unless it has been waiting too long. */
   private playPending(): void {
     const text = this.pendingText;
     this.pendingText = undefined;
-    if (text && this.now() - text.at <= resumeWaitMs) this.play(text.text, text.isSend);
+    if (text && this.now() - text.at <= resumeWaitMs) this.playText(text.text, text.isSend);
   }
 
   private running(): boolean {
@@ -421,9 +430,9 @@ export class ToneGenerator implements MediaVolume {
     const sidetone = new Sidetone(
       context,
       context.destination,
-      sineSource(this.sidetone.frequency),
+      sineSource(this.sidetoneSettings.frequency),
     );
-    sidetone.configure(this.sidetone.frequency, this.sidetoneLevel());
+    sidetone.configure(this.sidetoneSettings.frequency, this.sidetoneLevel());
     const noise = new Noise(context, context.destination);
     this.graph = { context, sidetone, noise };
     context.addEventListener('statechange', () => {

@@ -13,12 +13,11 @@ import { startTestApp, type TestApp } from '../game/test_app';
 /** The keys' clock under vitest's fake timers: fake milliseconds as microseconds. */
 export const fakeNowUs = () => Date.now() * 1000;
 
-/** A keying screen's services over a headless app, on fake timers and the recorded channels. */
+/** A keying screen's services over a headless app, on fake timers and the recorded tone. */
 export function keyingServices(app: TestApp): KeyingServices {
   return {
     store: app.store,
     player: new OutputPlayer(true, app.output),
-    sidetone: app.output.sidetoner,
     startTimer: new GameClock(
       Date.now,
       (delayMs, callback) => void setTimeout(callback, delayMs),
