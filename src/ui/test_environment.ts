@@ -50,7 +50,6 @@ export function testEnvironment(
   const keyingServices = (): KeyingServices => ({
     store: app.store,
     player: new OutputPlayer(true, app.output),
-    sidetone: app.output.sidetoner,
     startTimer: clock.schedule,
     nowUs: () => Date.now() * 1000,
   });
