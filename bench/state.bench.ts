@@ -13,7 +13,7 @@ const asked = playing.round!.symbol;
 
 describe('a tap', () => {
   bench('dispatching one GuessAction through the runner, persistence and reducer', () => {
-    app.store.dispatch(new GuessAction(asked));
+    app.store.dispatch(new GuessAction(asked, Date.now()));
   });
 });
 

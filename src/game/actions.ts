@@ -8,47 +8,61 @@ import { type MyTheme } from './my_theme';
 import { type StoredProgress } from './stored_progress';
 import { type KeyType } from './sending_listener';
 
+// Every action names itself in `type`, the one thing handlers tell actions apart by; its
+// handling is in `handlers.ts`.
+
 // Settings: each copies its value into the state field of the same meaning.
 
 export class ChangeOutputModeAction {
+  readonly type = 'ChangeOutputMode';
   constructor(readonly outputMode: OutputMode) {}
 }
 export class ChangeFrequencyAction {
+  readonly type = 'ChangeFrequency';
   constructor(readonly value: number) {}
 }
 export class ChangeWpmAction {
+  readonly type = 'ChangeWpm';
   constructor(
     readonly value: number,
     readonly silent: boolean,
   ) {}
 }
 export class ChangeFwpmAction {
+  readonly type = 'ChangeFwpm';
   constructor(
     readonly value: number,
     readonly silent: boolean,
   ) {}
 }
 export class ChangeSwpmAction {
+  readonly type = 'ChangeSwpm';
   constructor(readonly value: number) {}
 }
 export class ChangeSfwpmAction {
+  readonly type = 'ChangeSfwpm';
   constructor(readonly value: number) {}
 }
 export class ChangeVolumeAction {
+  readonly type = 'ChangeVolume';
   constructor(readonly value: number) {}
 }
 export class ChangeMorseVolumeAction {
+  readonly type = 'ChangeMorseVolume';
   constructor(readonly value: number) {}
 }
 export class ChangeNoiseVolumeAction {
+  readonly type = 'ChangeNoiseVolume';
   constructor(readonly value: number) {}
 }
 /** Keys over MIDI, as from a USB key adapter, on or off. */
 export class ChangeExternalKeyAction {
+  readonly type = 'ChangeExternalKey';
   constructor(readonly on: boolean) {}
 }
 /** The MIDI notes of the dit paddle (or straight key) and of the dah paddle. */
 export class AssignMidiNotesAction {
+  readonly type = 'AssignMidiNotes';
   constructor(
     readonly dit: number,
     readonly dah: number,
@@ -56,83 +70,124 @@ export class AssignMidiNotesAction {
 }
 /** The send game plays each text instead of showing it, for keying back by ear. */
 export class ChangeEchoAction {
+  readonly type = 'ChangeEcho';
   constructor(readonly on: boolean) {}
 }
 /** How much the received signal fades (QSB), in percent. */
 export class ChangeFadingAction {
+  readonly type = 'ChangeFading';
   constructor(readonly value: number) {}
 }
 /** How loud another station keys nearby (QRM), in percent. */
 export class ChangeInterferenceAction {
+  readonly type = 'ChangeInterference';
   constructor(readonly value: number) {}
 }
 /** How often and how loud static crashes (QRN), in percent. */
 export class ChangeCrashesAction {
+  readonly type = 'ChangeCrashes';
   constructor(readonly value: number) {}
 }
 export class ChangeErrorVibrationAction {
+  readonly type = 'ChangeErrorVibration';
   constructor(readonly value: number) {}
 }
 export class ChangeTapVibrationAction {
+  readonly type = 'ChangeTapVibration';
   constructor(readonly value: number) {}
 }
 export class ChangeLivesInChallengeAction {
+  readonly type = 'ChangeLivesInChallenge';
   constructor(readonly value: number) {}
 }
 export class ChangeTimePressureAction {
+  readonly type = 'ChangeTimePressure';
   constructor(readonly value: number) {}
 }
 export class ChangeProgressSpeedAction {
+  readonly type = 'ChangeProgressSpeed';
   constructor(readonly value: number) {}
 }
 export class ChangeWaitAfterErrorAction {
+  readonly type = 'ChangeWaitAfterError';
   constructor(readonly value: number) {}
 }
 export class ChangeShowProgressOnKeyboardAction {
+  readonly type = 'ChangeShowProgressOnKeyboard';
   constructor(readonly value: boolean) {}
 }
 export class ChangeKeyTypeAction {
+  readonly type = 'ChangeKeyType';
   constructor(readonly keyType: KeyType) {}
 }
 export class ChangeKeyboardLayoutAction {
+  readonly type = 'ChangeKeyboardLayout';
   constructor(readonly keyboardLayout: KeyboardLayout) {}
 }
 export class ChangeThemeAction {
+  readonly type = 'ChangeTheme';
   constructor(readonly theme: MyTheme) {}
 }
 export class ChangeSendDifficultyAction {
+  readonly type = 'ChangeSendDifficulty';
   constructor(readonly sendDifficulty: SendDifficulty) {}
 }
-export class ResetLevelsAction {}
-export class ResetMistakesAction {}
+export class ResetLevelsAction {
+  readonly type = 'ResetLevels';
+}
+export class ResetMistakesAction {
+  readonly type = 'ResetMistakes';
+}
 
 // Game, navigation and output.
 
-export class PlayAction {}
-export class SettingsAction {}
-export class AboutAction {}
-export class TypeAction {}
-export class ExploreAction {}
+export class PlayAction {
+  readonly type = 'Play';
+  /**
+   * The stored receiving level to prepare when the receive game was played last. The start
+   * screen leaves it out; the game runner fills it in from the preferences.
+   */
+  constructor(readonly receivingLevel?: string) {}
+}
+export class SettingsAction {
+  readonly type = 'Settings';
+}
+export class AboutAction {
+  readonly type = 'About';
+}
+export class TypeAction {
+  readonly type = 'Type';
+}
+export class ExploreAction {
+  readonly type = 'Explore';
+}
 export class CustomAction {
+  readonly type = 'Custom';
   constructor(
     readonly replace: boolean,
     readonly fromPrevious: boolean,
   ) {}
 }
-export class KeylarkAction {}
+export class KeylarkAction {
+  readonly type = 'Keylark';
+}
 export class LevelsAction {
+  readonly type = 'Levels';
   constructor(
     readonly learningType: LearningType,
     readonly category: LevelCategory,
   ) {}
 }
 export class ChangeLevelAction {
+  readonly type = 'ChangeLevel';
   constructor(readonly levelId: string) {}
 }
 export class StartLevelAction {
+  readonly type = 'StartLevel';
   constructor(readonly replace: boolean) {}
 }
 export class StartSendLevelAction {
+  readonly type = 'StartSendLevel';
   constructor(
     readonly levelId: string,
     readonly replace: boolean,
@@ -140,36 +195,72 @@ export class StartSendLevelAction {
   ) {}
 }
 export class WonSendLevelAction {
+  readonly type = 'WonSendLevel';
   constructor(readonly levelId: string) {}
 }
-export class StartGameAction {}
-export class StartCustomAction {}
-export class MainContentClickAction {}
+export class StartGameAction {
+  readonly type = 'StartGame';
+  /** The stored receiving level, started when the state has no level. */
+  constructor(readonly storedLevel: string) {}
+}
+export class StartCustomAction {
+  readonly type = 'StartCustom';
+}
+export class MainContentClickAction {
+  readonly type = 'MainContentClick';
+}
 export class StartRoundAction {
+  readonly type = 'StartRound';
   constructor(
     readonly symbol: string,
     readonly startMillis: number,
   ) {}
 }
 export class KeyClickAction {
+  readonly type = 'KeyClick';
   constructor(readonly key: string) {}
 }
 export class GuessAction {
-  constructor(readonly key: string) {}
+  readonly type = 'Guess';
+  constructor(
+    readonly key: string,
+    /** When the key was tapped, on the game clock: the answer time counts to it. */
+    readonly atMillis: number,
+  ) {}
 }
-export class HintAction {}
-export class ReplayAction {}
+export class HintAction {
+  readonly type = 'Hint';
+}
+export class ReplayAction {
+  readonly type = 'Replay';
+}
 export class RepeatLevelAction {
+  readonly type = 'RepeatLevel';
   constructor(readonly previous: boolean) {}
 }
-export class ClearTextAction {}
-export class DiedAction {}
-export class EndScreenAction {}
-export class ExploreHelpAction {}
-export class ExploreAbbrAction {}
-export class ExploreSendAction {}
-export class StartAbbrLevelAction {}
+export class ClearTextAction {
+  readonly type = 'ClearText';
+}
+export class DiedAction {
+  readonly type = 'Died';
+}
+export class EndScreenAction {
+  readonly type = 'EndScreen';
+}
+export class ExploreHelpAction {
+  readonly type = 'ExploreHelp';
+}
+export class ExploreAbbrAction {
+  readonly type = 'ExploreAbbr';
+}
+export class ExploreSendAction {
+  readonly type = 'ExploreSend';
+}
+export class StartAbbrLevelAction {
+  readonly type = 'StartAbbrLevel';
+}
 export class StartAbbrRoundAction {
+  readonly type = 'StartAbbrRound';
   constructor(
     readonly abbr: Abbreviation,
     readonly options: readonly Abbreviation[],
@@ -178,26 +269,44 @@ export class StartAbbrRoundAction {
   ) {}
 }
 export class AbbrGuessAction {
+  readonly type = 'AbbrGuess';
   constructor(readonly index: number) {}
 }
 export class SymbolsLoadedAction {
+  readonly type = 'SymbolsLoaded';
   constructor(readonly symbols: ReadonlyMap<string, number>) {}
 }
-export class BackAction {}
+export class BackAction {
+  readonly type = 'Back';
+}
 export class PlaySoundAction {
+  readonly type = 'PlaySound';
   constructor(
     readonly text: string,
     readonly replay: boolean,
   ) {}
 }
-export class StopSoundAction {}
-export class PlayCorrectAction {}
-export class PlayWrongAction {}
-export class PlayNeutralAction {}
-export class PlayWinAction {}
-export class VibrateAction {}
+export class StopSoundAction {
+  readonly type = 'StopSound';
+}
+export class PlayCorrectAction {
+  readonly type = 'PlayCorrect';
+}
+export class PlayWrongAction {
+  readonly type = 'PlayWrong';
+}
+export class PlayNeutralAction {
+  readonly type = 'PlayNeutral';
+}
+export class PlayWinAction {
+  readonly type = 'PlayWin';
+}
+export class VibrateAction {
+  readonly type = 'Vibrate';
+}
 /** The preferences changed under the app, for example by the app open in another tab. */
 export class StoredProgressChangedAction {
+  readonly type = 'StoredProgressChanged';
   constructor(readonly stored: StoredProgress) {}
 }
 
@@ -270,3 +379,9 @@ export type AppAction =
   | PlayWinAction
   | VibrateAction
   | StoredProgressChangedAction;
+
+/** The name of each action, as its `type` holds it. */
+export type ActionType = AppAction['type'];
+
+/** The action of one name. */
+export type ActionOf<K extends ActionType> = Extract<AppAction, { readonly type: K }>;

@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const names = (actions: readonly A.AppAction[]) => actions.map((action) => action.constructor.name);
+const names = (actions: readonly A.AppAction[]) => actions.map((action) => action.type);
 
 /** A started first level, waiting on "Start level". */
 async function inLevel(stored = {}, random?: () => number): Promise<TestApp> {
@@ -31,17 +31,13 @@ describe('the receive round', () => {
   it('plays the symbol before the round exists', async () => {
     const app = await inLevel();
     app.store.dispatch(new A.MainContentClickAction());
-    expect(names(app.reduced)).toEqual([
-      'PlaySoundAction',
-      'StartRoundAction',
-      'MainContentClickAction',
-    ]);
+    expect(names(app.reduced)).toEqual(['PlaySound', 'StartRound', 'MainContentClick']);
     expect((app.reduced[0] as A.PlaySoundAction).text).toBe(app.store.state.round?.symbol);
   });
 
   it.each([
-    [OutputMode.AUDIO, ['GuessAction', 'KeyClickAction']],
-    [OutputMode.VISUAL, ['GuessAction', 'PlayCorrectAction', 'KeyClickAction']],
+    [OutputMode.AUDIO, ['Guess', 'KeyClick']],
+    [OutputMode.VISUAL, ['Guess', 'PlayCorrect', 'KeyClick']],
   ])(
     'in %s mode answers a correct key, then starts the next round 500 ms later',
     async (mode, order) => {
@@ -54,7 +50,7 @@ describe('the receive round', () => {
       vi.advanceTimersByTime(499);
       expect(app.reduced).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(names(app.reduced)).toEqual(['PlaySoundAction', 'StartRoundAction']);
+      expect(names(app.reduced)).toEqual(['PlaySound', 'StartRound']);
       expect(app.store.state.round?.id).toBe(2);
     },
   );
@@ -66,7 +62,7 @@ describe('the receive round', () => {
     app.reduced.length = 0;
     app.ticks.count = 0;
     app.store.dispatch(new A.KeyClickAction('E'));
-    expect(names(app.reduced)).toEqual(['KeyClickAction']);
+    expect(names(app.reduced)).toEqual(['KeyClick']);
     expect(app.ticks.count).toBe(1);
   });
 
@@ -75,7 +71,7 @@ describe('the receive round', () => {
     app.store.dispatch(new A.MainContentClickAction());
     app.reduced.length = 0;
     app.store.dispatch(new A.KeyClickAction('^'));
-    expect(names(app.reduced)).toEqual(['PlayNeutralAction', 'KeyClickAction']);
+    expect(names(app.reduced)).toEqual(['PlayNeutral', 'KeyClick']);
   });
 
   it('after a wrong answer stops, vibrates, and plays the question again a second later', async () => {
@@ -83,17 +79,11 @@ describe('the receive round', () => {
     app.store.dispatch(new A.MainContentClickAction());
     app.reduced.length = 0;
     answer(app, false);
-    expect(names(app.reduced)).toEqual([
-      'GuessAction',
-      'StopSoundAction',
-      'VibrateAction',
-      'PlayWrongAction',
-      'KeyClickAction',
-    ]);
+    expect(names(app.reduced)).toEqual(['Guess', 'StopSound', 'Vibrate', 'PlayWrong', 'KeyClick']);
     expect(app.store.state.mainText?.text).toBe('Try again...');
     app.reduced.length = 0;
     vi.advanceTimersByTime(1_000);
-    expect(names(app.reduced)).toEqual(['PlaySoundAction', 'ClearTextAction']);
+    expect(names(app.reduced)).toEqual(['PlaySound', 'ClearText']);
     expect(app.store.state.mainText).toBeUndefined();
   });
 
@@ -188,7 +178,7 @@ describe('leaving the game', () => {
   it('dispatches one back action, with the wrong sound, for a popped route', async () => {
     const app = await inLevel();
     app.navigator.pop();
-    expect(names(app.reduced)).toEqual(['PlayWrongAction', 'BackAction']);
+    expect(names(app.reduced)).toEqual(['PlayWrong', 'Back']);
     expect(app.navigator.top?.name).toBe('/');
   });
 });
@@ -213,7 +203,7 @@ describe('a hidden page', () => {
     expect(names(app.reduced)).toEqual([]);
     app.visibility.set(false);
     vi.advanceTimersByTime(100);
-    expect(names(app.reduced)).toEqual(['PlaySoundAction', 'ClearTextAction']);
+    expect(names(app.reduced)).toEqual(['PlaySound', 'ClearText']);
   });
 
   it('leaves the hidden time out of the answer time', async () => {
@@ -255,7 +245,7 @@ describe('navigation', () => {
     const stack = [...app.navigator.stack];
     app.reduced.length = 0;
     app.store.dispatch(new A.RepeatLevelAction(true));
-    expect(names(app.reduced)).toEqual(['PlayWrongAction', 'RepeatLevelAction']);
+    expect(names(app.reduced)).toEqual(['PlayWrong', 'RepeatLevel']);
     expect(app.navigator.stack).toEqual(stack);
   });
 
@@ -268,7 +258,7 @@ describe('navigation', () => {
     expect(app.store.state.abbrRound?.options).toHaveLength(4);
     app.reduced.length = 0;
     vi.advanceTimersByTime(500);
-    expect(names(app.reduced)).toEqual(['PlaySoundAction']);
+    expect(names(app.reduced)).toEqual(['PlaySound']);
     expect((app.reduced[0] as A.PlaySoundAction).text).toBe(
       app.store.state.abbrRound?.abbr.abbreviation,
     );

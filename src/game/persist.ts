@@ -5,7 +5,6 @@ import { LearningType, Levels } from '../curriculum/levels';
 import { outputModeFromString } from '../output/output_mode';
 import { adapterNotes } from '../platform/midi_key';
 import { type Preferences } from '../platform/preferences';
-import { StoredProgressChangedAction } from './actions';
 import { mistakesLimit } from './knowledge';
 import { themeFromString } from './my_theme';
 import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
@@ -304,7 +303,7 @@ export class PersistMiddleware {
   constructor(private readonly persist: Persist) {}
 
   readonly call: Middleware = (store, action, next) => {
-    if (action instanceof StoredProgressChangedAction) return next(action);
+    if (action.type === 'StoredProgressChanged') return next(action);
     const old = store.state;
     next(action);
     this.persist.persistState(old, store.state);

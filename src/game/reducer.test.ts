@@ -1,70 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Abbreviations } from '../curriculum/abbreviations';
-import { MemoryPreferences } from '../platform/preferences';
-import { LocalUsageLog } from '../platform/usage_events';
-import { Analytics } from './analytics';
 import * as A from './actions';
-import { Persist } from './persist';
-import { AppStateReducer } from './reducer';
+import { reduce as reduceOne } from './reducer';
 import { AppState, GameMode, KeyboardPage } from './state';
-
-const now = 1_000_000;
-let events: LocalUsageLog;
-let prompts: number;
-let cleared: number;
-let reducer: AppStateReducer;
-let base: AppState;
-
-beforeEach(async () => {
-  const persist = new Persist(() => new MemoryPreferences());
-  await persist.init();
-  events = new LocalUsageLog();
-  prompts = 0;
-  cleared = 0;
-  reducer = new AppStateReducer({
-    persist,
-    analytics: new Analytics(events, '1', () => now),
-    showRatingPrompt: () => prompts++,
-    clearSavedSymbols: () => cleared++,
-    now: () => now,
-  });
-  base = persist.initialState();
-});
-
-/** The state in a level, playing a round of `symbol` that started 2 s ago. */
-function playing(
-  level: string,
-  symbol: string,
-  update: (b: Parameters<Parameters<typeof AppState.rebuild>[1]>[0]) => void = () => undefined,
-) {
-  return AppState.rebuild(base, (b) => {
-    AppState.resetForLevel(b, level);
-    b.mode = GameMode.playing;
-    b.round = {
-      id: 1,
-      symbol,
-      startMillis: now - 2_000,
-      currentIndex: 0,
-      wrongTries: 0,
-      hintsUsed: 0,
-    };
-    update(b);
-  });
-}
+import { base, now, playing } from './test_states';
 
 const reduce = (state: AppState, ...actions: A.AppAction[]) =>
-  actions.reduce<AppState>((s, action) => reducer.reduce(s, action), state);
+  actions.reduce<AppState>(reduceOne, state);
+
+/** A key answered now. */
+const guess = (key: string) => new A.GuessAction(key, now);
 
 describe('answers in the receive game', () => {
   it('raises a quick correct single symbol by 20', () => {
-    const state = reduce(playing('l01', 'E'), new A.GuessAction('E'));
+    const state = reduce(playing('l01', 'E'), guess('E'));
     expect(state.symbols.get('E')).toBe(20);
     expect(state.mainText?.text).toBe('Correct!');
     expect(state.mode).toBe(GameMode.timedPause);
   });
 
   it('counts a symbol with the same code as the right answer', () => {
-    const state = reduce(playing('nlfr01', 'Æ'), new A.GuessAction('Ä'));
+    const state = reduce(playing('nlfr01', 'Æ'), guess('Ä'));
     expect(state.mainText?.text).toBe('Correct!');
     expect(state.symbols.get('Ä')).toBe(20);
   });
@@ -76,7 +32,7 @@ describe('answers in the receive game', () => {
     const state = playing('lc1', 'E', (b) => {
       b.livesRemaining = left;
     });
-    const next = reduce(state, new A.GuessAction('T'));
+    const next = reduce(state, guess('T'));
     expect(next.livesTotal).toBe(3);
     expect(next.livesRemaining).toBe(after);
     expect(next.mainText).toEqual({ text, red: true });
@@ -93,7 +49,7 @@ describe('answers in the receive game', () => {
     const state = playing(level, symbol, (b) => {
       b.round!.currentIndex = 2;
     });
-    const next = reduce(state, new A.GuessAction('Q'));
+    const next = reduce(state, guess('Q'));
     expect(next.round?.currentIndex).toBe(index);
     expect(next.round?.wrongTries).toBe(1);
     expect(next.symbols.get('E')).toBe(0);
@@ -102,7 +58,7 @@ describe('answers in the receive game', () => {
   it('steps over the blank after a correct letter before a space', () => {
     const state = reduce(
       playing('sp01', 'BE NICE', (b) => (b.round!.currentIndex = 1)),
-      new A.GuessAction('E'),
+      guess('E'),
     );
     expect(state.round?.currentIndex).toBe(3);
     expect(state.mode).toBe(GameMode.playing);
@@ -112,25 +68,23 @@ describe('answers in the receive game', () => {
   it('raises every symbol after the last letter of a word', () => {
     const state = reduce(
       playing('sw01', 'OF', (b) => (b.round!.currentIndex = 1)),
-      new A.GuessAction('F'),
+      guess('F'),
     );
     expect(state.symbols.get('Q')).toBe(6);
     expect(state.mainText?.text).toBe('OF\nCorrect!');
     expect(state.mode).toBe(GameMode.timedPause);
   });
 
-  it('moves on after the last needed answer and asks for a rating after "lc5"', () => {
+  it('moves on to the next level after the last needed answer', () => {
     const almost = playing('lc5', 'H', (b) => {
       for (const symbol of b.symbols!.keys()) b.symbols!.set(symbol, 30);
       b.symbols!.set('H', 10);
     });
-    const next = reduce(almost, new A.GuessAction('H'));
+    const next = reduce(almost, guess('H'));
     expect(next.level).toBe('l11');
     expect(next.mode).toBe(GameMode.blockingPause);
     expect(next.mainText?.text).toBe('Start next level');
     expect(next.completedLevels.has('lc5')).toBe(true);
-    expect(prompts).toBe(1);
-    expect(events.events.map((event) => event.name)).toEqual(['game_end', 'game_start']);
   });
 
   it('ends the run on the last level', () => {
@@ -138,7 +92,7 @@ describe('answers in the receive game', () => {
       for (const symbol of b.symbols!.keys()) b.symbols!.set(symbol, 100);
       b.round!.currentIndex = 2;
     });
-    const next = reduce(almost, new A.GuessAction('B'));
+    const next = reduce(almost, guess('B'));
     expect(next.level).toBe('ss10');
     expect(next.mode).toBe(GameMode.end);
     expect(next.completedLevels.has('ss10')).toBe(true);
@@ -146,12 +100,12 @@ describe('answers in the receive game', () => {
 
   it('changes nothing without a round', () => {
     const state = AppState.rebuild(base, (b) => (b.round = undefined));
-    expect(reduce(state, new A.GuessAction('E'))).toBe(state);
+    expect(reduce(state, guess('E'))).toBe(state);
   });
 });
 
 describe('hints', () => {
-  it('counts up to three hints and records each', () => {
+  it('counts up to three hints', () => {
     const state = reduce(
       playing('l01', 'E'),
       new A.HintAction(),
@@ -160,7 +114,6 @@ describe('hints', () => {
       new A.HintAction(),
     );
     expect(state.round?.hintsUsed).toBe(3);
-    expect(events.events.filter((event) => event.name === 'hint')).toHaveLength(4);
   });
 
   it('changes nothing in a challenge or outside a round', () => {
@@ -168,12 +121,6 @@ describe('hints', () => {
     expect(reduce(challenge, new A.HintAction())).toBe(challenge);
     const paused = AppState.rebuild(playing('l01', 'E'), (b) => (b.mode = GameMode.timedPause));
     expect(reduce(paused, new A.HintAction())).toBe(paused);
-  });
-
-  it('records a custom hint as level 0 of type custom', () => {
-    const custom = playing('l01', 'E', (b) => (b.level = undefined));
-    reduce(custom, new A.HintAction());
-    expect(events.events.at(-1)?.parameters).toMatchObject({ level: 0, type: 'custom' });
   });
 });
 
@@ -194,24 +141,19 @@ describe('the abbreviation game', () => {
     });
   }
 
-  it('keeps the points at 0 after a wrong answer and records it', () => {
+  it('keeps the points at 0 after a wrong answer', () => {
     const state = reduce(abbrPlaying(0), new A.AbbrGuessAction(1));
     expect(state.points).toBe(0);
     expect(state.mainText).toEqual({ text: 'Not quite...', red: true });
     expect(state.abbrRound?.selectedIndex).toBe(1);
-    expect(events.events.at(-1)).toMatchObject({
-      name: 'wrong_answer',
-      parameters: { answered_abbr: 'C', level: 'abbr01', correct_abbr: '?' },
-    });
   });
 
-  it('wins the level with the last needed point, recording nothing for a right answer', () => {
+  it('wins the level with the last needed point', () => {
     const state = reduce(abbrPlaying(14), new A.AbbrGuessAction(0));
     expect(state.points).toBe(15);
     expect(state.mode).toBe(GameMode.blockingPause);
     expect(state.mainText).toEqual({ text: 'Next level', red: false });
     expect(state.completedLevels.has('abbr01')).toBe(true);
-    expect(events.events).toEqual([]);
   });
 });
 
@@ -226,7 +168,7 @@ describe('starting games', () => {
         ['A', 0],
       ]);
     });
-    const state = reduce(custom, new A.StartGameAction());
+    const state = reduce(custom, new A.StartGameAction('l01'));
     expect(state.customSymbols).toBe('TA');
     expect([...state.lastCustomSymbols!]).toEqual([...custom.symbols]);
     expect(state.mode).toBe(GameMode.blockingPause);
@@ -239,10 +181,20 @@ describe('starting games', () => {
   ])('starts %s with %j', (level, text) => {
     const state = reduce(
       AppState.rebuild(base, (b) => (b.level = level)),
-      new A.StartGameAction(),
+      new A.StartGameAction('l01'),
     );
     expect(state.mainText?.text).toBe(text);
     expect(state.level).toBe(level);
+  });
+
+  it('starts the stored level the action carries when the state has none', () => {
+    const free = reduce(base, new A.ExploreAction());
+    const state = reduce(free, new A.StartGameAction('l05'));
+    expect(state.level).toBe('l05');
+    expect(state.mainText?.text).toBe('');
+    const resumed = reduce(free, new A.PlayAction('l04'));
+    expect([resumed.level, resumed.mode]).toEqual(['l04', GameMode.blockingPause]);
+    expect(reduce(free, new A.PlayAction())).toBe(free);
   });
 
   it('prepares custom practice from the mistakes, and the free mode', () => {
@@ -276,21 +228,18 @@ describe('other actions', () => {
     expect(state.symbols).toEqual(done.symbols);
   });
 
-  it('clears the mistakes and the saved sets', () => {
+  it('clears the mistakes', () => {
     const state = reduce(
       AppState.rebuild(base, (b) => (b.lastMistakes = 'EET')),
       new A.ResetMistakesAction(),
     );
     expect(state.lastMistakes).toBe('');
-    expect(cleared).toBe(1);
   });
 
-  it('records a setting change unless it is silent', () => {
+  it('copies a setting into the state', () => {
     const state = reduce(base, new A.ChangeWpmAction(25, true), new A.ChangeSwpmAction(12));
     expect(state.wpm).toBe(25);
     expect(state.swpm).toBe(12);
-    expect(events.events).toEqual([{ name: 'change_swpm', parameters: { wpm: 12 } }]);
-    expect(events.userProperties.size).toBe(0);
   });
 
   it('leaves the state as it is for actions it does not handle', () => {

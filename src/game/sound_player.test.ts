@@ -211,7 +211,7 @@ describe('the sound player', () => {
 
   it('passes every action on unchanged', async () => {
     const app = await started();
-    app.store.dispatch(new A.StartGameAction());
+    app.store.dispatch(new A.StartGameAction('l01'));
     expect(app.reduced.at(-1)).toBeInstanceOf(A.StartGameAction);
     expect(app.store.state.mainText?.text).toBe('Start level');
   });

@@ -1,7 +1,8 @@
 import { type Haptics } from '../platform/outside';
 import { type Vibration } from '../platform/vibration';
 import { type Visibility } from '../platform/visibility';
-import * as A from './actions';
+import { type BandConditions, type PlayerSettings, type SoundOutput } from './action_handler';
+import { handlerOf } from './handlers';
 import { type CreateMorsePlayer, type MorsePlayer } from './morse_player';
 import { type NavigatorKey } from './navigator';
 import { type StoredSettings } from './stored_progress';
@@ -25,14 +26,6 @@ function quietly(call: Promise<unknown>): void {
   call.catch(() => undefined);
 }
 
-interface PlayerSettings {
-  readonly mode: AppState['outputMode'];
-  readonly frequency: number;
-  readonly wpm: number;
-  readonly fwpm: number;
-  readonly volume: number;
-}
-
 function receiving(s: StoredSettings): PlayerSettings {
   return {
     mode: s.outputMode,
@@ -47,7 +40,7 @@ function sending(s: StoredSettings): PlayerSettings {
   return { ...receiving(s), wpm: s.swpm, fwpm: s.sfwpm };
 }
 
-function band(s: StoredSettings) {
+function band(s: StoredSettings): BandConditions {
   return { fading: s.fading, interference: s.interference, crashes: s.crashes };
 }
 
@@ -56,32 +49,38 @@ function configure(player: MorsePlayer, settings: PlayerSettings): void {
   quietly(player.config(mode, frequency, wpm, fwpm, volume));
 }
 
-/** The only place where actions become sound, light or vibration. */
-export class SoundPlayerMiddleware {
-  /** Plays the games and the receiving previews. */
-  readonly receivePlayer: MorsePlayer;
-  /** Plays the previews of the sending speeds. */
-  readonly sendPlayer: MorsePlayer;
+/**
+ * The only place where actions become sound, light or vibration: runs each action's `output`
+ * step with the state as the action found it, then passes the action on.
+ */
+export class SoundPlayerMiddleware implements SoundOutput {
+  readonly receive: MorsePlayer;
+  readonly send: MorsePlayer;
   private bandOn = false;
 
   constructor(
     initialState: AppState,
     private readonly services: SoundPlayerServices,
   ) {
-    this.receivePlayer = services.createPlayer(false);
-    this.sendPlayer = services.createPlayer(true);
-    this._configureAll(initialState);
+    this.receive = services.createPlayer(false);
+    this.send = services.createPlayer(true);
+    this.configureAll(initialState);
     services.visibility.listen((hidden) => {
       if (!hidden) return;
-      this.receivePlayer.silence();
-      this.sendPlayer.silence();
+      this.receive.silence();
+      this.send.silence();
     });
   }
 
-  private _configureAll(state: StoredSettings): void {
+  readonly call: Middleware = (store, action, next) => {
+    handlerOf(action).output?.(this, store.state, action);
+    next(action);
+  };
+
+  configureAll(state: StoredSettings): void {
     for (const [player, settings] of [
-      [this.receivePlayer, receiving(state)],
-      [this.sendPlayer, sending(state)],
+      [this.receive, receiving(state)],
+      [this.send, sending(state)],
     ] as const) {
       configure(player, settings);
       quietly(player.setOtherVolume(state.volume));
@@ -91,110 +90,44 @@ export class SoundPlayerMiddleware {
     this._setBand(band(state), false);
   }
 
-  private _setBand(conditions: ReturnType<typeof band>, changed: boolean): void {
-    const on = Object.values(conditions).some((percent) => percent > 0);
-    if (changed || on || this.bandOn) this.receivePlayer.setBand(conditions);
-    this.bandOn = on;
+  configReceive(settings: StoredSettings, change: Partial<PlayerSettings>): void {
+    configure(this.receive, { ...receiving(settings), ...change });
   }
 
-  readonly call: Middleware = (store, action, next) => {
-    this._output(store.state, action);
-    next(action);
-  };
+  configSend(settings: StoredSettings, change: Partial<PlayerSettings>): void {
+    configure(this.send, { ...sending(settings), ...change });
+  }
 
-  private _output(s: AppState, action: A.AppAction): void {
-    const receive = this.receivePlayer;
-    const send = this.sendPlayer;
-    const configReceive = (change: Partial<PlayerSettings>) =>
-      configure(receive, { ...receiving(s), ...change });
-    const configSend = (change: Partial<PlayerSettings>) =>
-      configure(send, { ...sending(s), ...change });
+  changeBand(settings: StoredSettings, change: Partial<BandConditions>): void {
+    this._setBand({ ...band(settings), ...change }, true);
+  }
 
-    if (action instanceof A.PlaySoundAction) {
-      if (!action.replay) {
-        receive.play(action.text);
-        return;
-      }
-      receive.stopPlay();
-      const text = action.text;
-      if (text === '') return;
-      // A stop or another play does not cancel the replay, leaving its screen does.
-      const screen = this._screen();
-      this.services.schedule(delayFor(replayPause, text), () => {
-        if (this._screen() === screen) receive.play(text);
-      });
-    } else if (action instanceof A.StopSoundAction) {
-      receive.stopPlay();
-    } else if (action instanceof A.BackAction) {
-      receive.stopPlay();
-      receive.releaseTorch();
-      send.releaseTorch();
-    } else if (action instanceof A.EndScreenAction) {
-      receive.releaseTorch();
-    } else if (action instanceof A.PlayWinAction) {
-      receive.playWin();
-    } else if (action instanceof A.PlayCorrectAction) {
-      receive.playCorrect();
-    } else if (action instanceof A.PlayNeutralAction) {
-      receive.playNeutral();
-    } else if (action instanceof A.PlayWrongAction) {
-      receive.playWrong();
-    } else if (action instanceof A.ChangeOutputModeAction) {
-      configReceive({ mode: action.outputMode });
-      configSend({ mode: action.outputMode });
-      receive.play('?');
-    } else if (action instanceof A.ChangeFrequencyAction) {
-      configReceive({ frequency: action.value });
-      configSend({ frequency: action.value });
-      receive.play('?');
-    } else if (action instanceof A.ChangeWpmAction) {
-      configReceive({ wpm: action.value });
-      if (!action.silent) receive.play('?');
-    } else if (action instanceof A.ChangeFwpmAction) {
-      configReceive({ fwpm: action.value });
-      if (!action.silent) receive.play('TTT');
-    } else if (action instanceof A.ChangeSwpmAction) {
-      configSend({ wpm: action.value });
-      send.play('?');
-    } else if (action instanceof A.ChangeSfwpmAction) {
-      configSend({ fwpm: action.value });
-      send.play('TTT');
-    } else if (action instanceof A.ChangeMorseVolumeAction) {
-      configReceive({ volume: action.value });
-      configSend({ volume: action.value });
-      receive.play('?');
-    } else if (action instanceof A.ChangeVolumeAction) {
-      quietly(receive.setOtherVolume(action.value));
-      receive.playNeutral();
-    } else if (action instanceof A.ChangeNoiseVolumeAction) {
-      receive.setNoiseVolume(action.value);
-      receive.playNeutral();
-    } else if (action instanceof A.ChangeFadingAction) {
-      this._setBand({ ...band(s), fading: action.value }, true);
-      receive.play('?');
-    } else if (action instanceof A.ChangeInterferenceAction) {
-      this._setBand({ ...band(s), interference: action.value }, true);
-      receive.play('?');
-    } else if (action instanceof A.ChangeCrashesAction) {
-      this._setBand({ ...band(s), crashes: action.value }, true);
-      receive.play('?');
-    } else if (action instanceof A.VibrateAction) {
-      this._vibrate(s.vibrationMs);
-    } else if (action instanceof A.ChangeErrorVibrationAction) {
-      this._vibrate(action.value);
-    } else if (action instanceof A.StoredProgressChangedAction) {
-      this._configureAll(action.stored.settings);
-    } else if (action instanceof A.ChangeTapVibrationAction) {
-      if (action.value > 0) this._safely(() => this.services.haptics.lightTick());
-    }
+  replay(text: string): void {
+    this.receive.stopPlay();
+    if (text === '') return;
+    // A stop or another play does not cancel the replay, leaving its screen does.
+    const screen = this._screen();
+    this.services.schedule(delayFor(replayPause, text), () => {
+      if (this._screen() === screen) this.receive.play(text);
+    });
+  }
+
+  vibrate(durationMs: number): void {
+    if (durationMs > 0) this._safely(() => this.services.vibration.vibrateFor(durationMs));
+  }
+
+  tick(): void {
+    this._safely(() => this.services.haptics.lightTick());
+  }
+
+  private _setBand(conditions: BandConditions, changed: boolean): void {
+    const on = Object.values(conditions).some((percent) => percent > 0);
+    if (changed || on || this.bandOn) this.receive.setBand(conditions);
+    this.bandOn = on;
   }
 
   private _screen(): unknown {
     return this.services.navigatorKey.current?.top;
-  }
-
-  private _vibrate(durationMs: number): void {
-    if (durationMs > 0) this._safely(() => this.services.vibration.vibrateFor(durationMs));
   }
 
   private _safely(call: () => void): void {

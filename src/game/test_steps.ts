@@ -14,7 +14,7 @@ export interface Step {
 export const step = (name: string, run: (app: TestApp) => void, onScreen = true): Step =>
   Object.assign({ run, onScreen }, { [fc.toStringMethod]: () => name });
 export const dispatch = (action: A.AppAction): Step =>
-  step(`${action.constructor.name} ${JSON.stringify(action)}`, (app) => app.store.dispatch(action));
+  step(JSON.stringify(action), (app) => app.store.dispatch(action));
 
 const levelIds = Levels.levels.map((level) => level.id);
 

@@ -179,7 +179,7 @@ describe('the abbreviation list', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     const asked = started.reduced.filter(
-      (action) => action instanceof A.PlayNeutralAction || action instanceof A.StartAbbrLevelAction,
+      (action) => action.type === 'PlayNeutral' || action.type === 'StartAbbrLevel',
     );
     expect(asked).toEqual([new A.PlayNeutralAction(), new A.StartAbbrLevelAction()]);
     expect(started.navigator.top?.name).toBe(Routes.abbrGame);

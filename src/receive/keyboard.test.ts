@@ -109,7 +109,7 @@ describe('hardware keys', () => {
     expect(handleKey(app.store, { key: 'q', repeat: false, type: 'keydown' })).toBe(false);
     expect(handleKey(app.store, { key: 'Shift', repeat: false, type: 'keydown' })).toBe(false);
     expect(handleKey(app.store, { key: 't', repeat: false, type: 'keyup' })).toBe(false);
-    const clicks = app.reduced.slice(before).filter((action) => action instanceof KeyClickAction);
+    const clicks = app.reduced.slice(before).filter((action) => action.type === 'KeyClick');
     expect(clicks).toEqual([new KeyClickAction('E')]);
   });
 });

@@ -27,7 +27,7 @@ describe('the simple pages', () => {
     );
     expect(screen.getByRole('heading', { name: 'LEARNING TYPE' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^SENDING/ }));
-    const levels = app.reduced.filter((action) => action instanceof LevelsAction);
+    const levels = app.reduced.filter((action) => action.type === 'Levels');
     expect(levels).toEqual([new LevelsAction('sending', 'letters')]);
   });
 

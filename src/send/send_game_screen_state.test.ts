@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Symbols } from '../morse/symbols';
 import { SoundToken } from '../morse/tokens';
 import { type Call } from '../output/test_channels';
-import { StartSendLevelAction, WonSendLevelAction } from '../game/actions';
+import { StartSendLevelAction } from '../game/actions';
 import { Routes } from '../game/navigator';
 import { GameState, RoundState } from '../game/state';
 import { type TestApp } from '../game/test_app';
@@ -117,7 +117,7 @@ describe('points, lives and the end of a level', () => {
     expect(game.points).toBe(10);
     expect(game.gameState).toBe(GameState.won);
     expect(app.persist.lastLevel('sending')).toBe('l02');
-    expect(app.reduced.filter((action) => action instanceof WonSendLevelAction)).toHaveLength(1);
+    expect(app.reduced.filter((action) => action.type === 'WonSendLevel')).toHaveLength(1);
     expect(app.store.state.completedSendLevels.has('l01')).toBe(true);
     expect(calls).toContainEqual(['audio', 'playWin']);
     expect(app.events.events.map((event) => [event.name, event.parameters])).toEqual([

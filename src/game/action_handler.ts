@@ -1,0 +1,122 @@
+/*
+ * How the game handles an action: each action has one `ActionHandler`, written in the module of
+ * its game concern (`answer.ts` for the receive game's answer, `abbr_game.ts`, `rounds.ts`,
+ * `level_flow.ts`, `custom_flow.ts`, `navigation_actions.ts`, `sound_actions.ts`,
+ * `setting_actions.ts`) and gathered in the record of `handlers.ts`.
+ *
+ * To add an action:
+ * 1. write its class in `actions.ts` with a literal `readonly type = 'Name'` (the class name
+ *    without "Action") and add it to `AppAction`;
+ * 2. give it its entry in the handler record of its concern's module (tsc asks for it: the
+ *    record in `handlers.ts` needs one entry per action; `{}` when nothing reacts to it);
+ * 3. fill in the steps it needs, each optional:
+ *    - `reduce`: the next state from the state and the action alone. Pure: no services, no
+ *      clock, no preferences; an action carries the time or the stored value its reduction
+ *      needs (the game runner fills those in). Return the same state when nothing changes.
+ *    - `run`: what it sets off with the game's services: navigation, further actions, timers,
+ *      ticks. It passes the action on with `next` (the rest of the chain and the reducer run
+ *      inside that call), or stops it there by not calling it. Read the state before `next`
+ *      for the state as the action found it, after it for the reduced state.
+ *    - `output`: sound, light and vibration, with the state as it was before the action.
+ *    - `record`: usage events and stored preferences, once the action and everything it set
+ *      off have run, with the state before the action and the state after all of it.
+ *
+ * One dispatch runs the steps in this order: `run` up to `next`, `output`, the persistence of
+ * what changed, `reduce`, the rest of `run`, then `record` (the records middleware comes first
+ * in the chain, so it finishes last).
+ */
+import { type Haptics } from '../platform/outside';
+import { type AppAction, type ActionOf, type ActionType } from './actions';
+import { type StartAbbrRoundAction, type StartRoundAction } from './actions';
+import { type Analytics } from './analytics';
+import { type Links } from './links';
+import { type MorsePlayer } from './morse_player';
+import { type NavigatorKey, type RouteName } from './navigator';
+import { type Persist } from './persist';
+import { type AppState } from './state';
+import { type Store } from './store';
+import { type StoredSettings } from './stored_progress';
+
+export interface GameRunnerServices {
+  readonly navigatorKey: NavigatorKey;
+  readonly persist: Persist;
+  readonly analytics: Analytics;
+  readonly links: Links;
+  readonly haptics: Haptics;
+  /** Uniform in [0, 1); one unseeded generator for the whole run. */
+  readonly random: () => number;
+  readonly now: () => number;
+  /** A one-shot timer; timers are never cancelled. */
+  readonly schedule: (delayMs: number, callback: () => void) => void;
+}
+
+/** What a handler's `run` step reaches: the game runner's services and its helpers. */
+export interface GameRun {
+  readonly services: GameRunnerServices;
+  /** Pushes the route. */
+  open(name: RouteName, routeArguments?: unknown): void;
+  /** Replaces the top route with it when `replace`, else pushes it. */
+  navigate(name: RouteName, replace: boolean, routeArguments?: unknown): void;
+  /** Whether the route is the one on top; a timer's round starts only on its own page. */
+  onTop(name: RouteName): boolean;
+  /** One light haptic tick; a missing vibrator changes nothing. */
+  tick(): void;
+  /** The next round of the receive game; nothing when there is no symbol to ask. */
+  startRoundAction(state: AppState): StartRoundAction | undefined;
+  startAbbrRoundAction(state: AppState, withDelay?: boolean): StartAbbrRoundAction;
+}
+
+/** The player settings a change of one setting reconfigures. */
+export interface PlayerSettings {
+  readonly mode: AppState['outputMode'];
+  readonly frequency: number;
+  readonly wpm: number;
+  readonly fwpm: number;
+  readonly volume: number;
+}
+
+export interface BandConditions {
+  readonly fading: number;
+  readonly interference: number;
+  readonly crashes: number;
+}
+
+/** What a handler's `output` step reaches: the sound player's two players and its helpers. */
+export interface SoundOutput {
+  /** Plays the games, the feedback sounds and the receiving previews. */
+  readonly receive: MorsePlayer;
+  /** Plays the previews of the sending speeds. */
+  readonly send: MorsePlayer;
+  /** Configures the receive player from the settings with the change applied. */
+  configReceive(settings: StoredSettings, change: Partial<PlayerSettings>): void;
+  /** Configures the send player from the settings (sending speeds) with the change applied. */
+  configSend(settings: StoredSettings, change: Partial<PlayerSettings>): void;
+  /** Tells the receive player the band's conditions with the change applied. */
+  changeBand(settings: StoredSettings, change: Partial<BandConditions>): void;
+  /** Configures both players from scratch, as at start-up. */
+  configureAll(settings: StoredSettings): void;
+  /** Plays the text again after a short pause, unless its screen was left meanwhile. */
+  replay(text: string): void;
+  vibrate(durationMs: number): void;
+  tick(): void;
+}
+
+/** What a handler's `record` step reaches. */
+export interface Records {
+  readonly analytics: Analytics;
+  readonly persist: Persist;
+  readonly links: Links;
+}
+
+/** Everything one action does; see the top of this file. */
+export interface ActionHandler<A extends AppAction> {
+  readonly reduce?: (state: AppState, action: A) => AppState;
+  readonly run?: (game: GameRun, store: Store, action: A, next: (action: A) => void) => void;
+  readonly output?: (out: SoundOutput, state: AppState, action: A) => void;
+  readonly record?: (records: Records, before: AppState, after: AppState, action: A) => void;
+}
+
+/** One handler for each of the named actions. */
+export type HandlersFor<K extends ActionType> = {
+  readonly [P in K]: ActionHandler<ActionOf<P>>;
+};
