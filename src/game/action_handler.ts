@@ -37,10 +37,10 @@ import { type AppState } from './state';
 import { type Store } from './store';
 import { type StoredSettings } from './stored_progress';
 
+/** What the game runner reaches; usage events are the `record` step's, not the runner's. */
 export interface GameRunnerServices {
   readonly navigatorKey: NavigatorKey;
   readonly persist: Persist;
-  readonly analytics: Analytics;
   readonly links: Links;
   readonly haptics: Haptics;
   /** Uniform in [0, 1); one unseeded generator for the whole run. */
