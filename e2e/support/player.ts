@@ -257,3 +257,13 @@ export async function withoutShareSheet(page: Page, context: BrowserContext): Pr
     Object.defineProperty(navigator, 'share', { value: undefined });
   });
 }
+
+/** Resolves once the page has drawn two more frames: whatever the last change set off is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
