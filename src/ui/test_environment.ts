@@ -1,5 +1,4 @@
 import { Analytics } from '../game/analytics';
-import { GameClock } from '../game/game_clock';
 import { type KeyingServices } from '../game/keying_services';
 import { Links } from '../game/links';
 import { type TestApp } from '../game/test_app';
@@ -17,7 +16,7 @@ export interface TestEnvironment extends AppEnvironment {
  * Everything the screens reach, over a headless test app: its store, navigator, preferences,
  * usage events, players and screen light; links that only record what they open, a share sheet
  * that shares, sound already allowed, no MIDI access, dialogs that close at once, every output
- * mode, and keying screens on the platform's timers. A test replaces what it watches with
+ * mode, and keying screens with players of their own. A test replaces what it watches with
  * `overrides`.
  */
 export function testEnvironment(
@@ -42,15 +41,9 @@ export function testEnvironment(
     analytics,
     rememberKeylarkClicked: () => app.persist.setClickedKeylark(),
   });
-  const clock = new GameClock(
-    Date.now,
-    (delayMs, callback) => void setTimeout(callback, delayMs),
-    app.visibility,
-  );
   const keyingServices = (): KeyingServices => ({
     store: app.store,
     player: new OutputPlayer(true, app.output),
-    startTimer: clock.schedule,
     nowUs: () => Date.now() * 1000,
   });
   const navigator = overrides.navigator ?? app.navigator;
@@ -73,14 +66,7 @@ export function testEnvironment(
     supportedOutputModes: () => Object.values(OutputMode),
     midi: new MidiKeyInput(undefined),
     keyingServices,
-    sendGameServices: () => ({
-      ...keyingServices(),
-      persist: app.persist,
-      analytics,
-      random: () => 0,
-      close: () => navigator.pop(),
-      log: () => undefined,
-    }),
+    sendGameServices: () => ({ ...keyingServices(), close: () => navigator.pop() }),
     ...overrides,
     launched,
   };
