@@ -20,7 +20,10 @@ async function pressed(page: Page, button: Locator, surface = button) {
   if (!box) throw new Error('The button is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(300);
+  // The highlight and the splash have come in once their transitions are over.
+  await surface.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
   const seen = await surface.evaluate((element) => {
     const highlight = getComputedStyle(element, '::before');
     const splash = getComputedStyle(element, '::after');

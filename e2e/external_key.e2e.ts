@@ -62,6 +62,7 @@ test('a key over MIDI is assigned, keys the send game, and does nothing once tur
   // Sending at 10 wpm: a dit of 120 ms, a dah of 360 ms.
   await withPreferences(page, { swpm: 10, sfwpm: 20 });
   await plugInMidiKey(page);
+  await page.clock.install();
   await openSettings(page);
   const row = page.getByRole('combobox', { name: 'External key (MIDI)' });
   await row.scrollIntoViewIfNeeded();
@@ -100,6 +101,7 @@ test('a key over MIDI is assigned, keys the send game, and does nothing once tur
     'aria-pressed',
     'false',
   );
-  await page.waitForTimeout(1_500);
+  // Well past the silence that ends an answer.
+  await page.clock.runFor(1_500);
   await expect(page.getByText(/Correct!|Not quite\.\.\./)).toBeHidden();
 });

@@ -12,7 +12,11 @@ import {
   withPreferences,
 } from './support/player';
 
-test.beforeEach(async ({ page }) => controlVisibility(page));
+test.beforeEach(async ({ page }) => {
+  await controlVisibility(page);
+  // Time flows as usual; a test runs it ahead to show that what was due did not come.
+  await page.clock.install();
+});
 
 async function startLevel(page: Page): Promise<void> {
   await page.goto('/');
@@ -31,7 +35,7 @@ test('the torch goes out and the camera is let go when the page is hidden or the
   await page.getByRole('button', { name: 'Start level' }).tap();
   await expect.poll(async () => (await cameraLog(page)).at(-1)).toBe('stopped');
   const whileHidden = (await cameraLog(page)).length;
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(1_500);
   expect((await cameraLog(page)).slice(whileHidden)).toEqual([]);
 
   await setPageHidden(page, false);
@@ -40,7 +44,7 @@ test('the torch goes out and the camera is let go when the page is hidden or the
   await page.goBack();
   await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
   await expect.poll(async () => (await cameraLog(page)).at(-1)).toBe('stopped');
-  await page.waitForTimeout(1_000);
+  await page.clock.runFor(1_000);
   expect((await cameraLog(page)).at(-1)).toBe('stopped');
 });
 
@@ -54,7 +58,7 @@ test('the next round waits while the page is hidden, and starts once it is shown
   await expect.poll(async () => (await litDurations(page)).length).toBe(1);
   await page.getByRole('button', { name: 'E', exact: true }).tap();
   await setPageHidden(page, true);
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(1_500);
   expect(await litDurations(page)).toHaveLength(1);
   expect(await mainText(page)).toBe('Correct!');
 
@@ -68,7 +72,7 @@ test('time spent hidden does not count against an answer', async ({ page }) => {
   await predictableRandom(page);
   await startLevel(page);
   await setPageHidden(page, true);
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(2_500);
   await setPageHidden(page, false);
   await page.getByRole('button', { name: 'E', exact: true }).tap();
   await expect(page.locator('[data-key="E"] .key__progress')).toBeVisible();
@@ -95,6 +99,6 @@ test('a replay asked for just before going back plays nothing on the start scree
   await page.getByRole('button', { name: 'Repeat sound' }).tap();
   await page.goBack();
   await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
-  await page.waitForTimeout(1_000);
+  await page.clock.runFor(1_000);
   expect(await morseStarts()).toBe(1);
 });

@@ -4,6 +4,7 @@ import {
   controlVisibility,
   listenToSound,
   loudestHeard,
+  loudestOver,
   setPageHidden,
   withPreferences,
 } from './support/player';
@@ -30,15 +31,13 @@ test('a key held while the page is hidden comes up, with no tone left, and keys 
 
   await setPageHidden(page, true);
   await expect(key).toHaveAttribute('aria-pressed', 'false');
-  await page.waitForTimeout(100);
-  await loudestHeard(page);
-  await page.waitForTimeout(300);
-  expect(await loudestHeard(page), 'silent while hidden, the finger still down').toBe(0);
+  // The tone's release fades first.
+  await loudestOver(page, 100);
+  expect(await loudestOver(page, 300), 'silent while hidden, the finger still down').toBe(0);
 
   await setPageHidden(page, false);
   await keyer.touch('touchEnd', []);
-  await page.waitForTimeout(100);
-  expect(await loudestHeard(page), 'lifting the finger keys nothing more').toBe(0);
+  expect(await loudestOver(page, 100), 'lifting the finger keys nothing more').toBe(0);
   keyer.restart();
   await keyer.hold(finger, 200);
   await expect.poll(() => loudestHeard(page), 'the next press sounds').toBeGreaterThan(0.1);
@@ -49,11 +48,13 @@ test('both control keys held squeeze the iambic B paddle: "C"', async ({ page })
   await openPlayground(page);
   // Dah first, then both: dah dit dah; let go during the second dah and mode B adds a dit. At
   // 5 wpm the second dah sounds from 1,440 to 2,160 ms.
-  await page.keyboard.down('ControlRight');
-  await page.waitForTimeout(100);
-  await page.keyboard.down('ControlLeft');
-  await page.waitForTimeout(1_700);
-  await page.keyboard.up('ControlLeft');
-  await page.keyboard.up('ControlRight');
+  const keyer = await Keyer.on(page);
+  keyer.restart();
+  await keyer.key('rawKeyDown', 'ControlRight');
+  await keyer.wait(100);
+  await keyer.key('rawKeyDown', 'ControlLeft');
+  await keyer.wait(1_700);
+  await keyer.key('keyUp', 'ControlLeft');
+  await keyer.key('keyUp', 'ControlRight');
   await expect(page.getByTestId('decoded')).toHaveText('C');
 });

@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { Keyer } from './support/keyer';
 import { openLab } from './support/lab';
 
 test.beforeEach(async ({ page }) => {
@@ -17,6 +18,21 @@ async function holdTouch(page: Page, context: BrowserContext, name: string) {
 }
 
 const heard = (page: Page, tailMs = 50) => page.evaluate((ms) => window.keyLab.heard(ms), tailMs);
+const settle = (page: Page, ms: number) => page.evaluate((ms) => window.keyLab.settle(ms), ms);
+
+/** What was heard once the keys have gone quiet: ended on an up, with no edge since the last look. */
+async function idle(page: Page) {
+  let edges = -1;
+  await expect
+    .poll(async () => {
+      const { keyed } = await heard(page);
+      const quiet = keyed.length === edges && keyed.length % 2 === 1;
+      edges = keyed.length;
+      return quiet;
+    })
+    .toBe(true);
+  return heard(page);
+}
 
 for (const [keyType, name] of [
   ['straight', 'Morse key'],
@@ -28,13 +44,14 @@ for (const [keyType, name] of [
   }) => {
     await page.evaluate((type) => window.keyLab.mount(type), keyType);
     const lift = await holdTouch(page, context, name);
-    await page.waitForTimeout(100);
+    await expect(page.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
     // Over 250 ms a held paddle sounds part of a dah however the gaps fall.
     expect((await heard(page, 250)).tail, 'the tone sounds while held').toBeGreaterThan(0.9);
 
     // The browser under test cannot background a page, so the page is told, as a phone's is.
     await page.evaluate(() => window.keyLab.hide());
-    await page.waitForTimeout(300);
+    // The 250 ms heard start after the sound has run 300 ms past the hiding.
+    await settle(page, 300);
     const after = await heard(page, 250);
     expect(after.pressed).toBe(false);
     expect(after.tail).toBe(0);
@@ -57,7 +74,7 @@ test('a finger that slides off the straight key keeps it down until it lifts', a
     });
   await touch('touchStart', box.x + box.width / 2, box.y + box.height / 2);
   await touch('touchMove', box.x + box.width / 2, box.y + box.height + 120);
-  await page.waitForTimeout(200);
+  await settle(page, 200);
   expect((await heard(page)).pressed).toBe(true);
   await touch('touchEnd', 0, 0);
   const { tones, pressed } = await heard(page);
@@ -68,13 +85,14 @@ test('a finger that slides off the straight key keeps it down until it lifts', a
 
 test('both control keys held give an iambic squeeze: dit, dah, dit, dah, ...', async ({ page }) => {
   await page.evaluate(() => window.keyLab.mount('iambicB', 20));
-  await page.keyboard.down('ControlLeft');
-  await page.keyboard.down('ControlRight');
-  await page.waitForTimeout(900);
-  await page.keyboard.up('ControlLeft');
-  await page.keyboard.up('ControlRight');
-  await page.waitForTimeout(500);
-  const { keyed } = await heard(page);
+  const keyer = await Keyer.on(page);
+  keyer.restart();
+  await keyer.key('rawKeyDown', 'ControlLeft');
+  await keyer.key('rawKeyDown', 'ControlRight');
+  await keyer.wait(900);
+  await keyer.key('keyUp', 'ControlLeft');
+  await keyer.key('keyUp', 'ControlRight');
+  const { keyed } = await idle(page);
   // What the listener is handed is the ideal schedule itself: 60 ms units at 20 wpm. On a busy
   // machine the second key may land after the first dit has been decided, so the squeeze is
   // read from the first dah on.

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectFits } from './support/layout';
-import { withPreferences } from './support/player';
+import { framesDrawn, withPreferences } from './support/player';
 
 /** The smallest phone we fit, in the orientation of the project, and the project's own size. */
 function sizes(page: Page) {
@@ -12,7 +12,7 @@ function sizes(page: Page) {
 async function atEverySize(page: Page, screen: string): Promise<void> {
   for (const size of sizes(page)) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(150);
+    await framesDrawn(page);
     await expectFits(page, screen);
   }
 }

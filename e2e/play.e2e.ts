@@ -120,13 +120,14 @@ test('a custom set is chosen by taps, played, saved and loaded', async ({ page }
 test('going back from the game returns to the start screen and silences it', async ({ page }) => {
   await withPreferences(page, { output_mode: 'VISUAL', last_level_id: 'l05' });
   await watchLights(page);
+  await page.clock.install();
   await page.goto('/');
   await page.getByRole('button', { name: /PLAY!/ }).tap();
   await page.getByRole('button', { name: 'Start level' }).tap();
   await page.goBack();
   await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
   const lit = (await litDurations(page)).length;
-  await page.waitForTimeout(2_000);
+  await page.clock.runFor(2_000);
   expect((await litDurations(page)).length).toBe(lit);
 });
 

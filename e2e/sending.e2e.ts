@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { fingerOn, Keyer } from './support/keyer';
 import { expectNoOverflow, mainText, withPreferences } from './support/player';
 
@@ -36,22 +36,15 @@ async function keyCode(page: Page, keyer: Keyer, code: string): Promise<void> {
   }
 }
 
-/**
- * Opens the start screen and taps `button` on it. On a very busy machine the start screen
- * sometimes loses its first tap; a person taps again, and so does this.
- */
-async function fromStart(page: Page, button: string, next: Locator): Promise<void> {
+/** Opens the start screen and taps `button` on it. */
+async function fromStart(page: Page, button: string): Promise<void> {
   await page.goto('/');
-  await expect(async () => {
-    if (!(await next.isVisible())) await page.getByRole('button', { name: button }).tap();
-    await expect(next).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await page.getByRole('button', { name: button }).tap();
 }
 
 async function openFirstSendingLevel(page: Page): Promise<void> {
-  const sending = page.getByRole('button', { name: /^SENDING/ });
-  await fromStart(page, 'Levels', sending);
-  await sending.tap();
+  await fromStart(page, 'Levels');
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
   await page.getByRole('button', { name: /E & T/ }).first().tap();
   await expect(page.getByRole('button', { name: 'Start level' })).toBeVisible();
 }
@@ -123,9 +116,8 @@ test('the hint draws the code to send', async ({ page }) => {
 });
 
 async function openPlayground(page: Page): Promise<void> {
-  const playground = page.getByRole('button', { name: 'Playground' });
-  await fromStart(page, 'Explore', playground);
-  await playground.tap();
+  await fromStart(page, 'Explore');
+  await page.getByRole('button', { name: 'Playground' }).tap();
   await expect(page.getByText('Practice typing Morse code')).toBeVisible();
 }
 

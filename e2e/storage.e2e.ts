@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoOverflow, passLevelByLight, watchLights, withPreferences } from './support/player';
+import {
+  expectNoOverflow,
+  framesDrawn,
+  passLevelByLight,
+  watchLights,
+  withPreferences,
+} from './support/player';
 
 const unsaved = "Progress can't be saved on this device: its storage is full or blocked.";
 
@@ -77,7 +83,8 @@ test('a full storage is told once, the game goes on, and the progress is written
   await page.goBack();
   await page.goBack();
   await expect(playButton(page)).toContainText('Level 2');
-  await page.waitForTimeout(500);
+  // The refused writes of those steps would have brought the notice back by now.
+  await framesDrawn(page);
   await expect(notice).toHaveCount(0);
   expect(await storedValue(page, 'last_level_id')).toBeNull();
 

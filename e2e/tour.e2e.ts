@@ -125,9 +125,11 @@ for (const size of [
     await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
     expect(await stored(page, 'play')).toBe('true');
 
+    await page.clock.install();
     await page.reload();
     await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
-    await page.waitForTimeout(500);
+    // Well past the first frame, when a tour would start.
+    await page.clock.runFor(500);
     await expect(tourStep(page)).toHaveCount(0);
   });
 }
@@ -187,9 +189,10 @@ test('in landscape no tour starts, and it starts when the start screen is next o
   page,
 }) => {
   test.skip(isPortrait(page), 'a landscape start');
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await expect(tourStep(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Information' }).tap();
   await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
@@ -239,12 +242,14 @@ for (const { index, highlight, sized } of [
 test('with less motion asked for, a step appears at once and holds still', async ({ page }) => {
   test.skip(!isPortrait(page), 'the tour starts in portrait only');
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
   await page.goto('/');
   await expect(tourStep(page)).toBeVisible();
   const circle = page.locator('.glimmer-circle');
   await expect(circle).toHaveCSS('opacity', '0.96');
   const highlight = await box(page.locator('.glimmer-highlight'));
-  await page.waitForTimeout(600);
+  // Past the opening and well into the first pulse.
+  await page.clock.runFor(600);
   expect(await box(page.locator('.glimmer-highlight'))).toEqual(highlight);
   await expect(page.locator('.glimmer-halo')).toHaveCSS('opacity', '0');
 });

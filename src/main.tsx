@@ -93,7 +93,10 @@ async function start(): Promise<void> {
       navigatorKey,
       random: Math.random,
       now: Date.now,
+      // The clock of the keys' event timestamps, in integer microseconds.
+      nowUs: () => Math.round(performance.now() * 1000),
       schedule: (delay, callback) => void setTimeout(callback, delay),
+      log: (line) => console.debug(line),
       visibility: live.visibility,
     },
     initialState,
@@ -120,7 +123,7 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
-    ...keyingEnvironment(store, createPlayer, persist, analytics, navigator, live.visibility),
+    ...keyingEnvironment(store, createPlayer, navigator),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

@@ -1,6 +1,7 @@
 // The keys on a blank page, keying the sidetone of a live audio context at 48 kHz whose output
 // is recorded sample by sample, so tests and benchmarks can hear exactly what a player hears.
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SendingListenerContext } from '../../src/send/listener_context';
 import { MorseButton } from '../../src/send/morse_button';
@@ -83,8 +84,8 @@ async function mount(keyType: KeyType, swpm = 20): Promise<void> {
   lab = state;
   const host = document.createElement('div');
   document.body.append(host);
-  createRoot(host).render(<Keys keyType={keyType} swpm={swpm} lab={state} />);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  const root = createRoot(host);
+  flushSync(() => root.render(<Keys keyType={keyType} swpm={swpm} lab={state} />));
 }
 
 function current(): Lab {
@@ -116,10 +117,25 @@ export interface Heard {
   readonly pressed: boolean;
 }
 
-/** What was heard, once the audio has caught up. */
+/** Resolves once the recording holds every sample up to `time` on the audio clock. */
+function recordedThrough(time: number): Promise<void> {
+  const { chunks, context } = current();
+  const frame = Math.ceil(time * sampleRate);
+  const covered = () => chunks.some((chunk) => chunk.frame + chunk.samples.length >= frame);
+  return new Promise((resolve) => {
+    const check = () => (covered() ? resolve() : setTimeout(check, 10));
+    if (context.state !== 'running') throw new Error('The lab audio is not running');
+    check();
+  });
+}
+
+/**
+ * What was heard up to now and through the sidetone's lead after it: the recording is read once
+ * the audio clock has rendered that far, however slowly the page runs.
+ */
 async function heard(tailMs = 50): Promise<Heard> {
-  const { delays, edges } = current();
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  const { context, delays, edges } = current();
+  await recordedThrough(context.currentTime + 0.15);
   const samples = recording();
   const half = crossings(samples, 0.5);
   const low = crossings(samples, 0.1).rises;
@@ -155,5 +171,10 @@ function hide(): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-export const keyLab = { mount, heard, hide };
+/** Resolves once the audio clock has rendered `ms` more of the recording. */
+function settle(ms: number): Promise<void> {
+  return recordedThrough(current().context.currentTime + ms / 1000);
+}
+
+export const keyLab = { mount, heard, hide, settle };
 export type KeyLab = typeof keyLab;

@@ -13,6 +13,13 @@ export async function fingerOn(target: Locator, id = 0): Promise<Finger> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
 }
 
+/** The keys a test keys with, as the keyboard reports them. */
+const keys = {
+  Space: { key: ' ', windowsVirtualKeyCode: 32 },
+  ControlLeft: { key: 'Control', windowsVirtualKeyCode: 17, location: 1 },
+  ControlRight: { key: 'Control', windowsVirtualKeyCode: 17, location: 2 },
+} as const;
+
 /**
  * Keys as a steady hand does: each touch or key event goes through the browser's input
  * pipeline at its planned moment and carries that moment as its time, so a busy machine delays
@@ -50,12 +57,12 @@ export class Keyer {
     });
   }
 
-  async space(type: 'rawKeyDown' | 'keyUp'): Promise<void> {
+  /** A hardware key going down or up, by its `KeyboardEvent.code`. */
+  async key(type: 'rawKeyDown' | 'keyUp', code: keyof typeof keys): Promise<void> {
     await this.cdp.send('Input.dispatchKeyEvent', {
       type,
-      key: ' ',
-      code: 'Space',
-      windowsVirtualKeyCode: 32,
+      ...keys[code],
+      code,
       timestamp: this.plannedMs / 1000,
     });
   }
@@ -69,8 +76,8 @@ export class Keyer {
 
   /** Holds the space bar for `ms`. */
   async holdSpace(ms: number): Promise<void> {
-    await this.space('rawKeyDown');
+    await this.key('rawKeyDown', 'Space');
     await this.wait(ms);
-    await this.space('keyUp');
+    await this.key('keyUp', 'Space');
   }
 }

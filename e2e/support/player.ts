@@ -185,7 +185,8 @@ export async function predictableRandom(page: Page): Promise<void> {
 export async function listenToSound(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const meters = new Map<AudioDestinationNode, AnalyserNode>();
-    const state = { loudest: 0 };
+    // `heardUntil`: the audio clock (s) at the newest reading of any meter.
+    const state = { loudest: 0, heardUntil: 0 };
     Object.assign(window, { loudestHeard: state });
     const connect = AudioNode.prototype.connect as (
       this: AudioNode,
@@ -210,6 +211,7 @@ export async function listenToSound(page: Page): Promise<void> {
         setInterval(() => {
           analyser.getFloatTimeDomainData(samples);
           for (const sample of samples) state.loudest = Math.max(state.loudest, Math.abs(sample));
+          state.heardUntil = Math.max(state.heardUntil, analyser.context.currentTime);
         }, 10);
       }
       return connect.call(this, meter, ...rest);
@@ -217,14 +219,35 @@ export async function listenToSound(page: Page): Promise<void> {
   });
 }
 
+interface HeardState {
+  loudest: number;
+  heardUntil: number;
+}
+
 /** The loudest level heard since the last call, from 0 (silence) to 1. */
 export async function loudestHeard(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const state = (window as unknown as { loudestHeard: { loudest: number } }).loudestHeard;
+    const state = (window as unknown as { loudestHeard: HeardState }).loudestHeard;
     const loudest = state.loudest;
     state.loudest = 0;
     return loudest;
   });
+}
+
+/**
+ * The loudest level heard over the next `ms` of the sound's own clock: the wait ends only once
+ * the speaker has played that long, however slowly the page runs.
+ */
+export async function loudestOver(page: Page, ms: number): Promise<number> {
+  const heardUntil = () =>
+    page.evaluate(
+      () => (window as unknown as { loudestHeard: HeardState }).loudestHeard.heardUntil,
+    );
+  await loudestHeard(page);
+  const from = await heardUntil();
+  expect(from, 'something has sounded, so the speaker is metered').toBeGreaterThan(0);
+  await expect.poll(heardUntil, { timeout: 10_000 }).toBeGreaterThanOrEqual(from + ms / 1000);
+  return loudestHeard(page);
 }
 
 /** A browser with no share sheet, whose clipboard the test may read. */
@@ -233,4 +256,14 @@ export async function withoutShareSheet(page: Page, context: BrowserContext): Pr
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', { value: undefined });
   });
+}
+
+/** Resolves once the page has drawn two more frames: whatever the last change set off is on screen. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }

@@ -3,9 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { feedbackSounds } from '../../src/platform/tone_generator';
 import { startTestApp, type TestApp } from '../../src/game/test_app';
-import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
+import { EnvironmentContext } from '../../src/ui/app_context';
+import { testEnvironment } from '../../src/ui/test_environment';
 import { StartScreen } from '../../src/home/start_screen';
-import { Analytics } from '../../src/game/analytics';
 
 let app: TestApp | undefined;
 
@@ -16,20 +16,8 @@ function opened(): TestApp {
 
 async function mount(): Promise<void> {
   app = await startTestApp();
-  // Only what the start screen reads; sound counts as allowed, so no warning covers the tour.
-  const environment = {
-    store: app.store,
-    prefs: app.prefs,
-    persist: app.persist,
-    analytics: new Analytics(app.events, '1'),
-    links: { launch: () => undefined },
-    share: { share: async () => 'shared' },
-    tone: {
-      soundAllowed: true,
-      unlock: async () => undefined,
-      whenSoundAllowed: () => () => undefined,
-    },
-  } as unknown as AppEnvironment;
+  // Sound counts as allowed, so no warning covers the tour.
+  const environment = testEnvironment(app);
   const container = document.createElement('div');
   container.style.height = '100vh';
   document.body.append(container);

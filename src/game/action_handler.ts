@@ -1,7 +1,7 @@
 /*
  * How the game handles an action: each action has one `ActionHandler`, written in the module of
  * its game concern (`answer.ts` for the receive game's answer, `abbr_game.ts`, `rounds.ts`,
- * `level_flow.ts`, `custom_flow.ts`, `navigation_actions.ts`, `sound_actions.ts`,
+ * `level_flow.ts`, `custom_flow.ts`, `send_game.ts`, `navigation_actions.ts`, `sound_actions.ts`,
  * `setting_actions.ts`) and gathered in the record of `handlers.ts`.
  *
  * To add an action:
@@ -37,10 +37,10 @@ import { type AppState } from './state';
 import { type Store } from './store';
 import { type StoredSettings } from './stored_progress';
 
+/** What the game runner reaches; usage events are the `record` step's, not the runner's. */
 export interface GameRunnerServices {
   readonly navigatorKey: NavigatorKey;
   readonly persist: Persist;
-  readonly analytics: Analytics;
   readonly links: Links;
   readonly haptics: Haptics;
   /** Uniform in [0, 1); one unseeded generator for the whole run. */
@@ -48,6 +48,10 @@ export interface GameRunnerServices {
   readonly now: () => number;
   /** A one-shot timer; timers are never cancelled. */
   readonly schedule: (delayMs: number, callback: () => void) => void;
+  /** Integer microseconds on the clock of the keys' edge times. */
+  readonly nowUs: () => number;
+  /** The diagnostic log, which receives the text form of every graded sending. */
+  readonly log: (line: string) => void;
 }
 
 /** What a handler's `run` step reaches: the game runner's services and its helpers. */

@@ -5,6 +5,7 @@ import { type LevelCategory } from '../curriculum/level_category';
 import { type LearningType } from '../curriculum/levels';
 import { type OutputMode } from '../output/output_mode';
 import { type MyTheme } from './my_theme';
+import { type SendText } from './send_rules';
 import { type StoredProgress } from './stored_progress';
 import { type KeyType } from './sending_listener';
 
@@ -198,6 +199,52 @@ export class WonSendLevelAction {
   readonly type = 'WonSendLevel';
   constructor(readonly levelId: string) {}
 }
+/** The last life of a sending challenge is gone. */
+export class LostSendLevelAction {
+  readonly type = 'LostSendLevel';
+  constructor(readonly levelId: string) {}
+}
+/** The send game's screen opened on a level, playing at once when `startPlaying`. */
+export class OpenSendGameAction {
+  readonly type = 'OpenSendGame';
+  constructor(
+    readonly levelId: string,
+    readonly startPlaying: boolean,
+  ) {}
+}
+/** The screen of the send game `gameId` closed. */
+export class CloseSendGameAction {
+  readonly type = 'CloseSendGame';
+  constructor(readonly gameId: number) {}
+}
+/** "Start level" of the send game. */
+export class StartSendingAction {
+  readonly type = 'StartSending';
+}
+export class StartSendRoundAction {
+  readonly type = 'StartSendRound';
+  constructor(readonly text: SendText) {}
+}
+/**
+ * A key edge in the send game, at the edge's own time: integer microseconds on the keys' clock
+ * (see `SendingListener`).
+ */
+export class SendKeyDownAction {
+  readonly type = 'SendKeyDown';
+  constructor(readonly atUs: number) {}
+}
+export class SendKeyUpAction {
+  readonly type = 'SendKeyUp';
+  constructor(readonly atUs: number) {}
+}
+/** The send game's input ended: the silence after the last release was long enough. */
+export class EndSendInputAction {
+  readonly type = 'EndSendInput';
+}
+/** "Hint" of the send game. */
+export class SendHintAction {
+  readonly type = 'SendHint';
+}
 export class StartGameAction {
   readonly type = 'StartGame';
   /** The stored receiving level, started when the state has no level. */
@@ -351,6 +398,15 @@ export type AppAction =
   | StartLevelAction
   | StartSendLevelAction
   | WonSendLevelAction
+  | LostSendLevelAction
+  | OpenSendGameAction
+  | CloseSendGameAction
+  | StartSendingAction
+  | StartSendRoundAction
+  | SendKeyDownAction
+  | SendKeyUpAction
+  | EndSendInputAction
+  | SendHintAction
   | StartGameAction
   | StartCustomAction
   | MainContentClickAction

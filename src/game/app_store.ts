@@ -1,6 +1,7 @@
 import { type Vibration } from '../platform/vibration';
 import { type Visibility } from '../platform/visibility';
 import { type GameRunnerServices } from './action_handler';
+import { type Analytics } from './analytics';
 import { GameClock } from './game_clock';
 import { GameRunnerMiddleware } from './game_runner';
 import { PersistMiddleware } from './persist';
@@ -13,6 +14,7 @@ import { type Middleware, Store } from './store';
 
 /** The services the game reaches through the store's middlewares. */
 export interface AppServices extends GameRunnerServices {
+  readonly analytics: Analytics;
   readonly createPlayer: CreateMorsePlayer;
   readonly vibration: Vibration;
   readonly visibility: Visibility;

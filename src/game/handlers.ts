@@ -6,6 +6,7 @@ import { customFlowHandlers } from './custom_flow';
 import { levelFlowHandlers } from './level_flow';
 import { navigationHandlers } from './navigation_actions';
 import { roundHandlers } from './rounds';
+import { sendGameHandlers } from './send_game';
 import { settingHandlers } from './setting_actions';
 import { soundHandlers } from './sound_actions';
 
@@ -21,6 +22,7 @@ export const handlers: HandlersFor<ActionType> = {
   ...roundHandlers,
   ...answerHandlers,
   ...abbrGameHandlers,
+  ...sendGameHandlers,
   ...soundHandlers,
 };
 

@@ -1,7 +1,4 @@
-import { type StartTimer } from './game_clock';
-import { type Analytics } from './analytics';
 import { type MorsePlayer } from './morse_player';
-import { type Persist } from './persist';
 import { type Store } from './store';
 
 /** What a keying screen's state needs besides its keys. */
@@ -9,21 +6,13 @@ export interface KeyingServices {
   readonly store: Store;
   /** The screen's own player, made for sending; it lives as long as the screen, and keys its sidetone. */
   readonly player: MorsePlayer;
-  /** Game time: its timers wait while the page is hidden. */
-  readonly startTimer: StartTimer;
   /** Integer microseconds on the clock of the keys' edge times. */
   readonly nowUs: () => number;
 }
 
 export interface SendGameServices extends KeyingServices {
-  readonly persist: Pick<Persist, 'setLastSendLevel'>;
-  readonly analytics: Pick<Analytics, 'sendGameStart' | 'sendGameEnd'>;
-  /** Uniform in [0, 1). */
-  readonly random: () => number;
   /** Closes the screen. */
   readonly close: () => void;
-  /** The diagnostic log, which receives the text form of every graded answer. */
-  readonly log: (line: string) => void;
 }
 
 /** What the keying screens are given; each call makes the opening screen its own player. */

@@ -22,7 +22,6 @@ export const levelFlowHandlers: HandlersFor<
   | 'RepeatLevel'
   | 'EndScreen'
   | 'StartSendLevel'
-  | 'WonSendLevel'
 > = {
   Play: {
     reduce(state, { receivingLevel }) {
@@ -135,12 +134,5 @@ export const levelFlowHandlers: HandlersFor<
       next(action);
     },
     record: ({ persist }, _before, _after, { levelId }) => persist.setLastSendLevel(levelId),
-  },
-
-  WonSendLevel: {
-    reduce: (state, { levelId }) =>
-      AppState.rebuild(state, (b) => {
-        b.completedSendLevels?.add(levelId);
-      }),
   },
 };

@@ -10,6 +10,7 @@ import { Links } from './links';
 import { Persist } from './persist';
 import { reduce } from './reducer';
 import { AppState, GameMode } from './state';
+import { startTestApp } from './test_app';
 import { base, now, playing } from './test_states';
 
 let events: LocalUsageLog;
@@ -139,5 +140,21 @@ describe('what the settings record', () => {
     prefs.setString('saved_symbols', '{"E":5}');
     step(base, new A.ResetMistakesAction());
     expect(prefs.containsKey('saved_symbols')).toBe(false);
+  });
+});
+
+describe('records in the store', () => {
+  it('follow everything the action set off, in the order of the moments they describe', async () => {
+    const app = await startTestApp();
+    app.store.dispatch(new A.PlayAction());
+    app.store.dispatch(new A.RepeatLevelAction(false));
+    app.store.dispatch(new A.ChangeLevelAction('l03'));
+    expect(app.events.events.map((event) => event.name)).toEqual([
+      'game_start',
+      'game_start',
+      'repeatLevel',
+      'change_level',
+    ]);
+    expect(app.prefs.getString('last_level_type')).toBe('LearningType.receiving');
   });
 });

@@ -6,6 +6,7 @@ import { Levels } from '../curriculum/levels';
 import { type OutputMode } from '../output/output_mode';
 import { type MyTheme } from './my_theme';
 import { type KeyType } from './sending_listener';
+import { type ComparisonResult } from './token_comparator';
 
 enableMapSet();
 
@@ -58,6 +59,41 @@ export interface AbbrRound {
   readonly options: readonly Abbreviation[];
   readonly hintsUsed: number;
   readonly selectedIndex?: number;
+}
+
+/** One text of the send game to key, and what was keyed of it so far. */
+export interface SendRound {
+  readonly id: number;
+  readonly roundState: RoundState;
+  /** The text of a symbol or word level. */
+  readonly symbols?: string;
+  /** The abbreviation of an abbreviation level, asked by its meaning. */
+  readonly abbreviation?: Abbreviation;
+  readonly hints: number;
+  /** Microseconds: press, gap, press, ... of this round. */
+  readonly durations: readonly number[];
+  /** The last edge of this round's keying, on the keys' clock; absent before its first press. */
+  readonly lastEdgeUs?: number;
+  /** When the silence after the last release ends the input; absent while the key is down. */
+  readonly inputEndAtUs?: number;
+  /** The last grading of this round: partial while keying, whole once the input ended. */
+  readonly result?: ComparisonResult;
+}
+
+/** The sending level on screen: its points, lives and current round. */
+export interface SendGame {
+  /** Each game opened takes the id after the last one's, so a late timer finds its own gone. */
+  readonly id: number;
+  /** The game's screen is open; a closed game starts no round and sounds nothing. */
+  readonly open: boolean;
+  readonly levelId: string;
+  readonly gameState: GameState;
+  readonly totalPoints: number;
+  readonly points: number;
+  /** 0 means the level has no lives. */
+  readonly livesTotal: number;
+  readonly livesRemaining: number;
+  readonly round?: SendRound;
 }
 
 /** A message that replaces the computed main text of the game screens. */
@@ -114,6 +150,8 @@ export interface AppState {
   readonly completedSendLevels: ReadonlySet<string>;
   readonly lastMistakes: string;
   readonly points?: number;
+  /** The current or last send game. */
+  readonly sendGame?: SendGame;
 }
 
 type Builder<T> = { -readonly [K in keyof T]?: T[K] };
@@ -121,6 +159,7 @@ type Builder<T> = { -readonly [K in keyof T]?: T[K] };
 export type RegularRoundBuilder = Builder<RegularRound>;
 export type AbbrRoundBuilder = Builder<AbbrRound>;
 export type MainTextBuilder = Builder<MainText>;
+export type SendGameBuilder = Builder<SendGame>;
 
 /** A state being built: every field may be missing until `build` checks it. */
 export type AppStateBuilder = Omit<
@@ -132,6 +171,7 @@ export type AppStateBuilder = Omit<
   | 'lastCustomSymbols'
   | 'completedLevels'
   | 'completedSendLevels'
+  | 'sendGame'
 > & {
   round?: RegularRoundBuilder;
   abbrRound?: AbbrRoundBuilder;
@@ -140,6 +180,7 @@ export type AppStateBuilder = Omit<
   lastCustomSymbols?: Map<string, number>;
   completedLevels?: Set<string>;
   completedSendLevels?: Set<string>;
+  sendGame?: SendGameBuilder;
 };
 
 /** The fields of a record that may not be missing. */
@@ -193,6 +234,8 @@ interface Records {
   readonly RegularRound: RegularRound;
   readonly AbbrRound: AbbrRound;
   readonly MainText: MainText;
+  readonly SendGame: SendGame;
+  readonly SendRound: SendRound;
 }
 
 function fieldsOf<K extends string>(fields: Record<K, true>): K[] {
@@ -218,6 +261,22 @@ const requiredFields: { readonly [R in keyof Records]: readonly RequiredField<Re
     hintsUsed: true,
   }),
   MainText: fieldsOf<RequiredField<MainText>>({ text: true }),
+  SendGame: fieldsOf<RequiredField<SendGame>>({
+    id: true,
+    open: true,
+    levelId: true,
+    gameState: true,
+    totalPoints: true,
+    points: true,
+    livesTotal: true,
+    livesRemaining: true,
+  }),
+  SendRound: fieldsOf<RequiredField<SendRound>>({
+    id: true,
+    roundState: true,
+    hints: true,
+    durations: true,
+  }),
 };
 
 function checkRequired(record: keyof Records, value: object, outer?: string): void {
@@ -237,6 +296,8 @@ function checked(builder: AppStateBuilder): AppState {
   if (builder.round) checkRequired('RegularRound', builder.round, 'AppState');
   if (builder.abbrRound) checkRequired('AbbrRound', builder.abbrRound, 'AppState');
   if (builder.mainText) checkRequired('MainText', builder.mainText, 'AppState');
+  if (builder.sendGame?.round) checkRequired('SendRound', builder.sendGame.round, 'AppState');
+  if (builder.sendGame) checkRequired('SendGame', builder.sendGame, 'AppState');
   checkRequired('AppState', builder);
   return builder as AppState;
 }

@@ -29,6 +29,8 @@ export interface TestApp {
   readonly output: OutputServices;
   /** Every call on this app's tone engine, in order. */
   readonly calls: Call[];
+  /** The lines of the diagnostic log: the text form of every graded sending. */
+  readonly logged: string[];
 }
 
 /**
@@ -71,6 +73,7 @@ export async function startTestApp(
   const visibility = new FakeVisibility();
   const torch = fakeTorch();
   const output = { ...fakeOutput(vibrations), torch };
+  const logged: string[] = [];
   const services: AppServices = {
     persist,
     analytics,
@@ -81,8 +84,10 @@ export async function startTestApp(
     navigatorKey,
     random,
     now: () => Date.now(),
+    nowUs: () => Date.now() * 1000,
     schedule,
     visibility,
+    log: (line) => void logged.push(line),
   };
   const reduced: AppAction[] = [];
   const recorder: Middleware = (_, action, next) => {
@@ -108,5 +113,6 @@ export async function startTestApp(
     torch,
     output,
     calls: output.calls,
+    logged,
   };
 }

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from '../ui/app_context';
+import { EnvironmentContext } from '../ui/app_context';
+import { testEnvironment } from '../ui/test_environment';
 import { type Abbreviation, Abbreviations } from '../curriculum/abbreviations';
 import * as A from '../game/actions';
 import { Routes } from '../game/navigator';
@@ -122,21 +123,20 @@ describe('the quiz rules', () => {
 });
 
 function renderWith(started: TestApp, screenView: ReactNode) {
-  const value = {
-    store: started.store,
-    navigator: started.navigator,
-  } as unknown as AppEnvironment;
-  render(<EnvironmentContext.Provider value={value}>{screenView}</EnvironmentContext.Provider>);
+  render(
+    <EnvironmentContext.Provider value={testEnvironment(started)}>
+      {screenView}
+    </EnvironmentContext.Provider>,
+  );
   started.reduced.length = 0;
 }
 
 /** The quiz over a store that holds the state and only records what the screen dispatches. */
-function renderQuiz(state: AppState): A.AppAction[] {
+function renderQuiz(started: TestApp, state: AppState): A.AppAction[] {
   const dispatched: A.AppAction[] = [];
   const store = new Store((current) => current, state, [(_, action) => dispatched.push(action)]);
-  const value = { store } as unknown as AppEnvironment;
   render(
-    <EnvironmentContext.Provider value={value}>
+    <EnvironmentContext.Provider value={testEnvironment(started, { store })}>
       <AbbrGameScreen />
     </EnvironmentContext.Provider>,
   );
@@ -149,21 +149,18 @@ describe('the quiz screen', () => {
     [GameMode.blockingPause, []],
     [GameMode.playing, [new A.AbbrGuessAction(2)]],
   ])('in %s answers a tap with %o', async (mode, answers) => {
-    await app();
-    const dispatched = renderQuiz(quiz(base, { mode }));
+    const dispatched = renderQuiz(await app(), quiz(base, { mode }));
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Okay' }));
     expect(dispatched).toEqual(answers);
   });
 
   it('shows only the options the round has', async () => {
-    await app();
-    renderQuiz(quiz(base, { options: [roger, nil] }));
+    renderQuiz(await app(), quiz(base, { options: [roger, nil] }));
     expect(document.querySelectorAll('.abbr-option')).toHaveLength(2);
   });
 
   it('draws the code under an empty text after one hint', async () => {
-    await app();
-    renderQuiz(quiz(base, { hintsUsed: 1 }));
+    renderQuiz(await app(), quiz(base, { hintsUsed: 1 }));
     expect(document.querySelectorAll('.abbr-game__code line').length).toBeGreaterThan(0);
   });
 });

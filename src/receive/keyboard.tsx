@@ -180,15 +180,14 @@ export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onT
 }, sameKey);
 
 function useKeyRows(): string[] {
-  return useSelector((state) => {
-    const page = state.keyboardPage ?? KeyboardPage.primary;
-    return Keyboards.toStringList(
+  return useSelector((state) =>
+    Keyboards.toStringList(
       state.keyboardLayout,
-      page,
+      state.keyboardPage ?? KeyboardPage.primary,
       state.level,
       state.customSymbols,
-    ).join('\n');
-  }).split('\n');
+    ),
+  );
 }
 
 /** The answer keyboard: four rows of ten keys in the player's layout. */

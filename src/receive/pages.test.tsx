@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from '../ui/app_context';
+import { EnvironmentContext } from '../ui/app_context';
 import { LevelsAction } from '../game/actions';
 import { StackNavigator } from '../game/navigator';
 import { startTestApp } from '../game/test_app';
-import { Analytics } from '../game/analytics';
+import { testEnvironment } from '../ui/test_environment';
 import { EndScreenPage } from './end_screen';
 import { ExploreHelpPage } from './explore_help';
 import { TypePage } from './type_screen';
@@ -13,14 +13,8 @@ afterEach(cleanup);
 
 async function environment() {
   const app = await startTestApp();
-  const launched: string[] = [];
-  const value = {
-    store: app.store,
-    navigator: new StackNavigator(),
-    analytics: new Analytics(app.events, '1'),
-    links: { launch: (address: string) => void launched.push(address) },
-  } as unknown as AppEnvironment;
-  return { app, value, launched };
+  const value = testEnvironment(app, { navigator: new StackNavigator() });
+  return { app, value, launched: value.launched };
 }
 
 describe('the simple pages', () => {

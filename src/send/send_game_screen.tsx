@@ -7,7 +7,14 @@ import { lightsScreen } from '../output/output_mode';
 import { ChangeEchoAction } from '../game/actions';
 import { type SendGameScreenArguments } from '../game/navigator';
 import { SendGameScreenState } from './send_game_screen_state';
-import { GameMode, GameState, RoundState } from '../game/state';
+import {
+  canHaveHelp,
+  hasMoreHints,
+  sendLevel,
+  sendText,
+  showsRepresentation,
+} from '../game/send_rules';
+import { type AppState, GameMode, GameState, RoundState, type SendGame } from '../game/state';
 import { type Segment } from '../game/token_comparator';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
 import { ComparingMorseLine, expectedSegments } from '../ui/comparing_morse_line';
@@ -62,57 +69,59 @@ export interface SendGameViewModel {
   readonly levelTextInCorner: boolean;
 }
 
-function sendMain(game: SendGameScreenState): SendMain {
+function sendMain(game: SendGame, echo: boolean): SendMain {
+  const level = sendLevel(game.levelId);
+  const round = game.round;
   switch (game.gameState) {
     case GameState.notStarted:
-      return { kind: 'button', text: 'Start level', echo: game.echo };
+      return { kind: 'button', text: 'Start level', echo };
     case GameState.won:
       return { kind: 'button', text: 'Next level' };
     case GameState.lost:
       return { kind: 'button', text: 'Try again' };
     case GameState.timedPause: {
-      const echoText = game.echo ? game.symbolsOrAbbr : undefined;
-      if (game.roundState === RoundState.correct) return { kind: 'correct', echoText };
+      const echoText = echo ? sendText(round) : undefined;
+      if (round?.roundState === RoundState.correct) return { kind: 'correct', echoText };
       return {
         kind: 'wrong',
-        abbreviation: echoText === undefined ? game.abbreviation?.abbreviation : undefined,
+        abbreviation: echoText === undefined ? round?.abbreviation?.abbreviation : undefined,
         echoText,
-        correct: game.result?.correct ?? [],
-        answer: game.result?.answer ?? [],
+        correct: round?.result?.correct ?? [],
+        answer: round?.result?.answer ?? [],
       };
     }
     case GameState.playing: {
-      const expected = game.showRepresentation ? game.symbolsOrAbbr : undefined;
+      const expected = showsRepresentation(level, round) ? sendText(round) : undefined;
       // By ear only: nothing of the text shows before the input ends.
-      if (game.echo) return { kind: 'question', text: '?', greenLetters: 0, expected };
-      if (game.abbreviation) {
+      if (echo) return { kind: 'question', text: '?', greenLetters: 0, expected };
+      if (round?.abbreviation) {
         return {
           kind: 'question',
-          text: game.abbreviation.meaning,
+          text: round.abbreviation.meaning,
           greenLetters: 0,
-          secondText: game.hints > 0 ? game.abbreviation.abbreviation : undefined,
+          secondText: round.hints > 0 ? round.abbreviation.abbreviation : undefined,
           expected,
         };
       }
       return {
         kind: 'question',
-        text: game.symbols ?? '',
-        greenLetters: game.result?.correctLetters ?? 0,
+        text: round?.symbols ?? '',
+        greenLetters: round?.result?.correctLetters ?? 0,
         expected,
       };
     }
   }
 }
 
-export function sendGameViewModel(game: SendGameScreenState): SendGameViewModel {
-  const level = game.level;
+export function sendGameViewModel(game: SendGame, echo: boolean): SendGameViewModel {
+  const level = sendLevel(game.levelId);
   const helping = game.gameState === GameState.playing || game.gameState === GameState.timedPause;
   return {
     levelText: `${levelNumberText(level.id)}\n${level.name}`,
-    main: sendMain(game),
+    main: sendMain(game, echo),
     leftIsReplay: game.gameState === GameState.won,
-    hintEnabled: helping && game.hasMoreHints,
-    playEnabled: helping && game.canHaveHelp,
+    hintEnabled: helping && hasMoreHints(level, game.round),
+    playEnabled: helping && canHaveHelp(level),
     levelTextInCorner: level.type !== LevelType.phrase && level.type !== LevelType.sentence,
   };
 }
@@ -124,23 +133,36 @@ export function SendGameScreen({ args }: { args: SendGameScreenArguments }) {
     () => new SendGameScreenState(environment.sendGameServices(), args),
     [environment, args],
   );
-  const game = useScreenState(create);
-  return game ? <SendGameBody game={game} /> : <div className="send-screen" />;
+  const screen = useScreenState(create);
+  const state = useAppState();
+  const game = state.sendGame;
+  return screen && game?.id === screen.gameId ? (
+    <SendGameBody screen={screen} game={game} state={state} />
+  ) : (
+    <div className="send-screen" />
+  );
 }
 
 // One element tree in both orientations, so turning the phone keeps the key and its touch.
-function SendGameBody({ game }: { game: SendGameScreenState }) {
+function SendGameBody({
+  screen,
+  game,
+  state,
+}: {
+  screen: SendGameScreenState;
+  game: SendGame;
+  state: AppState;
+}) {
   const portrait = usePortrait();
-  const state = useAppState();
-  const model = sendGameViewModel(game);
+  const model = sendGameViewModel(game, state.echo);
   const lights = lightsScreen(state.outputMode);
   const left = model.leftIsReplay ? (
-    <RoundButton icon={mdiReplay} label="Replay" onPress={() => game.onTryAgainClicked()} />
+    <RoundButton icon={mdiReplay} label="Replay" onPress={() => screen.onTryAgainClicked()} />
   ) : (
     <RoundButton
       icon={mdiHelp}
       label="Hint"
-      onPress={model.hintEnabled ? () => game.onHint() : undefined}
+      onPress={model.hintEnabled ? () => screen.onHint() : undefined}
     />
   );
   const lives = (
@@ -159,7 +181,7 @@ function SendGameBody({ game }: { game: SendGameScreenState }) {
     model.levelTextInCorner && <LevelText text={model.levelText} portrait={false} />
   );
   return (
-    <SendingListenerContext.Provider value={game}>
+    <SendingListenerContext.Provider value={screen}>
       <div className={`send-screen send-screen--${portrait ? 'portrait' : 'landscape'}`}>
         <ProgressBar points={game.points} total={game.totalPoints} />
         <div className="send-screen__area">
@@ -171,7 +193,7 @@ function SendGameBody({ game }: { game: SendGameScreenState }) {
             <div className="send-screen__corner send-screen__corner--left">{corner}</div>
           )}
           <div className="send-screen__main">
-            <SendMainView game={game} main={model.main} portrait={portrait} />
+            <SendMainView screen={screen} main={model.main} portrait={portrait} />
           </div>
           {!portrait && (
             <div className="send-screen__corner send-screen__corner--right">{lives}</div>
@@ -180,7 +202,7 @@ function SendGameBody({ game }: { game: SendGameScreenState }) {
         <KeyingControls
           left={left}
           beside={portrait && <div className="send-screen__lives">{lives}</div>}
-          onPlay={model.playEnabled ? () => game.onReplay() : undefined}
+          onPlay={model.playEnabled ? () => screen.onReplay() : undefined}
         />
         <BlinkerInTopRightCorner outputMode={state.outputMode} />
       </div>
@@ -207,11 +229,11 @@ function ProgressBar({ points, total }: { points: number; total: number }) {
 }
 
 function SendMainView({
-  game,
+  screen,
   main,
   portrait,
 }: {
-  game: SendGameScreenState;
+  screen: SendGameScreenState;
   main: SendMain;
   portrait: boolean;
 }) {
@@ -221,14 +243,18 @@ function SendMainView({
       if (main.text === 'Start level') {
         return (
           <div className="send-start">
-            <MainButton onTap={() => game.onStartClicked()} text={main.text} portrait={portrait} />
+            <MainButton
+              onTap={() => screen.onStartClicked()}
+              text={main.text}
+              portrait={portrait}
+            />
             <EchoSwitch on={main.echo} />
           </div>
         );
       }
       const onTap = () => {
-        if (main.text === 'Next level') game.onNextLevelClicked();
-        else game.onTryAgainClicked();
+        if (main.text === 'Next level') screen.onNextLevelClicked();
+        else screen.onTryAgainClicked();
       };
       return <MainButton onTap={onTap} text={main.text} portrait={portrait} />;
     }

@@ -4,7 +4,15 @@ import { SoundToken } from '../morse/tokens';
 import { type Call } from '../output/test_channels';
 import { StartSendLevelAction } from '../game/actions';
 import { Routes } from '../game/navigator';
-import { GameState, RoundState } from '../game/state';
+import {
+  canHaveHelp,
+  hasMoreHints,
+  inputEndWaitUs,
+  sendLevel,
+  sendText,
+  showsRepresentation,
+} from '../game/send_rules';
+import { GameState, RoundState, type SendGame } from '../game/state';
 import { type TestApp } from '../game/test_app';
 import { fakeNowUs, keyText, openSendGame, type OpenedSendGame, press, wait } from './test_keying';
 
@@ -26,6 +34,12 @@ const open = (levelId: string, options: { startPlaying?: boolean; stored?: objec
 
 const speeds = (app: TestApp) => app.store.state;
 
+/** The text the round asks to key. */
+const asked = (game: SendGame) => sendText(game.round);
+/** The silence that ends this game's input at the app's speeds. */
+const inputEndMs = ({ app, game }: OpenedSendGame) =>
+  inputEndWaitUs(sendLevel(game().levelId), app.store.state) / 1000;
+
 /** The asked text's first letter with its first element turned over: the same length, wrong. */
 function wrongLetter(text: string): string {
   const first = Array.from(text)[0] as string;
@@ -36,70 +50,72 @@ function wrongLetter(text: string): string {
   return Symbols.tokensToSymbol(flipped) as string;
 }
 
-async function answerRight({ app, game }: OpenedSendGame): Promise<void> {
-  await keyText(game, game.symbolsOrAbbr, speeds(app));
-  await wait(game.inputEndWaitUs() / 1000);
+async function answerRight(opened: OpenedSendGame): Promise<void> {
+  const { app, screen, game } = opened;
+  await keyText(screen, asked(game()), speeds(app));
+  await wait(inputEndMs(opened));
 }
 
 describe('the end of the input', () => {
   it('comes 900 ms after the last release in a symbol level; a press before continues the round', async () => {
-    const { game } = await open('l01');
-    await press(game, 60);
+    const { screen, game } = await open('l01');
+    await press(screen, 60);
     await wait(899);
-    expect(game.roundState).toBe(RoundState.input);
-    await press(game, 60);
-    expect(game.durations).toEqual([60_000, 899_000, 60_000]);
+    expect(game().round?.roundState).toBe(RoundState.input);
+    await press(screen, 60);
+    expect(game().round?.durations).toEqual([60_000, 899_000, 60_000]);
     await wait(899);
-    expect(game.gameState).toBe(GameState.playing);
+    expect(game().gameState).toBe(GameState.playing);
     await wait(1);
-    expect(game.gameState).toBe(GameState.timedPause);
-    expect(game.roundState).toBe(RoundState.wrong);
+    expect(game().gameState).toBe(GameState.timedPause);
+    expect(game().round?.roundState).toBe(RoundState.wrong);
   });
 
   it('comes 2.1 s after the last release in a phrase level', async () => {
-    const { game } = await open('sp01');
+    const { screen, game } = await open('sp01');
     // The phrase's first element, right, so the round does not end early.
-    const first = Symbols.toSoundTokens(game.symbolsOrAbbr)[0];
-    await press(game, first === SoundToken.short ? 60 : 180);
+    const first = Symbols.toSoundTokens(asked(game()))[0];
+    await press(screen, first === SoundToken.short ? 60 : 180);
     await wait(2_099);
-    expect(game.gameState).toBe(GameState.playing);
+    expect(game().gameState).toBe(GameState.playing);
     await wait(1);
-    expect(game.gameState).toBe(GameState.timedPause);
+    expect(game().gameState).toBe(GameState.timedPause);
   });
 
   it('is counted from the release itself, not from when a late handler ran', async () => {
-    const { game } = await open('l01');
-    await press(game, 180);
+    const { screen, game } = await open('l01');
+    await press(screen, 180);
     // The next press happened after the whole wait, though no timer has run yet.
-    game.onDown(fakeNowUs() + 900_000);
-    expect(game.gameState).toBe(GameState.timedPause);
-    expect(game.durations).toEqual([180_000]);
+    screen.onDown(fakeNowUs() + 900_000);
+    expect(game().gameState).toBe(GameState.timedPause);
+    expect(game().round?.durations).toEqual([180_000]);
   });
 });
 
 describe('grading while keying', () => {
   it('ends the round at once when the first letter of a word is wrong', async () => {
-    const { app, game, logged } = await open('sw01');
-    const word = game.symbolsOrAbbr;
+    const { app, screen, game } = await open('sw01');
+    const word = asked(game());
     expect(Array.from(word).length).toBeGreaterThanOrEqual(2);
-    await keyText(game, wrongLetter(word), speeds(app));
-    expect(game.gameState).toBe(GameState.timedPause);
-    expect(game.roundState).toBe(RoundState.wrong);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^false : 0\ncorrect: /);
+    await keyText(screen, wrongLetter(word), speeds(app));
+    expect(game().gameState).toBe(GameState.timedPause);
+    expect(game().round?.roundState).toBe(RoundState.wrong);
+    expect(app.logged).toHaveLength(1);
+    expect(app.logged[0]).toMatch(/^false : 0\ncorrect: /);
   });
 
   it('finds a wrong last letter only when the wait runs out', async () => {
-    const { app, game } = await open('sw01');
-    const letters = Array.from(game.symbolsOrAbbr);
+    const opened = await open('sw01');
+    const { app, screen, game } = opened;
+    const letters = Array.from(asked(game()));
     const last = letters.pop() as string;
-    await keyText(game, letters.join(''), speeds(app));
-    expect(game.result?.correctLetters).toBe(letters.length);
+    await keyText(screen, letters.join(''), speeds(app));
+    expect(game().round?.result?.correctLetters).toBe(letters.length);
     await wait(600);
-    await keyText(game, wrongLetter(last), speeds(app));
-    expect(game.gameState).toBe(GameState.playing);
-    await wait(game.inputEndWaitUs() / 1000);
-    expect(game.roundState).toBe(RoundState.wrong);
+    await keyText(screen, wrongLetter(last), speeds(app));
+    expect(game().gameState).toBe(GameState.playing);
+    await wait(inputEndMs(opened));
+    expect(game().round?.roundState).toBe(RoundState.wrong);
   });
 });
 
@@ -107,15 +123,15 @@ describe('points, lives and the end of a level', () => {
   it('wins "l01" after 10 right answers and stores the next level', async () => {
     const opened = await open('l01');
     const { app, game } = opened;
-    expect(game.totalPoints).toBe(10);
+    expect(game().totalPoints).toBe(10);
     for (let answer = 0; answer < 10; answer++) {
-      expect(game.gameState).toBe(GameState.playing);
+      expect(game().gameState).toBe(GameState.playing);
       await answerRight(opened);
-      expect(game.roundState).toBe(RoundState.correct);
+      expect(game().round?.roundState).toBe(RoundState.correct);
       await wait(1_000);
     }
-    expect(game.points).toBe(10);
-    expect(game.gameState).toBe(GameState.won);
+    expect(game().points).toBe(10);
+    expect(game().gameState).toBe(GameState.won);
     expect(app.persist.lastLevel('sending')).toBe('l02');
     expect(app.reduced.filter((action) => action.type === 'WonSendLevel')).toHaveLength(1);
     expect(app.store.state.completedSendLevels.has('l01')).toBe(true);
@@ -127,41 +143,42 @@ describe('points, lives and the end of a level', () => {
   });
 
   it('needs 20 points in "lc4"', async () => {
-    expect((await open('lc4')).game.totalPoints).toBe(20);
+    expect((await open('lc4')).game().totalPoints).toBe(20);
   });
 
   it('stores nothing when the last level is won, and "Next level" closes the screen', async () => {
     // At the highest progress speed a few answers win the level.
     const opened = await open('ss10', { stored: { progress_speed: 300 } });
-    const { app, game, closed } = opened;
-    expect(game.totalPoints).toBe(5);
-    for (let answer = 0; answer < game.totalPoints; answer++) {
+    const { app, screen, game, closed } = opened;
+    expect(game().totalPoints).toBe(5);
+    for (let answer = 0; answer < game().totalPoints; answer++) {
       await answerRight(opened);
       await wait(1_000);
     }
-    expect(game.gameState).toBe(GameState.won);
+    expect(game().gameState).toBe(GameState.won);
     expect(app.persist.lastLevel('sending')).not.toBe('ss10');
     expect(app.prefs.getString('last_send_level_id')).toBeUndefined();
-    game.onNextLevelClicked();
+    screen.onNextLevelClicked();
     expect(closed.count).toBe(1);
   });
 
   it('takes a life for each wrong answer in a challenge and ends with "Try again"', async () => {
-    const { app, game } = await open('lc1');
-    expect([game.livesTotal, game.livesRemaining]).toEqual([3, 3]);
-    expect([game.canHaveHelp, game.hasMoreHints]).toEqual([false, false]);
+    const { app, screen, game } = await open('lc1');
+    expect([game().livesTotal, game().livesRemaining]).toEqual([3, 3]);
+    const level = sendLevel('lc1');
+    expect([canHaveHelp(level), hasMoreHints(level, game().round)]).toEqual([false, false]);
     for (const left of [2, 1, 0]) {
-      await press(game, 1_000);
+      await press(screen, 1_000);
       await wait(900);
-      expect(game.livesRemaining).toBe(left);
+      expect(game().livesRemaining).toBe(left);
       await wait(2_000);
     }
-    expect(game.gameState).toBe(GameState.lost);
+    expect(game().gameState).toBe(GameState.lost);
     expect(app.events.events.at(-1)).toEqual({
       name: 'game_end',
       parameters: { success: 'false', level: 'lc1', ltype: 'send', type: 'challenge' },
     });
-    game.onTryAgainClicked();
+    screen.onTryAgainClicked();
     expect(app.navigator.top).toEqual({
       name: Routes.sendGame,
       arguments: { levelId: 'lc1', startPlaying: true },
@@ -169,22 +186,22 @@ describe('points, lives and the end of a level', () => {
   });
 
   it('never loses an ordinary level, and waits twice as long after a wrong word', async () => {
-    const { game } = await open('sw01');
+    const { screen, game } = await open('sw01');
     for (let round = 0; round < 4; round++) {
-      await press(game, 1_000);
+      await press(screen, 1_000);
       // A word starting with E ends at the release already.
-      if (game.gameState === GameState.playing) await wait(900);
-      expect(game.gameState).toBe(GameState.timedPause);
+      if (game().gameState === GameState.playing) await wait(900);
+      expect(game().gameState).toBe(GameState.timedPause);
       await wait(3_999);
-      expect(game.gameState).toBe(GameState.timedPause);
+      expect(game().gameState).toBe(GameState.timedPause);
       await wait(1);
-      expect(game.gameState).toBe(GameState.playing);
+      expect(game().gameState).toBe(GameState.playing);
     }
   });
 
   it('"Next level" opens the next level, playing at once', async () => {
-    const { app, game } = await open('l01');
-    game.onNextLevelClicked();
+    const { app, screen } = await open('l01');
+    screen.onNextLevelClicked();
     expect(app.reduced.at(-1)).toEqual(new StartSendLevelAction('l02', true, true));
     expect(app.navigator.top?.arguments).toEqual({ levelId: 'l02', startPlaying: true });
   });
@@ -218,32 +235,41 @@ describe('help', () => {
       ],
     ],
   ])('in %s: hints then the expected code', async (_, levelId, steps) => {
-    const { game } = await open(levelId);
+    const { screen, game } = await open(levelId);
+    const level = sendLevel(levelId);
     steps.forEach(([more, shown], hint) => {
-      if (hint > 0) game.onHint();
-      expect([game.hasMoreHints, game.showRepresentation]).toEqual([more, shown]);
+      if (hint > 0) screen.onHint();
+      const round = game().round;
+      expect([hasMoreHints(level, round), showsRepresentation(level, round)]).toEqual([
+        more,
+        shown,
+      ]);
     });
-    game.onHint();
-    expect(game.hints).toBe(steps.length - 1);
+    screen.onHint();
+    expect(game().round?.hints).toBe(steps.length - 1);
   });
 
   it('asks the meaning of an abbreviation and expects its text', async () => {
     const { game } = await open('abbr01');
-    expect(game.abbreviation?.meaning).toBeTruthy();
-    expect(game.symbolsOrAbbr).toBe(game.abbreviation?.abbreviation);
+    expect(game().round?.abbreviation?.meaning).toBeTruthy();
+    expect(asked(game())).toBe(game().round?.abbreviation?.abbreviation);
   });
 
   it('plays the text to send at the sending speeds', async () => {
-    const { game } = await open('l01');
-    game.onReplay();
+    const { screen, game } = await open('l01');
+    screen.onReplay();
     await wait(0);
-    expect(calls.at(-1)).toEqual(['audio', 'play', { isSend: true, symbol: game.symbols }]);
+    expect(calls.at(-1)).toEqual([
+      'audio',
+      'play',
+      { isSend: true, symbol: game().round?.symbols },
+    ]);
   });
 });
 
 describe('before the level starts', () => {
   it('sounds the key but records nothing', async () => {
-    const { game } = await open('l01', { startPlaying: false });
+    const { screen, game } = await open('l01', { startPlaying: false });
     expect(calls.slice(0, 4)).toEqual([
       ['sidetone', 'configure', { frequency: 700, volume: 0.8 }],
       ['sidetone', 'onStart'],
@@ -251,7 +277,7 @@ describe('before the level starts', () => {
       ['audio', 'setOtherVolume', 60],
     ]);
     calls.length = 0;
-    await press(game, 200);
+    await press(screen, 200);
     await wait(5_000);
     // The tone follows the key's own edge times.
     expect(calls).toEqual([
@@ -259,64 +285,64 @@ describe('before the level starts', () => {
       ['sidetone', 'start', 0],
       ['sidetone', 'stop', 200_000],
     ]);
-    expect(game.gameState).toBe(GameState.notStarted);
-    expect(game.durations).toEqual([]);
+    expect(game().gameState).toBe(GameState.notStarted);
+    expect(game().round).toBeUndefined();
   });
 
   it('"Start level" asks the first text; a press held since before records nothing', async () => {
-    const { game } = await open('l01', { startPlaying: false });
-    game.onDown(fakeNowUs());
-    game.onStartClicked();
-    expect(game.gameState).toBe(GameState.playing);
-    expect(['E', 'T']).toContain(game.symbols);
+    const { screen, game } = await open('l01', { startPlaying: false });
+    screen.onDown(fakeNowUs());
+    screen.onStartClicked();
+    expect(game().gameState).toBe(GameState.playing);
+    expect(['E', 'T']).toContain(game().round?.symbols);
     await wait(100);
-    game.onUp(fakeNowUs());
+    screen.onUp(fakeNowUs());
     await wait(5_000);
-    expect(game.gameState).toBe(GameState.playing);
-    await press(game, 60);
-    expect(game.durations).toEqual([60_000]);
+    expect(game().gameState).toBe(GameState.playing);
+    await press(screen, 60);
+    expect(game().round?.durations).toEqual([60_000]);
   });
 
   it('ignores a second press while down and a release while up', async () => {
-    const { game } = await open('l01');
-    game.onUp(fakeNowUs());
-    game.onDown(fakeNowUs());
+    const { screen, game } = await open('l01');
+    screen.onUp(fakeNowUs());
+    screen.onDown(fakeNowUs());
     await wait(30);
-    game.onDown(fakeNowUs());
+    screen.onDown(fakeNowUs());
     await wait(30);
-    game.onUp(fakeNowUs());
-    game.onUp(fakeNowUs());
-    expect(game.durations).toEqual([60_000]);
+    screen.onUp(fakeNowUs());
+    screen.onUp(fakeNowUs());
+    expect(game().round?.durations).toEqual([60_000]);
   });
 });
 
 it('closing the screen silences the key and starts no further round', async () => {
-  const { game } = await open('l01');
-  game.onDown(fakeNowUs());
+  const { screen, game } = await open('l01');
+  screen.onDown(fakeNowUs());
   calls.length = 0;
-  game.dispose();
+  screen.dispose();
   await wait(10_000);
   expect(calls).toEqual([
     ['audio', 'stop'],
     ['sidetone', 'stop'],
     ['sidetone', 'onStop'],
   ]);
-  expect(game.gameState).toBe(GameState.playing);
+  expect(game().gameState).toBe(GameState.playing);
 });
 
 it('waits with the next round while the page is hidden, and starts it once shown', async () => {
   const opened = await open('l01');
   const { app, game } = opened;
   await answerRight(opened);
-  expect(game.roundState).toBe(RoundState.correct);
+  expect(game().round?.roundState).toBe(RoundState.correct);
   app.visibility.set(true);
   await wait(5_000);
-  expect(game.roundState).toBe(RoundState.correct);
+  expect(game().round?.roundState).toBe(RoundState.correct);
   app.visibility.set(false);
   await wait(999);
-  expect(game.roundState).toBe(RoundState.correct);
+  expect(game().round?.roundState).toBe(RoundState.correct);
   await wait(1);
-  expect(game.roundState).toBe(RoundState.input);
+  expect(game().round?.roundState).toBe(RoundState.input);
 });
 
 describe('echo practice', () => {
@@ -325,33 +351,33 @@ describe('echo practice', () => {
 
   it('plays each text at the receiving speeds, and again after a wrong answer', async () => {
     const opened = await open('l01', { stored: { send_echo: true, wpm: 25, fwpm: 25 } });
-    const { app, game } = opened;
-    expect(game.echo).toBe(true);
+    const { app, screen, game } = opened;
+    expect(app.store.state.echo).toBe(true);
     // The round's text, from the receiving player.
-    expect(played()).toEqual([['audio', 'play', { isSend: false, symbol: game.symbolsOrAbbr }]]);
-    game.onReplay();
+    expect(played()).toEqual([['audio', 'play', { isSend: false, symbol: asked(game()) }]]);
+    screen.onReplay();
     expect(played()).toHaveLength(2);
 
-    const asked = game.symbolsOrAbbr;
-    await keyText(game, wrongLetter(asked), speeds(app));
-    await wait(game.inputEndWaitUs() / 1000);
-    expect(game.roundState).toBe(RoundState.wrong);
+    const text = asked(game());
+    await keyText(screen, wrongLetter(text), speeds(app));
+    await wait(inputEndMs(opened));
+    expect(game().round?.roundState).toBe(RoundState.wrong);
     expect(played()).toHaveLength(2);
     await wait(600);
-    expect(played().at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: asked }]);
+    expect(played().at(-1)).toEqual(['audio', 'play', { isSend: false, symbol: text }]);
     // The next round waits for the text to end, then plays its own.
     await wait(app.store.state.waitAfterError * 1000 + 2_000);
-    expect(game.gameState).toBe(GameState.playing);
+    expect(game().gameState).toBe(GameState.playing);
     expect(played()).toHaveLength(4);
 
     await answerRight(opened);
-    expect(game.roundState).toBe(RoundState.correct);
-    expect(game.points).toBe(1);
+    expect(game().round?.roundState).toBe(RoundState.correct);
+    expect(game().points).toBe(1);
   });
 
   it('is off unless chosen: the text is shown and nothing is played', async () => {
-    const { game } = await open('l01');
-    expect(game.echo).toBe(false);
+    const { app } = await open('l01');
+    expect(app.store.state.echo).toBe(false);
     expect(played()).toEqual([]);
   });
 });

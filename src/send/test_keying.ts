@@ -3,10 +3,9 @@ import { Symbols } from '../morse/symbols';
 import { isMark } from '../morse/tokens';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
 import { OutputPlayer } from '../output/output_player';
-import { Analytics } from '../game/analytics';
-import { GameClock } from '../game/game_clock';
 import { type KeyingServices } from '../game/keying_services';
 import { type SendingListener } from '../game/sending_listener';
+import { type SendGame } from '../game/state';
 import { SendGameScreenState } from './send_game_screen_state';
 import { startTestApp, type TestApp } from '../game/test_app';
 
@@ -18,11 +17,6 @@ export function keyingServices(app: TestApp): KeyingServices {
   return {
     store: app.store,
     player: new OutputPlayer(true, app.output),
-    startTimer: new GameClock(
-      Date.now,
-      (delayMs, callback) => void setTimeout(callback, delayMs),
-      app.visibility,
-    ).schedule,
     nowUs: fakeNowUs,
   };
 }
@@ -64,14 +58,17 @@ export function seeded(seed: number): () => number {
 
 export interface OpenedSendGame {
   readonly app: TestApp;
-  readonly game: SendGameScreenState;
-  readonly logged: string[];
+  /** The screen's state: the keys' listener. */
+  readonly screen: SendGameScreenState;
+  /** The game as the state holds it now. */
+  readonly game: () => SendGame;
   readonly closed: { count: number };
 }
 
 /**
  * A send game over a headless app, sending at 20 wpm with letter gaps at 6 wpm (a space unit of
- * 200 ms). `beforeGame` runs once the app is up, just before the screen opens.
+ * 200 ms), its texts drawn from a repeatable random source. `beforeGame` runs once the app is
+ * up, just before the screen opens.
  */
 export async function openSendGame(
   levelId: string,
@@ -81,22 +78,14 @@ export async function openSendGame(
     beforeGame,
   }: { startPlaying?: boolean; stored?: object; beforeGame?: (app: TestApp) => void } = {},
 ): Promise<OpenedSendGame> {
-  const app = await startTestApp({ swpm: 20, sfwpm: 6, ...stored });
+  const app = await startTestApp({ swpm: 20, sfwpm: 6, ...stored }, seeded(levelId.length * 7 + 1));
   await wait(0);
   beforeGame?.(app);
-  const logged: string[] = [];
   const closed = { count: 0 };
-  const game = new SendGameScreenState(
-    {
-      ...keyingServices(app),
-      persist: app.persist,
-      analytics: new Analytics(app.events, '1'),
-      random: seeded(levelId.length * 7 + 1),
-      close: () => void closed.count++,
-      log: (line) => void logged.push(line),
-    },
+  const screen = new SendGameScreenState(
+    { ...keyingServices(app), close: () => void closed.count++ },
     { levelId, startPlaying },
   );
   await wait(0);
-  return { app, game, logged, closed };
+  return { app, screen, game: () => screen.game, closed };
 }

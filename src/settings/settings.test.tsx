@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from '../ui/app_context';
+import { EnvironmentContext } from '../ui/app_context';
+import { testEnvironment } from '../ui/test_environment';
 import { OutputMode } from '../output/output_mode';
 import { MidiKeyInput } from '../platform/midi_key';
 import { testMidiKey } from '../platform/test_midi';
@@ -148,16 +149,10 @@ describe('the setting rows', () => {
 
 function renderSettings(app: TestApp, midi = new MidiKeyInput(undefined)) {
   app.navigator.push(Routes.settings);
-  // Dialogs close at once here; in the app they close when the browser goes back.
-  const dialogs = { showDialog: (onClose: () => void) => onClose };
-  const value = {
-    store: app.store,
-    navigator: app.navigator,
-    dialogs,
+  const value = testEnvironment(app, {
     midi,
-    lights: app.output.lights,
-    supportedOutputModes: () => ['AUDIO', 'VISUAL', 'AUDIO_VISUAL'],
-  } as unknown as AppEnvironment;
+    supportedOutputModes: () => [OutputMode.AUDIO, OutputMode.VISUAL, OutputMode.AUDIO_VISUAL],
+  });
   render(
     <EnvironmentContext.Provider value={value}>
       <SettingsScreen />

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { shallowEqual } from '../util/util';
 import { type OutputMode } from '../output/output_mode';
 import { type Persist } from '../game/persist';
 import { type AppState } from '../game/state';
@@ -73,10 +74,27 @@ export function useAppState(): AppState {
   return useSyncExternalStore(store.subscribe, () => store.state);
 }
 
-/** A value picked from the state; the view rebuilds only when the value changes. */
-export function useSelector<T>(select: (state: AppState) => T): T {
+/**
+ * A value picked from the state; the view rebuilds only when the value changes. Values are
+ * compared by `equal`, member by member by default, so a selector may build a tuple or an object.
+ */
+export function useSelector<T>(
+  select: (state: AppState) => T,
+  equal: (a: T, b: T) => boolean = shallowEqual,
+): T {
   const { store } = useEnvironment();
-  return useSyncExternalStore(store.subscribe, () => select(store.state));
+  // The last value handed out; an equal new pick hands it out again, so the snapshot holds still.
+  const last = useRef<{ state: AppState; select: typeof select; value: T }>(undefined);
+  const snapshot = (): T => {
+    const state = store.state;
+    const previous = last.current;
+    if (previous?.state === state && previous.select === select) return previous.value;
+    const picked = select(state);
+    const value = previous && equal(previous.value, picked) ? previous.value : picked;
+    last.current = { state, select, value };
+    return value;
+  };
+  return useSyncExternalStore(store.subscribe, snapshot);
 }
 
 /** A value read from the preferences; the view rebuilds when the state or the preferences change. */

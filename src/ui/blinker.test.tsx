@@ -2,7 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LightStream, ScreenPlayer } from '../output/screen_player';
 import { pageTiming } from '../output/test_channels';
-import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { startTestApp } from '../game/test_app';
+import { EnvironmentContext } from './app_context';
+import { testEnvironment } from './test_environment';
 import { Blinker, BlinkerInTopRightCorner, showsCornerBlinker } from './blinker';
 
 let portrait = true;
@@ -21,10 +23,10 @@ afterEach(() => {
 });
 
 describe('Blinker', () => {
-  it('lights while the screen player says so, for every light on screen', () => {
+  it('lights while the screen player says so, for every light on screen', async () => {
     const lights = new LightStream();
     render(
-      <EnvironmentContext.Provider value={{ lights } as unknown as AppEnvironment}>
+      <EnvironmentContext.Provider value={testEnvironment(await startTestApp(), { lights })}>
         <Blinker />
         <Blinker small />
       </EnvironmentContext.Provider>,

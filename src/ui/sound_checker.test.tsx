@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type AppEnvironment, EnvironmentContext } from './app_context';
+import { EnvironmentContext } from './app_context';
 import { SoundChecker } from './sound_checker';
 import { startTestApp } from '../game/test_app';
 import { MessagesScope } from './snackbar';
+import { testEnvironment } from './test_environment';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -28,7 +29,7 @@ function lockedTone() {
 it('leaves no listener on the audio engine once its screen is closed', async () => {
   const app = await startTestApp();
   const tone = lockedTone();
-  const environment = { store: app.store, tone } as unknown as AppEnvironment;
+  const environment = testEnvironment(app, { tone });
   for (let visit = 0; visit < 3; visit++) {
     const view = render(
       <EnvironmentContext.Provider value={environment}>

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CloseSendGameAction,
+  EndSendInputAction,
+  OpenSendGameAction,
+  SendHintAction,
+  SendKeyDownAction,
+  SendKeyUpAction,
+  StartSendLevelAction,
+} from './actions';
+import { sendGameHandlers } from './send_game';
+import { AppState, GameState, RoundState } from './state';
+import { startTestApp, type TestApp } from './test_app';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => vi.useRealTimers());
+
+const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** A long press, wrong for every text of "l01", at the fake clock's time. */
+async function pressLong(app: TestApp): Promise<void> {
+  app.store.dispatch(new SendKeyDownAction(Date.now() * 1000));
+  await wait(1_000);
+  app.store.dispatch(new SendKeyUpAction(Date.now() * 1000));
+}
+
+describe('the send game in the store', () => {
+  it('a game replaced by "Try again" closes after the new one opened, and its pause starts nothing', async () => {
+    const app = await startTestApp({ sfwpm: 6 });
+    app.store.dispatch(new OpenSendGameAction('lc1', true));
+    const first = app.store.state.sendGame!;
+    await pressLong(app);
+    await wait(900);
+    expect(app.store.state.sendGame?.gameState).toBe(GameState.timedPause);
+    // The new screen opens before the old one is disposed of.
+    app.store.dispatch(new StartSendLevelAction('lc1', true, true));
+    app.store.dispatch(new OpenSendGameAction('lc1', true));
+    app.store.dispatch(new CloseSendGameAction(first.id));
+    const second = app.store.state.sendGame!;
+    expect([second.id, second.open, second.livesRemaining]).toEqual([first.id + 1, true, 3]);
+    await wait(10_000);
+    expect(app.store.state.sendGame?.round?.id).toBe(second.round?.id);
+  });
+
+  it('records nothing before the first round, nor of a closed game', async () => {
+    const app = await startTestApp();
+    app.store.dispatch(new OpenSendGameAction('l01', false));
+    const before = app.store.state;
+    await pressLong(app);
+    app.store.dispatch(new SendHintAction());
+    app.store.dispatch(new EndSendInputAction());
+    expect(app.store.state).toBe(before);
+
+    app.store.dispatch(new OpenSendGameAction('l01', true));
+    app.store.dispatch(new CloseSendGameAction(app.store.state.sendGame!.id));
+    const closed = app.store.state;
+    await pressLong(app);
+    await wait(5_000);
+    expect(app.store.state).toBe(closed);
+  });
+
+  it('reduces from the state alone: a release grades a word so far, the end of input scores it', async () => {
+    const state = AppState.rebuild(
+      (await startTestApp({ swpm: 20, sfwpm: 20 })).store.state,
+      (b) => {
+        b.sendGame = {
+          id: 1,
+          open: true,
+          levelId: 'sw01',
+          gameState: GameState.playing,
+          totalPoints: 10,
+          points: 3,
+          livesTotal: 0,
+          livesRemaining: 3,
+          round: {
+            id: 4,
+            roundState: RoundState.input,
+            symbols: 'AN',
+            hints: 0,
+            durations: [60_000, 60_000],
+            lastEdgeUs: 1_120_000,
+          },
+        };
+      },
+    );
+    const { SendKeyUp, EndSendInput } = sendGameHandlers;
+    // The dah of A, then the wait: right so far, one letter green, but short of the word.
+    const released = SendKeyUp.reduce!(state, new SendKeyUpAction(1_300_000));
+    expect(released.sendGame?.round).toMatchObject({
+      durations: [60_000, 60_000, 180_000],
+      inputEndAtUs: 1_300_000 + 270_000,
+      result: { isCorrect: true, correctLetters: 1 },
+    });
+    const ended = EndSendInput.reduce!(released, new EndSendInputAction());
+    expect(ended.sendGame).toMatchObject({
+      gameState: GameState.timedPause,
+      points: 3,
+      livesRemaining: 3,
+      round: { roundState: RoundState.wrong, result: { isCorrect: false } },
+    });
+    expect(state.sendGame?.round?.durations).toEqual([60_000, 60_000]);
+  });
+});

@@ -1,0 +1,267 @@
+// The send game: a level opened and closed with its screen, its rounds, the keying of each
+// round, the end of the input with its grade, points and lives, and the level won or lost.
+import { Levels } from '../curriculum/levels';
+import { type GameRun, type HandlersFor } from './action_handler';
+import {
+  EndSendInputAction,
+  LostSendLevelAction,
+  PlayCorrectAction,
+  PlayNeutralAction,
+  PlaySoundAction,
+  PlayWrongAction,
+  StartSendRoundAction,
+  WonSendLevelAction,
+} from './actions';
+import {
+  echoAgainDelayMs,
+  endsAtOnce,
+  gradedRound,
+  hasMoreHints,
+  isLatePress,
+  newSendGame,
+  newSendRound,
+  nextSendText,
+  pauseAfterAnswerMs,
+  scoredGame,
+  sendLevel,
+  sendOutcome,
+  sendText,
+  withPress,
+  withRelease,
+} from './send_rules';
+import { AppState, GameState, RoundState, type SendGame, type SendRound } from './state';
+import { type Store } from './store';
+
+/** The open game's round while it waits for keying; nothing once it is graded or closed. */
+function keyedRound(game: SendGame | undefined): SendRound | undefined {
+  if (!game?.open || game.gameState !== GameState.playing) return undefined;
+  const round = game.round;
+  return round?.roundState === RoundState.input ? round : undefined;
+}
+
+/** The state with the send game's round replaced. */
+function withRound(state: AppState, round: SendRound): AppState {
+  return AppState.rebuild(state, (b) => {
+    if (b.sendGame) b.sendGame.round = round;
+  });
+}
+
+function withGame(state: AppState, game: SendGame): AppState {
+  return AppState.rebuild(state, (b) => {
+    b.sendGame = game;
+  });
+}
+
+/** Whether the state still holds this game, open, at this round. */
+function isCurrent(state: AppState, gameId: number, roundId: number | undefined): boolean {
+  const game = state.sendGame;
+  return game?.open === true && game.id === gameId && game.round?.id === roundId;
+}
+
+/** Starts the next round of the open game, or ends the level won or lost. */
+function nextRound(game: GameRun, store: Store): void {
+  const sendGame = store.state.sendGame;
+  if (!sendGame?.open) return;
+  switch (sendOutcome(sendGame)) {
+    case 'won':
+      store.dispatch(new WonSendLevelAction(sendGame.levelId));
+      return;
+    case 'lost':
+      store.dispatch(new LostSendLevelAction(sendGame.levelId));
+      return;
+    case 'next': {
+      const text = nextSendText(sendLevel(sendGame.levelId), sendGame.round, game.services.random);
+      store.dispatch(new StartSendRoundAction(text));
+    }
+  }
+}
+
+/** Plays the text at the receiving speeds, as the receive games play it. */
+function playText(store: Store, round: SendRound): void {
+  store.dispatch(new PlaySoundAction(sendText(round), false));
+}
+
+export const sendGameHandlers: HandlersFor<
+  | 'OpenSendGame'
+  | 'CloseSendGame'
+  | 'StartSending'
+  | 'StartSendRound'
+  | 'SendKeyDown'
+  | 'SendKeyUp'
+  | 'EndSendInput'
+  | 'SendHint'
+  | 'WonSendLevel'
+  | 'LostSendLevel'
+> = {
+  OpenSendGame: {
+    reduce: (state, { levelId, startPlaying }) =>
+      withGame(state, newSendGame(state, levelId, startPlaying)),
+    run(game, store, action, next) {
+      next(action);
+      if (action.startPlaying) nextRound(game, store);
+    },
+    record: ({ analytics }, _before, _after, { levelId }) => analytics.sendGameStart(levelId),
+  },
+
+  // A closed game's timers find it closed and do nothing.
+  CloseSendGame: {
+    reduce(state, { gameId }) {
+      if (state.sendGame?.id !== gameId || !state.sendGame.open) return state;
+      return AppState.rebuild(state, (b) => {
+        if (b.sendGame) b.sendGame.open = false;
+      });
+    },
+  },
+
+  // "Start level".
+  StartSending: {
+    run(game, store, action, next) {
+      const sendGame = store.state.sendGame;
+      store.dispatch(new PlayNeutralAction());
+      next(action);
+      if (sendGame?.open && sendGame.gameState === GameState.notStarted) nextRound(game, store);
+    },
+  },
+
+  StartSendRound: {
+    reduce(state, { text }) {
+      const game = state.sendGame;
+      if (!game?.open) return state;
+      return withGame(state, {
+        ...game,
+        gameState: GameState.playing,
+        round: newSendRound(game.round, text),
+      });
+    },
+    // In echo practice the text is heard, not read.
+    run(_, store, action, next) {
+      next(action);
+      const round = store.state.sendGame?.round;
+      if (store.state.echo && round) playText(store, round);
+    },
+  },
+
+  SendKeyDown: {
+    reduce(state, { atUs }) {
+      const round = keyedRound(state.sendGame);
+      return round ? withRound(state, withPress(round, atUs)) : state;
+    },
+    // A press after the silence already ended the input belongs to no attempt: the input ends
+    // first, though its timer has not run yet.
+    run(_, store, action, next) {
+      const round = keyedRound(store.state.sendGame);
+      if (round && isLatePress(round, action.atUs)) store.dispatch(new EndSendInputAction());
+      next(action);
+    },
+  },
+
+  SendKeyUp: {
+    reduce(state, { atUs }) {
+      const game = state.sendGame;
+      const round = keyedRound(game);
+      if (!game || !round) return state;
+      const released = withRelease(round, atUs, sendLevel(game.levelId), state);
+      return released === round ? state : withRound(state, released);
+    },
+    // The release arms the end of the input; a wrong letter inside a word ends it at once.
+    run(game, store, action, next) {
+      const before = store.state;
+      next(action);
+      const after = store.state;
+      const round = keyedRound(after.sendGame);
+      if (after === before || !round || round.inputEndAtUs === undefined) return;
+      if (endsAtOnce(round)) {
+        store.dispatch(new EndSendInputAction());
+        return;
+      }
+      const gameId = after.sendGame?.id ?? 0;
+      const delayMs = Math.ceil((round.inputEndAtUs - game.services.nowUs()) / 1000);
+      game.services.schedule(Math.max(0, delayMs), () => {
+        const now = store.state;
+        if (!isCurrent(now, gameId, round.id)) return;
+        // Another press since this release has its own wait.
+        if (keyedRound(now.sendGame)?.lastEdgeUs === action.atUs) {
+          store.dispatch(new EndSendInputAction());
+        }
+      });
+    },
+  },
+
+  EndSendInput: {
+    reduce(state) {
+      const game = state.sendGame;
+      const round = keyedRound(game);
+      if (!game || !round) return state;
+      const graded = gradedRound(round, state);
+      return withGame(state, {
+        ...scoredGame(game, graded.roundState === RoundState.correct),
+        round: graded,
+      });
+    },
+    run(game, store, action, next) {
+      const before = store.state;
+      next(action);
+      const after = store.state;
+      const sendGame = after.sendGame;
+      const round = sendGame?.round;
+      if (after === before || !sendGame || !round?.result) return;
+      game.services.log(String(round.result));
+      const isCurrentPause = () =>
+        isCurrent(store.state, sendGame.id, round.id) &&
+        store.state.sendGame?.gameState === GameState.timedPause;
+      if (round.roundState === RoundState.correct) {
+        store.dispatch(new PlayCorrectAction());
+      } else {
+        store.dispatch(new PlayWrongAction());
+        // Heard once more, now with the text on screen, before the next round.
+        if (after.echo) {
+          game.services.schedule(echoAgainDelayMs, () => {
+            if (isCurrentPause()) playText(store, round);
+          });
+        }
+      }
+      const pauseMs = pauseAfterAnswerMs(sendLevel(sendGame.levelId), round, after);
+      game.services.schedule(pauseMs, () => {
+        if (isCurrentPause()) nextRound(game, store);
+      });
+    },
+  },
+
+  SendHint: {
+    reduce(state) {
+      const game = state.sendGame;
+      const round = game?.round;
+      if (!game?.open || !round || !hasMoreHints(sendLevel(game.levelId), round)) return state;
+      return withRound(state, { ...round, hints: round.hints + 1 });
+    },
+    run(_, store, action, next) {
+      const before = store.state;
+      next(action);
+      if (store.state !== before) store.dispatch(new PlayNeutralAction());
+    },
+  },
+
+  WonSendLevel: {
+    reduce: (state, { levelId }) =>
+      AppState.rebuild(state, (b) => {
+        b.completedSendLevels?.add(levelId);
+        if (b.sendGame?.open && b.sendGame.levelId === levelId)
+          b.sendGame.gameState = GameState.won;
+      }),
+    output: (out) => out.receive.playWin(),
+    // The last level has no next one to store.
+    record({ analytics, persist }, _before, _after, { levelId }) {
+      if (levelId !== Levels.maxLevelId) persist.setLastSendLevel(Levels.nextLevel(levelId));
+      analytics.sendGameEnd(levelId, true);
+    },
+  },
+
+  LostSendLevel: {
+    reduce: (state, { levelId }) =>
+      AppState.rebuild(state, (b) => {
+        if (b.sendGame?.open && b.sendGame.levelId === levelId)
+          b.sendGame.gameState = GameState.lost;
+      }),
+    record: ({ analytics }, _before, _after, { levelId }) => analytics.sendGameEnd(levelId, false),
+  },
+};

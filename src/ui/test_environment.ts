@@ -1,0 +1,73 @@
+import { Analytics } from '../game/analytics';
+import { type KeyingServices } from '../game/keying_services';
+import { Links } from '../game/links';
+import { type TestApp } from '../game/test_app';
+import { OutputMode } from '../output/output_mode';
+import { OutputPlayer } from '../output/output_player';
+import { MidiKeyInput } from '../platform/midi_key';
+import { type AppEnvironment } from './app_context';
+
+export interface TestEnvironment extends AppEnvironment {
+  /** Every address the links opened, in order. */
+  readonly launched: string[];
+}
+
+/**
+ * Everything the screens reach, over a headless test app: its store, navigator, preferences,
+ * usage events, players and screen light; links that only record what they open, a share sheet
+ * that shares, sound already allowed, no MIDI access, dialogs that close at once, every output
+ * mode, and keying screens with players of their own. A test replaces what it watches with
+ * `overrides`.
+ */
+export function testEnvironment(
+  app: TestApp,
+  overrides: Partial<AppEnvironment> = {},
+): TestEnvironment {
+  const analytics = new Analytics(app.events, '1');
+  const launched: string[] = [];
+  const links = new Links({
+    launcher: {
+      launch: async (url) => {
+        launched.push(url.href);
+        return true;
+      },
+    },
+    installedApps: {
+      isInstalled: async () => false,
+      open: async () => undefined,
+      openStorePage: async () => undefined,
+    },
+    review: { isAvailable: async () => false, requestReview: async () => undefined },
+    analytics,
+    rememberKeylarkClicked: () => app.persist.setClickedKeylark(),
+  });
+  const keyingServices = (): KeyingServices => ({
+    store: app.store,
+    player: new OutputPlayer(true, app.output),
+    nowUs: () => Date.now() * 1000,
+  });
+  const navigator = overrides.navigator ?? app.navigator;
+  return {
+    store: app.store,
+    navigator,
+    // Dialogs close at once here; in the app they close when the browser goes back.
+    dialogs: { showDialog: (onClose) => onClose },
+    persist: app.persist,
+    prefs: app.prefs,
+    analytics,
+    links,
+    share: { share: async () => 'shared' },
+    tone: {
+      soundAllowed: true,
+      unlock: async () => undefined,
+      whenSoundAllowed: () => () => undefined,
+    },
+    lights: app.output.lights,
+    supportedOutputModes: () => Object.values(OutputMode),
+    midi: new MidiKeyInput(undefined),
+    keyingServices,
+    sendGameServices: () => ({ ...keyingServices(), close: () => navigator.pop() }),
+    ...overrides,
+    launched,
+  };
+}
