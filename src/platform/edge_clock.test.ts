@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationFrames } from './edge_clock';
 
-/** A display whose frames the test draws, 60 a second from 0 ms. */
+/** A display whose frames the test draws, 60 a second from 0 ms, each run on time. */
 function display() {
-  let waiting: ((frameMs: number) => void)[] = [];
+  let waiting: (() => void)[] = [];
   let frame = 0;
+  let nowMs = 0;
   const host = {
-    requestAnimationFrame: (callback: (frameMs: number) => void) => waiting.push(callback),
+    requestAnimationFrame: (callback: () => void) => waiting.push(callback),
     cancelAnimationFrame: (handle: number) => {
       waiting[handle - 1] = () => undefined;
     },
@@ -15,11 +16,11 @@ function display() {
     for (let count = 0; count < frames; count++) {
       const due = waiting;
       waiting = [];
-      const frameMs = (frame++ * 1000) / 60;
-      for (const callback of due) callback(frameMs);
+      nowMs = (frame++ * 1000) / 60;
+      for (const callback of due) callback();
     }
   };
-  return { host, draw };
+  return { host, draw, now: () => nowMs };
 }
 
 describe('AnimationFrames', () => {
@@ -29,8 +30,8 @@ describe('AnimationFrames', () => {
     [60, 4],
     [0, 0],
   ])('runs an edge at %i ms in the frame nearest it (frame %i)', (atMs, frame) => {
-    const { host, draw } = display();
-    const frames = new AnimationFrames(host, () => 0);
+    const { host, draw, now } = display();
+    const frames = new AnimationFrames(host, now);
     const seen: number[] = [];
     frames.at(atMs, (standsFor) => seen.push(Math.round((standsFor * 60) / 1000 - 0.5)));
     draw(6);
@@ -38,9 +39,9 @@ describe('AnimationFrames', () => {
   });
 
   it('runs nothing once cancelled', () => {
-    const { host, draw } = display();
+    const { host, draw, now } = display();
     const seen: number[] = [];
-    const cancel = new AnimationFrames(host, () => 0).at(40, (ms) => seen.push(ms));
+    const cancel = new AnimationFrames(host, now).at(40, (ms) => seen.push(ms));
     draw(1);
     cancel();
     draw(5);

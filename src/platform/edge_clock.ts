@@ -19,7 +19,7 @@ export class TimerClock implements EdgeClock {
 }
 
 interface AnimationFrameHost {
-  requestAnimationFrame(callback: (frameMs: number) => void): number;
+  requestAnimationFrame(callback: () => void): number;
   cancelAnimationFrame(handle: number): void;
 }
 
@@ -41,7 +41,10 @@ export class AnimationFrames implements EdgeClock {
 
   at(atMs: number, callback: (nowMs: number) => void): () => void {
     let handle = 0;
-    const onFrame = (frameMs: number) => {
+    // The page clock when the frame runs, not the frame's own time stamp, which a page whose
+    // clock is stood in for (a test's) may keep on another clock.
+    const onFrame = () => {
+      const frameMs = this.now();
       this.measure(frameMs);
       const standsFor = frameMs + this.frameMs / 2;
       if (standsFor >= atMs) callback(standsFor);

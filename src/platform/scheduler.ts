@@ -35,7 +35,9 @@ export function paddleLeadMs(lateMs: number): number {
 export interface AudioClock {
   readonly currentTime: number;
   readonly sampleRate: number;
-  getOutputTimestamp?(): AudioTimestamp;
+  /** Seconds from rendering a sample to handing it to the output, and on to the listener. */
+  readonly baseLatency?: number;
+  readonly outputLatency?: number;
 }
 
 /** The earliest audio time an edge can still be placed at: one render quantum from now. */
@@ -86,17 +88,15 @@ export class Scheduler {
   private offsetMs: number | undefined;
 
   /**
-   * The page time at which audio time `time` is heard: through the context's output timestamp,
-   * which counts the output latency, where it has one. A busy page reads the two clocks at
-   * moments tens of ms apart, so the offset is an average of the readings, which still follows
-   * the audio clock when it slips against the page's.
+   * The page time at which audio time `time` is heard: rendered, then played after the
+   * context's latencies. A busy page reads the two clocks at moments some ms apart, so the
+   * offset is an average of the readings, which still follows the audio clock when it slips
+   * against the page's. The output timestamp would say the same, but on the browser's own page
+   * clock, which a page whose clock is stood in for (a test's) does not share.
    */
   private pageMsOf(clock: AudioClock, time: number): number {
-    const stamp = clock.getOutputTimestamp?.();
-    const reading =
-      stamp?.contextTime && stamp.performanceTime
-        ? stamp.performanceTime - stamp.contextTime * 1000
-        : this.pageNowMs() - clock.currentTime * 1000;
+    const latency = (clock.baseLatency ?? 0) + (clock.outputLatency ?? 0);
+    const reading = this.pageNowMs() + (latency - clock.currentTime) * 1000;
     const estimate = this.offsetMs;
     this.offsetMs =
       estimate === undefined || Math.abs(reading - estimate) > offsetJumpMs
