@@ -18,12 +18,12 @@
  *      inside that call), or stops it there by not calling it. Read the state before `next`
  *      for the state as the action found it, after it for the reduced state.
  *    - `output`: sound, light and vibration, with the state as it was before the action.
- *    - `record`: usage events and stored preferences, once the action and everything it set
- *      off have run, with the state before the action and the state after all of it.
+ *    - `record`: usage events and stored preferences, with the state just before and just after
+ *      the action's own reduction.
  *
- * One dispatch runs the steps in this order: `run` up to `next`, `output`, the persistence of
- * what changed, `reduce`, the rest of `run`, then `record` (the records middleware comes first
- * in the chain, so it finishes last).
+ * One dispatch runs the steps in this order: `run` up to `next`, `output`, `reduce`, `record`,
+ * the persistence of what changed, then the rest of `run` (the records middleware is the last
+ * in the chain, right around the reducer).
  */
 import { type Haptics } from '../platform/outside';
 import { type AppAction, type ActionOf, type ActionType } from './actions';

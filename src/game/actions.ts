@@ -185,7 +185,11 @@ export class ChangeLevelAction {
 }
 export class StartLevelAction {
   readonly type = 'StartLevel';
-  constructor(readonly replace: boolean) {}
+  constructor(
+    readonly replace: boolean,
+    /** The level the player asked to play again, when this start repeats one. */
+    readonly repeats?: string,
+  ) {}
 }
 export class StartSendLevelAction {
   readonly type = 'StartSendLevel';

@@ -239,7 +239,7 @@ export const answerHandlers: HandlersFor<'KeyClick' | 'Guess'> = {
         return;
       }
 
-      const lost = state.livesTotal >= 1 && state.livesRemaining === 0;
+      const lost = costsLastLife(old);
       dispatch(new StopSoundAction());
       dispatch(new VibrateAction());
       dispatch(new PlayWrongAction());

@@ -21,16 +21,16 @@ export interface AppServices extends GameRunnerServices {
 }
 
 /**
- * The middlewares in their order: the records (first in, last out, so they follow everything
- * an action set off), the game runner, the sound player, persistence.
+ * The middlewares in their order: the game runner, the sound player, persistence, and the
+ * records right around the reducer, so an action's events fall at the moment of its reduction.
  */
 export function appStateMiddleware(services: AppServices, initialState: AppState): Middleware[] {
   const soundPlayer = new SoundPlayerMiddleware(initialState, services);
   return [
-    new RecordsMiddleware(services).call,
     new GameRunnerMiddleware(services).call,
     soundPlayer.call,
     new PersistMiddleware(services.persist).call,
+    new RecordsMiddleware(services).call,
   ];
 }
 

@@ -41,17 +41,3 @@ it('starts held when the page starts hidden', () => {
   expect(fired).toEqual([510]);
   expect(clock.now()).toBe(10);
 });
-
-it('forgets a cancelled timer, shown or hidden', () => {
-  const visibility = new FakeVisibility();
-  const clock = new GameClock(Date.now, wallSchedule, visibility);
-  const fired: string[] = [];
-  clock.schedule(100, () => fired.push('cancelled while shown'))();
-  const cancel = clock.schedule(100, () => fired.push('cancelled while hidden'));
-  clock.schedule(100, () => fired.push('kept'));
-  visibility.set(true);
-  cancel();
-  visibility.set(false);
-  vi.advanceTimersByTime(1_000);
-  expect(fired).toEqual(['kept']);
-});

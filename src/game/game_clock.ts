@@ -3,9 +3,6 @@ import { type Visibility } from '../platform/visibility';
 /** A one-shot timer. */
 export type Schedule = (delayMs: number, callback: () => void) => void;
 
-/** Starts a one-shot timer; the returned function cancels it. */
-export type StartTimer = (delayMs: number, callback: () => void) => () => void;
-
 interface Pending {
   readonly dueMs: number;
   readonly callback: () => void;
@@ -33,14 +30,10 @@ export class GameClock {
 
   readonly now = (): number => (this.hiddenSinceMs ?? this.wallNow()) - this.hiddenTotalMs;
 
-  readonly schedule: StartTimer = (delayMs, callback) => {
+  readonly schedule: Schedule = (delayMs, callback) => {
     const timer: Pending = { dueMs: this.now() + delayMs, callback, armed: undefined };
     this.pending.add(timer);
     if (this.hiddenSinceMs === undefined) this.arm(timer);
-    return () => {
-      timer.armed = undefined;
-      this.pending.delete(timer);
-    };
   };
 
   private arm(timer: Pending): void {

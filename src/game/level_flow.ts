@@ -55,7 +55,10 @@ export const levelFlowHandlers: HandlersFor<
       }
       next(action);
     },
-    record: ({ persist }) => persist.setLastLevelType(LearningType.receiving),
+    record({ persist, analytics }, _before, _after, { repeats }) {
+      persist.setLastLevelType(LearningType.receiving);
+      if (repeats !== undefined) analytics.repeatLevel({ level: repeats });
+    },
   },
 
   StartGame: {
@@ -107,12 +110,8 @@ export const levelFlowHandlers: HandlersFor<
       }
       dispatch(new PlayNeutralAction());
       next(action);
-      if (old.level !== undefined) dispatch(new StartLevelAction(true));
-    },
-    record({ analytics }, before) {
-      if (before.mode !== GameMode.custom && before.level !== undefined) {
-        analytics.repeatLevel(before);
-      }
+      // The start records the repeat, after the new game's own start.
+      if (old.level !== undefined) dispatch(new StartLevelAction(true, old.level));
     },
   },
 

@@ -7,6 +7,7 @@ import * as A from './actions';
 import { Analytics } from './analytics';
 import { handlerOf } from './handlers';
 import { Links } from './links';
+import { Routes } from './navigator';
 import { Persist } from './persist';
 import { reduce } from './reducer';
 import { AppState, GameMode } from './state';
@@ -144,7 +145,7 @@ describe('what the settings record', () => {
 });
 
 describe('records in the store', () => {
-  it('follow everything the action set off, in the order of the moments they describe', async () => {
+  it('keep the order of the moments they describe', async () => {
     const app = await startTestApp();
     app.store.dispatch(new A.PlayAction());
     app.store.dispatch(new A.RepeatLevelAction(false));
@@ -156,5 +157,22 @@ describe('records in the store', () => {
       'change_level',
     ]);
     expect(app.prefs.getString('last_level_type')).toBe('LearningType.receiving');
+  });
+
+  it('end the course before the end screen opens', async () => {
+    const lastWord = playing('ss10', 'A B', (b) => {
+      for (const symbol of b.symbols!.keys()) b.symbols!.set(symbol, 100);
+      b.round!.currentIndex = 2;
+    });
+    const app = await startTestApp({}, undefined, undefined, () => lastWord);
+    const replace = app.navigator.replace.bind(app.navigator);
+    let eventsBeforeEndScreen: string[] = [];
+    app.navigator.replace = (name, routeArguments) => {
+      eventsBeforeEndScreen = app.events.events.map((event) => event.name);
+      replace(name, routeArguments);
+    };
+    app.store.dispatch(new A.GuessAction('B', now));
+    expect(app.navigator.top?.name).toBe(Routes.end);
+    expect(eventsBeforeEndScreen).toEqual(['game_end']);
   });
 });

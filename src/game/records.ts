@@ -3,9 +3,10 @@ import { handlerOf } from './handlers';
 import { type Middleware } from './store';
 
 /**
- * Runs each action's `record` step (usage events, stored choices) once the action and all it
- * set off are done. It comes first in the chain, so it sees the state before the action, and
- * it finishes last, so the events keep the order of the moments they describe.
+ * Runs each action's `record` step (usage events, stored choices) right after its reduction.
+ * It comes last in the chain, so what an action sets off before passing itself on is recorded
+ * first and what it sets off afterwards (a new screen, the next round) is recorded after it:
+ * the events keep the order of the moments they describe.
  */
 export class RecordsMiddleware {
   constructor(private readonly records: Records) {}

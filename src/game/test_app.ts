@@ -3,6 +3,7 @@ import { type AppServices, createAppStore } from './app_store';
 import { StackNavigator } from './navigator';
 import { Persist } from './persist';
 import { type Middleware, type Store } from './store';
+import { type AppState } from './state';
 import { OutputPlayer, type OutputServices } from '../output/output_player';
 import { type Call, fakeOutput } from '../output/test_channels';
 import { followStoredChanges } from './stored_changes';
@@ -43,6 +44,8 @@ export async function startTestApp(
   stored: ConstructorParameters<typeof MemoryPreferences>[0] | MemoryPreferences = {},
   random: () => number = () => 0,
   schedule: AppServices['schedule'] = (delay, callback) => void setTimeout(callback, delay),
+  /** The state to start from instead of the stored one's. */
+  initial: (stored: AppState) => AppState = (stored) => stored,
 ): Promise<TestApp> {
   const prefs = stored instanceof MemoryPreferences ? stored : new MemoryPreferences(stored);
   const persist = new Persist(() => prefs);
@@ -94,7 +97,7 @@ export async function startTestApp(
     reduced.push(action);
     next(action);
   };
-  const initialState = persist.initialState();
+  const initialState = initial(persist.initialState());
   const store = createAppStore(services, initialState, [recorder]);
   const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
   navigatorKey.current = navigator;
