@@ -25,7 +25,7 @@ export function useScreenState<T extends ScreenState>(create: () => T): T | unde
   const [screenState, setScreenState] = useState<T>();
   useEffect(() => {
     const created = create();
-    // The state starts timers and tone channels, so it is made here, where it can be disposed
+    // The state opens the sidetone, so it is made here, where it can be disposed
     // of again, and not while rendering.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setScreenState(created);
