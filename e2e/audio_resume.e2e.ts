@@ -11,19 +11,17 @@ test('the first tap after the phone suspended the audio is heard', async ({ page
   await page.goto('/');
   await page.getByRole('button', { name: 'Explore' }).tap();
   const key = (name: string) => page.getByRole('button', { name, exact: true });
-  const morseStarted = async () =>
+  const morseTones = async () =>
     (await toneStarts(page)).filter(
-      (start) =>
-        start.frequency === morseHz &&
-        start.state === 'running' &&
-        start.when + markLeadSeconds >= start.now,
-    ).length;
+      (start) => start.frequency === morseHz && start.state === 'running',
+    );
+  const morseStarted = async () =>
+    (await morseTones()).filter((start) => start.when + markLeadSeconds >= start.now).length;
 
-  // Sound is on before the phone locks; the first taps of a page may go to unlocking it.
-  await expect(async () => {
-    await key('K').tap();
-    await expect.poll(morseStarted, { timeout: 2_000 }).toBeGreaterThan(0);
-  }).toPass();
+  // The first tap unlocks the audio and sounds, though its start may fall just behind the
+  // clock of a context that is only now running.
+  await key('K').tap();
+  await expect.poll(async () => (await morseTones()).length).toBe(1);
 
   await suspendAudio(page);
   await key('E').tap();

@@ -1,5 +1,6 @@
 // Loaded into a blank page by the browser tests and the audio benchmark: renders the tone
 // generator offline and watches the on-screen light, reporting what it measured.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LightStream, ScreenPlayer } from '../../src/output/screen_player';
 import { AnimationFrames } from '../../src/platform/edge_clock';
@@ -7,8 +8,10 @@ import { type Mark, morseMarks } from '../../src/morse/marks';
 import { marksEnd } from '../../src/platform/morse_envelope';
 import { Sidetone } from '../../src/platform/sidetone';
 import { playText } from '../../src/platform/tone_generator';
-import { type AppEnvironment, EnvironmentContext } from '../../src/ui/app_context';
+import { startTestApp } from '../../src/game/test_app';
+import { EnvironmentContext } from '../../src/ui/app_context';
 import { Blinker } from '../../src/ui/blinker';
+import { testEnvironment } from '../../src/ui/test_environment';
 import { generatorLab } from './generator_lab';
 import { edgeLab, type EdgeLab } from './edge_lab';
 import { keyLab, type KeyLab } from './key_lab';
@@ -119,12 +122,15 @@ async function watchScreenLight(text: string, wpm: number, fwpm: number) {
   const host = document.createElement('div');
   document.body.append(host);
   const lights = new LightStream();
-  createRoot(host).render(
-    <EnvironmentContext.Provider value={{ lights } as unknown as AppEnvironment}>
-      <Blinker />
-    </EnvironmentContext.Provider>,
+  const environment = testEnvironment(await startTestApp(), { lights });
+  const root = createRoot(host);
+  flushSync(() =>
+    root.render(
+      <EnvironmentContext.Provider value={environment}>
+        <Blinker />
+      </EnvironmentContext.Provider>,
+    ),
   );
-  await new Promise((resolve) => setTimeout(resolve, 50));
   const light = host.querySelector('[aria-label="Light"]')!;
   let flashes = 0;
   new MutationObserver(() => {
@@ -146,7 +152,8 @@ async function watchScreenLight(text: string, wpm: number, fwpm: number) {
   });
   player.config(wpm, fwpm);
   await player.play(text);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The light's last change is drawn in the frame after it.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   return { lit, flashes };
 }
 
