@@ -11,8 +11,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A press or release of the dit (S) or dah (L) area, or of a hardware key, at a time in ms. */
-type Step = readonly [ms: number, action: 'S+' | 'S-' | 'L+' | 'L-' | `key ${string}${'+' | '-'}`];
+/**
+ * A press or release of the dit (S) or dah (L) area or of a hardware key, or the page hiding, at
+ * a time in ms.
+ */
+type Step = readonly [
+  ms: number,
+  action: 'S+' | 'S-' | 'L+' | 'L-' | 'hide' | `key ${string}${'+' | '-'}`,
+];
 
 /**
  * Plays the steps on a paddle at 20 wpm (unit 60 ms) and answers what the listener heard, as
@@ -35,9 +41,12 @@ function play(keyType: KeyType, steps: readonly Step[], untilMs = 2_000): [numbe
     else if (action === 'S-') paddle.onShortUp();
     else if (action === 'L+') paddle.onLongDown(at);
     else if (action === 'L-') paddle.onLongUp();
+    else if (action === 'hide') paddle.halt(at);
     else paddle.handleKey(action.slice(4, -1), action.endsWith('+'), at);
   }
   vi.advanceTimersByTime(untilMs - elapsed);
+  const times = edges.map(([, at]) => at);
+  expect(times, 'edges never go back in time').toEqual(times.toSorted((a, b) => a - b));
   const marks: [number, number][] = [];
   for (let index = 0; index < edges.length; index += 2) {
     const [down, start] = edges[index]!;
@@ -229,6 +238,22 @@ describe('the paddle at 20 wpm', () => {
         [120, 300],
         [360, 420],
         [480, 660],
+      ],
+    ],
+    [
+      'a tap just after a hide waits for the gap already handed on to end',
+      KeyType.iambicA,
+      [
+        [0, 'S+'],
+        [10, 'S-'],
+        // The dit's end at 60 was handed on within the lead, before the hide.
+        [40, 'hide'],
+        [42, 'S+'],
+        [50, 'S-'],
+      ],
+      [
+        [0, 60],
+        [120, 180],
       ],
     ],
     [

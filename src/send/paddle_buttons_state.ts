@@ -30,7 +30,7 @@ export class PaddleButtonsState {
   /** The loop is running: an element or gap is under way. */
   private running = false;
   private lastDownUs = 0;
-  /** A new element never starts before the last gap has ended. */
+  /** When the last gap ends: a new element never starts before it. */
   private freeFromUs = Number.NEGATIVE_INFINITY;
   /** The latest recent timer, in ms; the memory fades by 1 ms at every step. */
   private lateMs = 0;
@@ -116,7 +116,8 @@ export class PaddleButtonsState {
       }
       this.isOn = false;
       this.listener.onUp(atUs);
-      this.schedule(atUs + this.unitMs * 1000);
+      this.freeFromUs = atUs + this.unitMs * 1000;
+      this.schedule(this.freeFromUs);
       return;
     }
     this.isOn = true;
@@ -130,16 +131,21 @@ export class PaddleButtonsState {
     this.schedule(atUs + (this.lastLong ? 3 : 1) * this.unitMs * 1000);
   }
 
-  /** The page was hidden: everything comes up at once, a sounding element included. */
+  /**
+   * The page was hidden: everything comes up at once, a sounding element included. Edges already
+   * handed on may lie ahead of `atUs` (decided within the lead), so what follows starts after them.
+   */
   halt(atUs: number): void {
     this.cancelTimer();
     this.shortPressed = this.longPressed = false;
     this.shortPending = this.longPending = false;
     if (this.isOn) {
       this.isOn = false;
-      this.listener.onUp(Math.max(atUs, this.lastDownUs));
+      this.freeFromUs = Math.max(atUs, this.lastDownUs);
+      this.listener.onUp(this.freeFromUs);
+    } else {
+      this.freeFromUs = Math.max(atUs, this.freeFromUs);
     }
-    this.freeFromUs = atUs;
     this.redraw();
   }
 
