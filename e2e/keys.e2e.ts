@@ -60,6 +60,29 @@ for (const [keyType, name] of [
   });
 }
 
+test('a straight key whose contacts bounce leaves no tone on once it is up', async ({ page }) => {
+  await page.evaluate(() => window.keyLab.mount('straight'));
+  const keyer = await Keyer.on(page);
+  const bounces = [
+    // A 60 ms press whose release bounces once: up, 3 ms, down, 3 ms, up.
+    ...Array.from({ length: 12 }, () => [60, 3, 3]),
+    // Bursts of taps of 0 to 5 ms.
+    [0, 2, 5, 1, 3, 4, 1, 0, 4, 5, 2, 3, 5],
+    [3, 0, 1, 5, 4, 2, 0, 3, 2, 1, 5],
+  ];
+  for (const [press, lengths] of bounces.entries()) {
+    keyer.restart();
+    for (const [index, ms] of lengths.entries()) {
+      await keyer.key(index % 2 ? 'keyUp' : 'rawKeyDown', 'Space');
+      await keyer.wait(ms);
+    }
+    await keyer.key('keyUp', 'Space');
+    await settle(page, 100);
+    expect((await heard(page, 50)).tail, `silent after press ${press}`).toBe(0);
+  }
+  expect((await heard(page)).tones.length, 'the held presses sounded').toBeGreaterThanOrEqual(12);
+});
+
 test('a finger that slides off the straight key keeps it down until it lifts', async ({
   page,
   context,

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { type PressStep } from './support/bounce_lab';
 import { openLab } from './support/lab';
 
 test.beforeEach(async ({ page }, testInfo) => {
@@ -47,6 +48,39 @@ test('the sidetone sounds between start and stop only', async ({ page }) => {
   expect(loudness.before).toBe(0);
   expect(loudness.during).toBeGreaterThan(0.3);
   expect(loudness.after).toBeLessThan(1e-4);
+});
+
+test('a bouncing key leaves no tone on, however its edges fall, and a hidden page none', async ({
+  page,
+}) => {
+  // A release that bounces once (up, 3 ms, down, 3 ms, up), at every phase of a render quantum.
+  const bounce = Array.from({ length: 40 }, (_, phase) =>
+    [0, 60, 63, 66].map((ms, index) => [index % 2 ? 'up' : 'down', ms + phase / 15] as const),
+  );
+  // The page hides while the key is down, or bouncing.
+  const hidden = [
+    'down 0, hide 30',
+    'down 0, up 60, down 63, hide 64',
+    'down 0, up 2, down 4, hide 4.5',
+    'down 0, up 60, down 62, up 63, hide 63.5',
+  ].map((steps) =>
+    steps.split(', ').map((step): PressStep => {
+      const [kind, ms] = step.split(' ');
+      return [kind as PressStep[0], Number(ms)];
+    }),
+  );
+  for (const delivery of ['keys', 'midi'] as const) {
+    const report = await page.evaluate(
+      ([presses, by]) =>
+        window.bounceLab.keyPresses([...presses, ...window.bounceLab.bouncingPresses(300)], by),
+      [[...bounce, ...hidden], delivery] as const,
+    );
+    expect(report, `${delivery}: every press ends in silence`).toMatchObject({
+      stuck: 0,
+      loudestAfter: 0,
+    });
+    expect(report.sounded, `${delivery}: the held presses sound`).toBeGreaterThan(40);
+  }
 });
 
 test('the screen light of the visual mode lights for each element', async ({ page }) => {

@@ -13,6 +13,7 @@ import { EnvironmentContext } from '../../src/ui/app_context';
 import { Blinker } from '../../src/ui/blinker';
 import { testEnvironment } from '../../src/ui/test_environment';
 import { generatorLab } from './generator_lab';
+import { bounceLab, type BounceLab } from './bounce_lab';
 import { edgeLab, type EdgeLab } from './edge_lab';
 import { keyLab, type KeyLab } from './key_lab';
 import { lightLab, type LightLab } from './light_lab';
@@ -179,6 +180,7 @@ declare global {
     toneLab: ToneLab;
     keyLab: KeyLab;
     edgeLab: EdgeLab;
+    bounceLab: BounceLab;
     lightLab: LightLab;
     tourLab: TourLab;
   }
@@ -188,5 +190,6 @@ window.toneLab = toneLab;
 window.generatorLab = generatorLab;
 window.keyLab = keyLab;
 window.edgeLab = edgeLab;
+window.bounceLab = bounceLab;
 window.lightLab = lightLab;
 window.tourLab = tourLab;

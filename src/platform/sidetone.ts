@@ -68,14 +68,20 @@ export class Sidetone {
   start(atUs?: number): number {
     if (this.rising) return this.riseStart;
     const centre = this.audioTime(atUs, true);
-    const begin = this.place(this.rise, Math.max(centre - edgeSeconds / 2, this.silentFrom));
+    const begin = this.place(
+      this.rise,
+      Math.max(centre - edgeSeconds / 2, this.silentFrom + this.sampleSeconds),
+    );
     this.rising = true;
     this.riseStart = begin;
     this.riseCentre = begin + edgeSeconds / 2;
     return begin;
   }
 
-  /** Key up at `atUs` on the page clock (absent: now). A tap never cuts its own rise short. */
+  /**
+   * Key up at `atUs` on the page clock (absent: now). A tap never cuts its own rise short; one
+   * that ends before its rise has begun takes the rise back.
+   */
   stop(atUs?: number): void {
     if (!this.rising) return;
     this.rising = false;
@@ -87,9 +93,31 @@ export class Sidetone {
     }
     const begin = this.place(
       this.fall,
-      Math.max(centre - edgeSeconds / 2, this.riseStart + edgeSeconds),
+      Math.max(centre - edgeSeconds / 2, this.riseStart + edgeSeconds + this.sampleSeconds),
     );
     this.silentFrom = begin + edgeSeconds;
+  }
+
+  /**
+   * Closes the gate from wherever it stands, whatever the edges have done: the screen closed or
+   * the page was hidden. Every edge still due is dropped.
+   */
+  silence(): void {
+    const gain = this.gate.gain;
+    const begin = this.earliestStart();
+    gain.cancelScheduledValues(0);
+    gain.setValueCurveAtTime(raisedCosine(gain.value, 0), begin, edgeSeconds);
+    this.rising = false;
+    this.silentFrom = begin + edgeSeconds;
+  }
+
+  /**
+   * The browser cuts short an edge that ends exactly where a cancel begins, and holds the gate
+   * where it stood; keeping each edge a sample clear of the one before lets a rise be taken back
+   * without touching the fall before it.
+   */
+  private get sampleSeconds(): number {
+    return 1 / this.context.sampleRate;
   }
 
   /**

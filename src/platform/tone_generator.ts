@@ -250,7 +250,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   /** Silences everything at once, as when the page is hidden. */
   silence(): void {
     this.endText();
-    this.graph?.sidetone.stop();
+    this.graph?.sidetone.silence();
   }
 
   async config(isSend: boolean, config: ToneConfig): Promise<number> {
@@ -329,7 +329,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
       return true;
     },
     onStop: async () => {
-      this.graph?.sidetone.stop();
+      this.graph?.sidetone.silence();
       return true;
     },
     start: async (atUs) => {
