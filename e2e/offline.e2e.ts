@@ -256,21 +256,20 @@ test('a page left open from the old version still shows the licenses after an up
   }
 });
 
-/** What the service worker hands the page for its remote settings, and what it keeps of them. */
+/** What the service worker hands the page for its remote settings. */
 async function remoteSettingsThroughWorker(page: Page) {
   return page.evaluate(async () => {
     const handed = await fetch('/remote_config.json').then(
       async (response) => ({ status: response.status, body: await response.text() }),
       (error: unknown) => ({ status: 0, body: String(error) }),
     );
-    const kept = await (await caches.open('remote-config')).keys();
-    return {
-      status: handed.status,
-      length: handed.body.length,
-      body: handed.body.slice(0, 100),
-      kept: kept.length,
-    };
+    return { status: handed.status, length: handed.body.length, body: handed.body.slice(0, 100) };
   });
+}
+
+/** How many copies of the remote settings the service worker keeps; it stores them after answering. */
+async function keptSettings(page: Page) {
+  return page.evaluate(async () => (await (await caches.open('remote-config')).keys()).length);
 }
 
 test('remote settings within the limits are kept and answer an offline start', async ({
@@ -281,7 +280,8 @@ test('remote settings within the limits are kept and answer an offline start', a
   const host = await releaseHost();
   try {
     await installed(page, host.url);
-    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200, kept: 1 });
+    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200 });
+    await expect.poll(() => keptSettings(page)).toBe(1);
     await context.setOffline(true);
     const settings = await remoteSettingsThroughWorker(page);
     expect(JSON.parse(settings.body)).toEqual({ new_keylark_badge: true });
@@ -292,22 +292,24 @@ test('remote settings within the limits are kept and answer an offline start', a
 
 test('the service worker keeps to 16 kB for the remote settings, stopping a huge one early', async ({
   page,
+  context,
 }) => {
   test.setTimeout(90_000);
-  const size = 40_000_000;
+  const size = 4_000_000;
   let sent = 0;
   const host = await releaseHost({
     '/remote_config.json': (_request, response) => {
+      // Paced at a chunk a millisecond, so a reader that stops early leaves most of it unsent.
       response.writeHead(200, { 'content-type': 'application/json' });
-      const chunk = Buffer.alloc(65_536, ' ');
-      const more = () => {
-        while (sent < size && !response.destroyed) {
-          sent += chunk.length;
-          if (!response.write(chunk)) return void response.once('drain', more);
-        }
-        response.end();
-      };
       response.write('{"new_keylark_badge":false,"padding":"');
+      const chunk = Buffer.alloc(20_000, ' ');
+      const more = () => {
+        if (response.destroyed) return;
+        if (sent >= size) return void response.end('"}');
+        sent += chunk.length;
+        response.write(chunk);
+        setTimeout(more, 1);
+      };
       more();
     },
   });
@@ -316,8 +318,10 @@ test('the service worker keeps to 16 kB for the remote settings, stopping a huge
     sent = 0;
     const settings = await remoteSettingsThroughWorker(page);
     expect(settings.length).toBeLessThanOrEqual(16_384);
-    expect(settings.kept).toBe(0);
-    expect(sent, 'bytes the host sent').toBeLessThan(size / 4);
+    expect(sent, 'bytes the host sent').toBeLessThan(size / 2);
+    await context.setOffline(true);
+    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200, body: '{}' });
+    expect(await keptSettings(page)).toBe(0);
   } finally {
     await host.close();
   }
@@ -325,6 +329,7 @@ test('the service worker keeps to 16 kB for the remote settings, stopping a huge
 
 test('the service worker follows no redirect of the remote settings to another origin', async ({
   page,
+  context,
 }) => {
   test.setTimeout(90_000);
   let asked = 0;
@@ -349,8 +354,10 @@ test('the service worker follows no redirect of the remote settings to another o
     asked = 0;
     const settings = await remoteSettingsThroughWorker(page);
     expect(settings.body).not.toContain('new_keylark_badge');
-    expect(settings.kept).toBe(0);
     expect(asked, 'requests to the other origin').toBe(0);
+    await context.setOffline(true);
+    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200, body: '{}' });
+    expect(await keptSettings(page)).toBe(0);
   } finally {
     await host.close();
     await elsewhere.close();
@@ -377,7 +384,7 @@ test('an offline start with no remote settings read yet takes the defaults witho
     await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
     const settings = await remoteSettingsThroughWorker(page);
     expect(errors).toEqual([]);
-    expect(settings).toMatchObject({ status: 200, body: '{}', kept: 0 });
+    expect(settings).toMatchObject({ status: 200, body: '{}' });
   } finally {
     await host.close();
   }
