@@ -1,49 +1,32 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Abbreviations } from '../curriculum/abbreviations';
 import { MemoryPreferences } from '../platform/preferences';
 import { LocalUsageLog } from '../platform/usage_events';
 import { type Records } from './action_handler';
 import * as A from './actions';
 import { Analytics } from './analytics';
 import { handlerOf } from './handlers';
-import { Links } from './links';
 import { Routes } from './navigator';
 import { Persist } from './persist';
 import { reduce } from './reducer';
-import { AppState, GameMode } from './state';
+import { AppState } from './state';
 import { startTestApp } from './test_app';
-import { base, now, playing } from './test_states';
+import { type LinkWatch, testLinks } from './test_links';
+import { abbrPlaying, base, now, playing } from './test_states';
 
 let events: LocalUsageLog;
-let prompts: number;
+let links: LinkWatch;
 let prefs: MemoryPreferences;
 let records: Records;
 
 beforeEach(async () => {
   events = new LocalUsageLog();
-  prompts = 0;
   prefs = new MemoryPreferences();
   const persist = new Persist(() => prefs);
   await persist.init();
   const analytics = new Analytics(events, '1', () => now);
-  const links = new Links({
-    launcher: { launch: async () => true },
-    installedApps: {
-      isInstalled: async () => false,
-      open: async () => undefined,
-      openStorePage: async () => undefined,
-    },
-    review: {
-      isAvailable: async () => {
-        prompts++;
-        return false;
-      },
-      requestReview: async () => undefined,
-    },
-    analytics,
-    rememberKeylarkClicked: () => undefined,
-  });
-  records = { analytics, persist, links };
+  const stubs = testLinks(analytics);
+  links = stubs.watch;
+  records = { analytics, persist, links: stubs.links };
 });
 
 /** Reduces each action and runs its record step, as the store does around the game runner. */
@@ -64,7 +47,7 @@ describe('what the receive game records', () => {
       b.symbols!.set('H', 10);
     });
     expect(step(almost, guess('H')).level).toBe('l11');
-    expect(prompts).toBe(1);
+    expect(links.ratingPrompts).toBe(1);
     expect(events.events.map((event) => event.name)).toEqual(['game_end', 'game_start']);
     expect(events.events[1]?.parameters).toMatchObject({ level: 'l11' });
   });
@@ -80,7 +63,7 @@ describe('what the receive game records', () => {
     );
     expect(events.events.map((event) => event.name)).toEqual(names);
     if (names.length > 0) expect(events.events[0]?.parameters).toMatchObject({ success: 'false' });
-    expect(prompts).toBe(0);
+    expect(links.ratingPrompts).toBe(0);
   });
 
   it('records each hint, a custom one as level 0 of type custom', () => {
@@ -101,21 +84,6 @@ describe('what the receive game records', () => {
 });
 
 describe('what the abbreviation game records', () => {
-  const group = Abbreviations.abbreviations[0]!;
-  const abbrPlaying = (points: number) =>
-    AppState.rebuild(base, (b) => {
-      AppState.resetForLevel(b, 'abbr01');
-      b.mode = GameMode.playing;
-      b.points = points;
-      b.abbrRound = {
-        id: 1,
-        abbr: group[0]!,
-        options: group.slice(0, 4),
-        startMillis: now,
-        hintsUsed: 0,
-      };
-    });
-
   it('records a wrong answer', () => {
     step(abbrPlaying(0), new A.AbbrGuessAction(1));
     expect(events.events.at(-1)).toMatchObject({

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Abbreviations } from '../curriculum/abbreviations';
 import * as A from './actions';
 import { reduce as reduceOne } from './reducer';
 import { AppState, GameMode, KeyboardPage } from './state';
-import { base, now, playing } from './test_states';
+import { abbrPlaying, base, now, playing } from './test_states';
 
 const reduce = (state: AppState, ...actions: A.AppAction[]) =>
   actions.reduce<AppState>(reduceOne, state);
@@ -125,22 +124,6 @@ describe('hints', () => {
 });
 
 describe('the abbreviation game', () => {
-  const group = Abbreviations.abbreviations[0]!;
-  function abbrPlaying(points: number) {
-    return AppState.rebuild(base, (b) => {
-      AppState.resetForLevel(b, 'abbr01');
-      b.mode = GameMode.playing;
-      b.points = points;
-      b.abbrRound = {
-        id: 1,
-        abbr: group[0]!,
-        options: group.slice(0, 4),
-        startMillis: now,
-        hintsUsed: 0,
-      };
-    });
-  }
-
   it('keeps the points at 0 after a wrong answer', () => {
     const state = reduce(abbrPlaying(0), new A.AbbrGuessAction(1));
     expect(state.points).toBe(0);

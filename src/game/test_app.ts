@@ -11,7 +11,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { FakeVisibility, fakeTorch, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
 import { Analytics } from './analytics';
-import { Links } from './links';
+import { testLinks } from './test_links';
 
 export interface TestApp {
   readonly store: Store;
@@ -22,7 +22,6 @@ export interface TestApp {
   /** Every action that reached the reducer, in order. */
   readonly reduced: AppAction[];
   readonly ticks: { count: number };
-  readonly ratingPrompts: { count: number };
   readonly vibrations: VibrationCall[];
   readonly visibility: FakeVisibility;
   readonly torch: ReturnType<typeof fakeTorch>;
@@ -54,24 +53,7 @@ export async function startTestApp(
   const analytics = new Analytics(events, '1');
   const ticks = { count: 0 };
   const vibrations: TestApp['vibrations'] = [];
-  const ratingPrompts = { count: 0 };
-  const links = new Links({
-    launcher: { launch: async () => true },
-    installedApps: {
-      isInstalled: async () => false,
-      open: async () => undefined,
-      openStorePage: async () => undefined,
-    },
-    review: {
-      isAvailable: async () => {
-        ratingPrompts.count++;
-        return false;
-      },
-      requestReview: async () => undefined,
-    },
-    analytics,
-    rememberKeylarkClicked: () => persist.setClickedKeylark(),
-  });
+  const { links } = testLinks(analytics, () => persist.setClickedKeylark());
   const navigatorKey: { current?: StackNavigator } = {};
   const visibility = new FakeVisibility();
   const torch = fakeTorch();
@@ -110,7 +92,6 @@ export async function startTestApp(
     navigator,
     reduced,
     ticks,
-    ratingPrompts,
     vibrations,
     visibility,
     torch,

@@ -1,3 +1,4 @@
+import { Abbreviations } from '../curriculum/abbreviations';
 import { defaultSettings } from './persist';
 import { AppState, type AppStateBuilder, GameMode } from './state';
 
@@ -32,5 +33,24 @@ export function playing(
       hintsUsed: 0,
     };
     update(b);
+  });
+}
+
+/** The first abbreviation level, with `points` so far, asking the first abbreviation of its group. */
+export function abbrPlaying(points: number): AppState {
+  const group = Abbreviations.abbreviations[0];
+  const abbr = group?.[0];
+  if (!group || !abbr) throw new Error('The abbreviation catalogue has no first group');
+  return AppState.rebuild(base, (b) => {
+    AppState.resetForLevel(b, 'abbr01');
+    b.mode = GameMode.playing;
+    b.points = points;
+    b.abbrRound = {
+      id: 1,
+      abbr,
+      options: group.slice(0, 4),
+      startMillis: now,
+      hintsUsed: 0,
+    };
   });
 }

@@ -1,6 +1,6 @@
 import { Analytics } from '../game/analytics';
 import { type KeyingServices } from '../game/keying_services';
-import { Links } from '../game/links';
+import { testLinks } from '../game/test_links';
 import { type TestApp } from '../game/test_app';
 import { OutputMode } from '../output/output_mode';
 import { OutputPlayer } from '../output/output_player';
@@ -24,23 +24,7 @@ export function testEnvironment(
   overrides: Partial<AppEnvironment> = {},
 ): TestEnvironment {
   const analytics = new Analytics(app.events, '1');
-  const launched: string[] = [];
-  const links = new Links({
-    launcher: {
-      launch: async (url) => {
-        launched.push(url.href);
-        return true;
-      },
-    },
-    installedApps: {
-      isInstalled: async () => false,
-      open: async () => undefined,
-      openStorePage: async () => undefined,
-    },
-    review: { isAvailable: async () => false, requestReview: async () => undefined },
-    analytics,
-    rememberKeylarkClicked: () => app.persist.setClickedKeylark(),
-  });
+  const { links, watch } = testLinks(analytics, () => app.persist.setClickedKeylark());
   const keyingServices = (): KeyingServices => ({
     store: app.store,
     player: new OutputPlayer(true, app.output),
@@ -68,6 +52,6 @@ export function testEnvironment(
     keyingServices,
     sendGameServices: () => ({ ...keyingServices(), close: () => navigator.pop() }),
     ...overrides,
-    launched,
+    launched: watch.launched,
   };
 }
