@@ -12,8 +12,8 @@ test.afterEach(async ({ page }) => {
   expect((page as Page & { errors?: string[] }).errors ?? []).toEqual([]);
 });
 
-// Sending at 10 wpm (a dit of 120 ms, a dah of 360 ms); letter gaps at 20 wpm keep the waits short.
-const settings = { swpm: 10, sfwpm: 20 };
+// Sending at 10 wpm: a dit of 120 ms, a dah of 360 ms, a letter gap of 360 ms.
+const settings = { swpm: 10, sfwpm: 10 };
 const ditMs = 150;
 const dahMs = 500;
 // Within a letter, and between letters: well inside the decoder's thresholds at this pace.
@@ -128,6 +128,33 @@ test('a wrong letter shows "Not quite..." with the expected and the keyed code',
   await expectNoOverflow(page, testInfo, 'send game wrong');
   // The next round follows by itself.
   await askedText(page);
+});
+
+test('"IN" keyed with the letters run together is "Not quite..."', async ({ page }) => {
+  await withPreferences(page, settings);
+  // "IN" is the third of the 32 short words.
+  await page.addInitScript(() => {
+    Math.random = () => 2.5 / 32;
+  });
+  await fromStart(page, 'Levels');
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await page.getByRole('button', { name: /^Words and callsigns/ }).tap();
+  await page
+    .getByRole('button', { name: /Short words/ })
+    .first()
+    .tap();
+  const keyer = await Keyer.on(page);
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  await expect.poll(() => mainText(page)).toBe('IN');
+  // One unit between the I and the N: the code of F.
+  const finger = await fingerOn(page.getByRole('button', { name: 'Morse key' }));
+  keyer.restart();
+  for (const [index, element] of [120, 120, 360, 120].entries()) {
+    if (index > 0) await keyer.wait(120);
+    await keyer.hold(finger, element);
+  }
+  await expect(page.getByText('Not quite...')).toBeVisible();
+  await expect(page.getByText('Correct!')).toBeHidden();
 });
 
 test('the hint draws the code to send', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Symbols } from '../morse/symbols';
 import { SoundToken } from '../morse/tokens';
-import { type SendDifficulty } from '../curriculum/difficulty';
+import { SendDifficulty, sendDifficultyTolerance } from '../curriculum/difficulty';
+import { Decoder } from '../morse/decoder';
+import { wpmIntToDuration } from '../morse/wpm';
 import {
   _getClosestToken,
   _matchesToken,
@@ -42,11 +44,83 @@ describe('one keyed duration', () => {
     ['a dit of 47 ms is too short at very hard', 47, SoundToken.short, 'hard', false],
     ['a dit of 73 ms is too long at very hard', 73, SoundToken.short, 'hard', false],
     ['a dah-like press is never a dit', 130, SoundToken.short, 'easy', false],
-    ['any gap shorter than its ideal is easy', 1, SoundToken.letterSpace, 'easy', true],
+    ['a letter gap of 151 ms is easy', 151, SoundToken.letterSpace, 'easy', true],
+    ['one of 150 ms runs the letters together', 150, SoundToken.letterSpace, 'easy', false],
+    ['a word gap of 361 ms is easy', 361, SoundToken.wordSpace, 'easy', true],
+    ['one of 360 ms runs the words together', 360, SoundToken.wordSpace, 'easy', false],
+    ['a letter gap of 144 ms is short at very hard', 144, SoundToken.letterSpace, 'hard', false],
     ['an inner gap twice its ideal is not medium', 120, SoundToken.unitSpace, 'medium', false],
   ])('%s', (_, pressMs, token, difficulty, matches) => {
     expect(_matchesToken(pressMs * 1000, token, at(difficulty))).toBe(matches);
   });
+});
+
+describe('letter and word gaps at every speed and difficulty', () => {
+  // Main and Farnsworth sending speeds.
+  const speeds = [
+    [5, 5],
+    [10, 6],
+    [13, 13],
+    [20, 10],
+    [20, 20],
+    [30, 12],
+    [30, 30],
+  ] as const;
+  const cases = speeds.flatMap(([swpm, sfwpm]) =>
+    Object.values(SendDifficulty).map((sendDifficulty) => ({ swpm, sfwpm, sendDifficulty })),
+  );
+
+  it.each(cases)(
+    'runs together below the decoder boundaries at $swpm/$sfwpm wpm, $sendDifficulty',
+    (settings) => {
+      const unit = wpmIntToDuration(settings.swpm);
+      const gap = (units: number, token: SoundToken) =>
+        _matchesToken(Math.floor(units * unit), token, settings);
+      for (const units of [0.01, 1, 2, 2.5]) expect(gap(units, SoundToken.letterSpace)).toBe(false);
+      for (const units of [0.01, 3, 5, 6]) expect(gap(units, SoundToken.wordSpace)).toBe(false);
+    },
+  );
+
+  it.each(cases)(
+    'keeps the upper bounds and the ideal at $swpm/$sfwpm wpm, $sendDifficulty',
+    (settings) => {
+      const tolerance = sendDifficultyTolerance[settings.sendDifficulty];
+      const space = wpmIntToDuration(settings.sfwpm);
+      const unit = wpmIntToDuration(settings.swpm);
+      for (const [token, ideal] of [
+        [SoundToken.unitSpace, unit],
+        [SoundToken.letterSpace, 3 * space],
+        [SoundToken.wordSpace, 7 * space],
+      ] as const) {
+        const longest = ideal + Math.round(ideal * tolerance);
+        expect(_matchesToken(ideal, token, settings)).toBe(true);
+        expect(_matchesToken(longest, token, settings)).toBe(true);
+        expect(_matchesToken(longest + 1, token, settings)).toBe(false);
+      }
+    },
+  );
+
+  it.each(Object.values(SendDifficulty))(
+    'fails "IN" keyed with a 1-unit letter gap, which the decoder reads as F, at %s',
+    (sendDifficulty) => {
+      const keyed = [60, 60, 60, 60, 180, 60, 60];
+      expect(new Decoder(keyed, 20).decode()).toBe('F');
+      const result = compareTokens(ms(...keyed), Symbols.toSoundTokens('IN'), at(sendDifficulty));
+      expect(result.isCorrect).toBe(false);
+      expect(flags(result.answer)).toEqual([true, true, true, false, true, true, true]);
+    },
+  );
+
+  it.each(Object.values(SendDifficulty))(
+    'fails "BE NICE" with a 3-unit word gap at %s, and passes it with a 7-unit one',
+    (sendDifficulty) => {
+      const keyed = (wordGapMs: number) =>
+        ms(...ideal('BE NICE').map((d) => (d === 420 ? wordGapMs : d)));
+      const tokens = Symbols.toSoundTokens('BE NICE');
+      expect(compareTokens(keyed(180), tokens, at(sendDifficulty)).isCorrect).toBe(false);
+      expect(compareTokens(keyed(420), tokens, at(sendDifficulty)).isCorrect).toBe(true);
+    },
+  );
 });
 
 interface Case {

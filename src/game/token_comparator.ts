@@ -1,3 +1,4 @@
+import { letterGapThresholdUnits, wordGapThresholdUnits } from '../morse/decoder';
 import { isMark, type MarkToken, SoundToken } from '../morse/tokens';
 import { SendDifficulty, sendDifficultyTolerance } from '../curriculum/difficulty';
 import { type SendSpeeds, tokenToSendDurationForState } from '../curriculum/tokens';
@@ -43,6 +44,8 @@ export class ComparisonResult {
 interface Grading {
   readonly ideal: Readonly<Record<SoundToken, number>>;
   readonly tolerance: number;
+  /** The longest letter and word gaps that the decoder still reads as run together. */
+  readonly runTogether: Readonly<Partial<Record<SoundToken, number>>>;
 }
 
 function grading(speeds: SendSpeeds, difficulty: SendDifficulty): Grading {
@@ -50,7 +53,15 @@ function grading(speeds: SendSpeeds, difficulty: SendDifficulty): Grading {
   for (const token of Object.values(SoundToken)) {
     ideal[token] = tokenToSendDurationForState(token, speeds);
   }
-  return { ideal, tolerance: sendDifficultyTolerance[difficulty] };
+  const unit = ideal.unitSpace;
+  return {
+    ideal,
+    tolerance: sendDifficultyTolerance[difficulty],
+    runTogether: {
+      letterSpace: letterGapThresholdUnits * unit,
+      wordSpace: wordGapThresholdUnits * unit,
+    },
+  };
 }
 
 function closest(duration: number, { ideal }: Grading): MarkToken {
@@ -63,6 +74,9 @@ function closest(duration: number, { ideal }: Grading): MarkToken {
 
 function matches(duration: number, token: SoundToken, rules: Grading): boolean {
   if (isMark(token) && closest(duration, rules) !== token) return false;
+  // However loose the tolerance, a gap the decoder does not split at joins letters or words.
+  const runTogether = rules.runTogether[token];
+  if (runTogether !== undefined && duration <= runTogether) return false;
   const expected = rules.ideal[token];
   return Math.abs(expected - duration) <= Math.round(expected * rules.tolerance);
 }
@@ -72,7 +86,10 @@ export function _getClosestToken(duration: number, settings: SendSpeeds): MarkTo
   return closest(duration, grading(settings, SendDifficulty.easy));
 }
 
-/** A mark must be nearest to its kind and within the tolerance; a gap only within the tolerance. */
+/**
+ * A mark must be nearest to its kind and within the tolerance; a gap within the tolerance, and a
+ * letter or word gap longer than the decoder's boundary before it (in units of the sending speed).
+ */
 export function _matchesToken(
   duration: number,
   token: SoundToken,

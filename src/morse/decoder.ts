@@ -3,6 +3,11 @@ import { type MarkToken, SoundToken } from './tokens';
 import { intersperse, join } from './lists';
 import { estimateUnitDuration } from './wpm';
 
+/** A gap longer than this many units ends a letter; one no longer stays inside it. */
+export const letterGapThresholdUnits = 2.5;
+/** A gap longer than this many units ends a word. */
+export const wordGapThresholdUnits = 6;
+
 /** Decodes a keyed sequence (mark, gap, mark, ... in ms) at the keyer's own estimated speed. */
 export class Decoder {
   readonly durations: readonly number[];
@@ -70,8 +75,9 @@ export class Decoder {
   }
 
   private _letters(): number[][][] {
-    return this._splitIfAtLeast(this.durations, 6 * this.unitDuration).map((word) =>
-      this._splitIfAtLeast(word, 2.5 * this.unitDuration),
+    const unit = this.unitDuration;
+    return this._splitIfAtLeast(this.durations, wordGapThresholdUnits * unit).map((word) =>
+      this._splitIfAtLeast(word, letterGapThresholdUnits * unit),
     );
   }
 }
