@@ -32,6 +32,45 @@ test('words per minute follow a drag and the keyboard, and are kept', async ({
   );
 });
 
+test('a Farnsworth speed follows its main speed down and never passes it', async ({ page }) => {
+  // A sending pair stored out of order reads with the Farnsworth speed lowered.
+  await withPreferences(page, { wpm: 20, fwpm: 15, swpm: 10, sfwpm: 30 });
+  await openSettings(page);
+  const sfwpm = page.getByRole('slider', { name: 'Sending Farnsworth speed' });
+  await expect(sfwpm).toHaveValue('10');
+  await expect(sfwpm).toHaveAttribute('max', '10');
+
+  const wpm = page.getByRole('slider', { name: 'Words per minute', exact: true });
+  const fwpm = page.getByRole('slider', { name: /^Farnsworth speed/ });
+  await expect(fwpm).toHaveAttribute('max', '20');
+  await wpm.scrollIntoViewIfNeeded();
+  await touchDrag(page, wpm, 0.4, 0.1);
+  const dragged = Number(await wpm.inputValue());
+  expect(dragged).toBeLessThan(15);
+  await expect(fwpm).toHaveValue(String(dragged));
+  await expect(fwpm).toHaveAttribute('max', String(dragged));
+  // A step up of the main speed lets the Farnsworth speed follow, one step at a time.
+  await wpm.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(fwpm).toHaveAttribute('max', String(dragged + 1));
+  await expect(fwpm).toHaveValue(String(dragged));
+  await fwpm.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(fwpm).toHaveValue(String(dragged + 1));
+
+  const swpm = page.getByRole('slider', { name: 'Sending words per minute' });
+  await swpm.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(sfwpm).toHaveValue('9');
+  await expect(sfwpm).toHaveAttribute('max', '9');
+
+  await page.reload();
+  await openSettings(page);
+  await expect(fwpm).toHaveValue(String(dragged + 1));
+  await expect(sfwpm).toHaveValue('9');
+});
+
 const background = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('.app')!).backgroundColor);
 

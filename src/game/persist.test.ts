@@ -203,9 +203,15 @@ describe('stored values out of their range', () => {
     ['progress speed', { progress_speed: 1e308 }, { progressSpeed: 300 }],
     [
       'speeds',
-      { wpm: 1000, fwpm: 0, swpm: -3, sfwpm: 31 },
-      { wpm: 45, fwpm: 3, swpm: 5, sfwpm: 30 },
+      { wpm: 1000, fwpm: 0, swpm: 31, sfwpm: -3 },
+      { wpm: 45, fwpm: 3, swpm: 30, sfwpm: 3 },
     ],
+    [
+      'Farnsworth speeds above their main speeds as the main speeds',
+      { wpm: 10, fwpm: 40, swpm: 5, sfwpm: 31 },
+      { wpm: 10, fwpm: 10, swpm: 5, sfwpm: 5 },
+    ],
+    ['a Farnsworth speed below its minimum with its main speed', { wpm: 1 }, { wpm: 1, fwpm: 1 }],
     [
       'sound',
       { frequency: 5, morse_volume: 0, other_volume: 101 },

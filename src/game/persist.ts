@@ -7,7 +7,13 @@ import { adapterNotes } from '../platform/midi_key';
 import { type Preferences } from '../platform/preferences';
 import { mistakesLimit } from './knowledge';
 import { themeFromString } from './my_theme';
-import { clampToRange, type RangedSetting, settingRanges } from './setting_ranges';
+import {
+  clampToRange,
+  heldFarnsworth,
+  mainSpeedOf,
+  type RangedSetting,
+  settingRanges,
+} from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
 import { AppState, GameMode, settingFields } from './state';
@@ -26,7 +32,10 @@ export const unsavedMessage =
 
 type IntegerField = RangedSetting;
 
-/** Integer settings: key and default. Stored values read clamped into their setting's range. */
+/**
+ * Integer settings: key and default. Stored values read clamped into their setting's range,
+ * and a Farnsworth speed no faster than its main speed.
+ */
 const integerSettings: Readonly<Record<IntegerField, readonly [string, number]>> = {
   frequency: ['frequency', 700],
   wpm: ['wpm', 20],
@@ -94,6 +103,9 @@ function readSettings(prefs: SettingsSource): StoredSettings {
   for (const [field, [key, fallback]] of Object.entries(integerSettings)) {
     const range = settingRanges[field as IntegerField];
     settings[field] = clampToRange(prefs.getInt(key) ?? fallback, range);
+  }
+  for (const [farnsworth, main] of Object.entries(mainSpeedOf)) {
+    settings[farnsworth] = heldFarnsworth(settings[farnsworth] as number, settings[main] as number);
   }
   settings.outputMode = outputModeFromString(prefs.getString(namedSettings.outputMode));
   settings.keyboardLayout = Keyboards.fromString(prefs.getString(namedSettings.keyboardLayout));

@@ -225,6 +225,33 @@ describe('other actions', () => {
     expect(state.swpm).toBe(12);
   });
 
+  it.each([
+    [
+      'a main speed below its Farnsworth speed takes it along',
+      new A.ChangeWpmAction(12, false),
+      { wpm: 12, fwpm: 12 },
+    ],
+    ['a main speed above it leaves it', new A.ChangeWpmAction(30, false), { wpm: 30, fwpm: 15 }],
+    [
+      'a Farnsworth speed is held at its main speed',
+      new A.ChangeFwpmAction(30, false),
+      { wpm: 20, fwpm: 20 },
+    ],
+    [
+      'a sending speed below its Farnsworth speed takes it along',
+      new A.ChangeSwpmAction(5),
+      { swpm: 5, sfwpm: 5 },
+    ],
+    [
+      'a sending Farnsworth speed is held at its main speed',
+      new A.ChangeSfwpmAction(20),
+      { swpm: 10, sfwpm: 10 },
+    ],
+  ])('%s', (_, action, speeds) => {
+    expect(base).toMatchObject({ wpm: 20, fwpm: 15, swpm: 10, sfwpm: 6 });
+    expect(reduce(base, action)).toMatchObject(speeds);
+  });
+
   it('leaves the state as it is for actions it does not handle', () => {
     expect(reduce(base, new A.StopSoundAction(), new A.BackAction())).toBe(base);
   });

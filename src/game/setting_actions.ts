@@ -3,6 +3,7 @@
 import { Levels } from '../curriculum/levels';
 import { type HandlersFor } from './action_handler';
 import { SavedCustomState } from './saved_custom_state';
+import { heldFarnsworth } from './setting_ranges';
 import { AppState, type SettingField } from './state';
 import { type StoredProgress } from './stored_progress';
 
@@ -81,10 +82,16 @@ export const settingHandlers: HandlersFor<
     record: ({ analytics }, _b, _a, { value }) => analytics.changeSetting('frequency', value),
   },
   // A silent speed change is the output-mode selector's own, previewed by the mode change.
+  // A Farnsworth speed only stretches the spaces: a main speed below it takes it down along, and
+  // it goes no higher than its main speed.
   ChangeWpm: {
-    reduce: (state, { value }) => withSetting(state, 'wpm', value),
+    reduce: (state, { value }) =>
+      AppState.rebuild(state, (b) => {
+        b.wpm = value;
+        b.fwpm = heldFarnsworth(state.fwpm, value);
+      }),
     output(out, state, { value, silent }) {
-      out.configReceive(state, { wpm: value });
+      out.configReceive(state, { wpm: value, fwpm: heldFarnsworth(state.fwpm, value) });
       if (!silent) out.receive.play('?');
     },
     record({ analytics }, _b, _a, { value, silent }) {
@@ -92,30 +99,34 @@ export const settingHandlers: HandlersFor<
     },
   },
   ChangeFwpm: {
-    reduce: (state, { value }) => withSetting(state, 'fwpm', value),
+    reduce: (state, { value }) => withSetting(state, 'fwpm', heldFarnsworth(value, state.wpm)),
     output(out, state, { value, silent }) {
-      out.configReceive(state, { fwpm: value });
+      out.configReceive(state, { fwpm: heldFarnsworth(value, state.wpm) });
       if (!silent) out.receive.play('TTT');
     },
-    record({ analytics }, _b, _a, { value, silent }) {
-      if (!silent) analytics.changeSetting('fwpm', value);
+    record({ analytics }, _b, after, { silent }) {
+      if (!silent) analytics.changeSetting('fwpm', after.fwpm);
     },
   },
   ChangeSwpm: {
-    reduce: (state, { value }) => withSetting(state, 'swpm', value),
+    reduce: (state, { value }) =>
+      AppState.rebuild(state, (b) => {
+        b.swpm = value;
+        b.sfwpm = heldFarnsworth(state.sfwpm, value);
+      }),
     output(out, state, { value }) {
-      out.configSend(state, { wpm: value });
+      out.configSend(state, { wpm: value, fwpm: heldFarnsworth(state.sfwpm, value) });
       out.send.play('?');
     },
     record: ({ analytics }, _b, _a, { value }) => analytics.changeSetting('swpm', value),
   },
   ChangeSfwpm: {
-    reduce: (state, { value }) => withSetting(state, 'sfwpm', value),
+    reduce: (state, { value }) => withSetting(state, 'sfwpm', heldFarnsworth(value, state.swpm)),
     output(out, state, { value }) {
-      out.configSend(state, { fwpm: value });
+      out.configSend(state, { fwpm: heldFarnsworth(value, state.swpm) });
       out.send.play('TTT');
     },
-    record: ({ analytics }, _b, _a, { value }) => analytics.changeSetting('sfwpm', value),
+    record: ({ analytics }, _b, after) => analytics.changeSetting('sfwpm', after.sfwpm),
   },
   ChangeVolume: {
     reduce: (state, { value }) => withSetting(state, 'volume', value),

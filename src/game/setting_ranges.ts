@@ -29,8 +29,9 @@ export type RangedSetting =
   | 'livesInChallenge';
 
 /**
- * Every numeric setting's range over all output modes, which is what a stored value may hold.
- * The receiving speeds are narrower in the fast-signal modes (see `sliderRange`).
+ * Every numeric setting's range over all output modes, which is what a stored value may hold;
+ * a Farnsworth speed is also held at or below its main speed (see `heldFarnsworth`). The
+ * receiving speeds are narrower in the fast-signal modes (see `sliderRange`).
  */
 export const settingRanges: Readonly<Record<RangedSetting, SettingRange>> = {
   frequency: { min: 400, max: 1000, step: 50 },
@@ -60,14 +61,44 @@ export function isSlowSignalMode(mode: OutputMode): boolean {
   return mode === OutputMode.AUDIO || mode === OutputMode.VIBRATION;
 }
 
-/** The range a setting's slider offers in an output mode. */
-export function sliderRange(setting: RangedSetting, mode: OutputMode): SettingRange {
+/** Each Farnsworth speed and the main speed whose spaces it stretches. */
+export const mainSpeedOf = { fwpm: 'wpm', sfwpm: 'swpm' } as const;
+
+/**
+ * A Farnsworth speed as it may be held beside its main speed: it only ever stretches the
+ * spaces, so it is never faster than the main speed.
+ */
+export function heldFarnsworth(farnsworth: number, main: number): number {
+  return Math.min(farnsworth, main);
+}
+
+/** What the sliders' ranges depend on: the output mode, and the main speeds. */
+export interface SliderSettings {
+  readonly outputMode: OutputMode;
+  readonly wpm: number;
+  readonly swpm: number;
+}
+
+function modeRange(setting: RangedSetting, mode: OutputMode): SettingRange {
   if (isSlowSignalMode(mode)) {
     if (setting === 'wpm') return { min: 5, max: 45, step: 1 };
   } else if (setting === 'wpm' || setting === 'fwpm') {
     return { ...settingRanges[setting], max: 20 };
   }
   return settingRanges[setting];
+}
+
+/**
+ * The range a setting's slider offers: the output mode's, and a Farnsworth speed's reaches
+ * only as far as its main speed shows on its own slider (below its usual minimum, if need be).
+ */
+export function sliderRange(setting: RangedSetting, settings: SliderSettings): SettingRange {
+  const range = modeRange(setting, settings.outputMode);
+  if (setting !== 'fwpm' && setting !== 'sfwpm') return range;
+  const main = mainSpeedOf[setting];
+  const shownMain = clampToRange(settings[main], modeRange(main, settings.outputMode));
+  const max = heldFarnsworth(range.max, shownMain);
+  return { ...range, min: Math.min(range.min, max), max };
 }
 
 /** The value moved into the range: out-of-range values become the nearest end. */

@@ -82,6 +82,14 @@ describe('the sound player', () => {
     ['silent fwpm', new A.ChangeFwpmAction(10, true), [config(false, 20, 10)]],
     ['swpm', new A.ChangeSwpmAction(18), [config(true, 18, 8), play(true, '?')]],
     ['sfwpm', new A.ChangeSfwpmAction(5), [config(true, 12, 5), play(true, 'TTT')]],
+    ['wpm below fwpm', new A.ChangeWpmAction(10, false), [config(false, 10, 10), play(false, '?')]],
+    [
+      'fwpm above wpm',
+      new A.ChangeFwpmAction(30, false),
+      [config(false, 20, 20), play(false, 'TTT')],
+    ],
+    ['swpm below sfwpm', new A.ChangeSwpmAction(6), [config(true, 6, 6), play(true, '?')]],
+    ['sfwpm above swpm', new A.ChangeSfwpmAction(20), [config(true, 12, 12), play(true, 'TTT')]],
     [
       'other volume',
       new A.ChangeVolumeAction(30),

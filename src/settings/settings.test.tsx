@@ -98,12 +98,29 @@ describe('the setting rows', () => {
     [OutputMode.AUDIO_VISUAL, [1, 20], [3, 20], 'Default is 5 WPM.'],
     [OutputMode.FLASH, [1, 20], [3, 20], 'Default is 5 WPM.'],
   ])('ranges the receiving speeds in %s', async (mode, wpm, fwpm, help) => {
-    const state = await stateWith({ output_mode: mode });
+    // At the fastest main speed, which the Farnsworth speed may reach.
+    const state = await stateWith({ output_mode: mode, wpm: 45 });
     const speed = slider(state, 'Words per minute');
     expect([speed.range.min, speed.range.max]).toEqual(wpm);
     expect(speed.help.startsWith(help)).toBe(true);
     const spacing = slider(state, 'Farnsworth speed (WPM for spaces)').range;
     expect([spacing.min, spacing.max]).toEqual(fwpm);
+  });
+
+  it.each([
+    ['Farnsworth speed (WPM for spaces)', { wpm: 12, fwpm: 30 }, 12],
+    ['Sending Farnsworth speed', { swpm: 8, sfwpm: 20 }, 8],
+  ])(
+    'offers the %s only up to its main speed, and shows a stored higher one there',
+    async (title, stored, main) => {
+      const row = slider(await stateWith(stored), title);
+      expect([row.range.max, row.currentValue]).toEqual([main, main]);
+    },
+  );
+
+  it('says that a light mode starts with spaces as fast as the code', async () => {
+    const visual = await stateWith({ output_mode: 'VISUAL', wpm: 5, fwpm: 5 });
+    expect(slider(visual, 'Farnsworth speed (WPM for spaces)').help).toMatch(/^Default is 5 WPM\./);
   });
 
   it('shows a stored value from another range at the nearest end', async () => {

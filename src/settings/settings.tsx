@@ -92,9 +92,9 @@ export function divisions(range: SettingRange): number {
   return Math.round((range.max - range.min) / range.step);
 }
 
-/** The receiving speeds an output mode starts with. */
+/** The receiving speeds an output mode starts with; the spaces are never faster. */
 function defaultSpeeds(mode: OutputMode): { readonly wpm: number; readonly fwpm: number } {
-  return isSlowSignalMode(mode) ? { wpm: 20, fwpm: 15 } : { wpm: 5, fwpm: 8 };
+  return isSlowSignalMode(mode) ? { wpm: 20, fwpm: 15 } : { wpm: 5, fwpm: 5 };
 }
 
 /**
@@ -129,7 +129,7 @@ function slider(
   help: string,
   action: (value: number) => A.AppAction,
 ): SliderViewModel {
-  const range = sliderRange(setting, state.outputMode);
+  const range = sliderRange(setting, state);
   return {
     kind: 'slider',
     setting,
