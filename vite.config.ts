@@ -17,11 +17,18 @@ function policyOutsideDevServer(): Plugin {
   };
 }
 
+const hostingHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 export default defineConfig({
   plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
   // The app is one script that the page loads itself, so there is nothing to preload.
   build: { modulePreload: { polyfill: false } },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // The headers the README asks every host to send, which a page cannot set for itself.
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders },
   test: {
     // A first test waits for its file's imports; on a busy machine that alone can take seconds.
     testTimeout: 20_000,

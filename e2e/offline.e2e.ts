@@ -9,6 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { type RequestListener } from 'node:http';
 import { join } from 'node:path';
 import { mainText, withPreferences } from './support/player';
 import { tourTaken } from './support/server';
@@ -156,10 +157,10 @@ async function newVersionTakesOver(page: Page) {
 }
 
 /** A host of our own serving a copy of the build, whose files a test changes as a new release would. */
-async function releaseHost() {
+async function releaseHost(routes: Readonly<Record<string, RequestListener>> = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'quibbet-release-'));
   cpSync('dist', folder, { recursive: true });
-  const host = await serveFolder(folder);
+  const host = await serveFolder(folder, routes);
   return {
     url: host.url,
     folder,
@@ -250,6 +251,140 @@ test('a page left open from the old version still shows the licenses after an up
     await expect(dialog).toContainText('next-release-library');
     await expect(dialog).toContainText('react');
     await expect(dialog.getByRole('alert')).toHaveCount(0);
+  } finally {
+    await host.close();
+  }
+});
+
+/** What the service worker hands the page for its remote settings. */
+async function remoteSettingsThroughWorker(page: Page) {
+  return page.evaluate(async () => {
+    const handed = await fetch('/remote_config.json').then(
+      async (response) => ({ status: response.status, body: await response.text() }),
+      (error: unknown) => ({ status: 0, body: String(error) }),
+    );
+    return { status: handed.status, length: handed.body.length, body: handed.body.slice(0, 100) };
+  });
+}
+
+/** How many copies of the remote settings the service worker keeps; it stores them after answering. */
+async function keptSettings(page: Page) {
+  return page.evaluate(async () => (await (await caches.open('remote-config')).keys()).length);
+}
+
+test('remote settings within the limits are kept and answer an offline start', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const host = await releaseHost();
+  try {
+    await installed(page, host.url);
+    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200 });
+    await expect.poll(() => keptSettings(page)).toBe(1);
+    await context.setOffline(true);
+    const settings = await remoteSettingsThroughWorker(page);
+    expect(JSON.parse(settings.body)).toEqual({ new_keylark_badge: true });
+  } finally {
+    await host.close();
+  }
+});
+
+test('the service worker keeps to 16 kB for the remote settings, stopping a huge one early', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const size = 4_000_000;
+  let sent = 0;
+  const host = await releaseHost({
+    '/remote_config.json': (_request, response) => {
+      // Paced at a chunk a millisecond, so a reader that stops early leaves most of it unsent.
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"new_keylark_badge":false,"padding":"');
+      const chunk = Buffer.alloc(20_000, ' ');
+      const more = () => {
+        if (response.destroyed) return;
+        if (sent >= size) return void response.end('"}');
+        sent += chunk.length;
+        response.write(chunk);
+        setTimeout(more, 1);
+      };
+      more();
+    },
+  });
+  try {
+    await installed(page, host.url);
+    sent = 0;
+    const settings = await remoteSettingsThroughWorker(page);
+    expect(settings.length).toBeLessThanOrEqual(16_384);
+    expect(sent, 'bytes the host sent').toBeLessThan(size / 2);
+    await context.setOffline(true);
+    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200, body: '{}' });
+    expect(await keptSettings(page)).toBe(0);
+  } finally {
+    await host.close();
+  }
+});
+
+test('the service worker follows no redirect of the remote settings to another origin', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  let asked = 0;
+  const elsewhere = await serveFolder(tmpdir(), {
+    '/remote_config.json': (_request, response) => {
+      asked += 1;
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        'access-control-allow-origin': '*',
+      });
+      response.end('{ "new_keylark_badge": false }');
+    },
+  });
+  const host = await releaseHost({
+    '/remote_config.json': (_request, response) => {
+      response.writeHead(302, { location: `${elsewhere.url}/remote_config.json` });
+      response.end();
+    },
+  });
+  try {
+    await installed(page, host.url);
+    asked = 0;
+    const settings = await remoteSettingsThroughWorker(page);
+    expect(settings.body).not.toContain('new_keylark_badge');
+    expect(asked, 'requests to the other origin').toBe(0);
+    await context.setOffline(true);
+    expect(await remoteSettingsThroughWorker(page)).toMatchObject({ status: 200, body: '{}' });
+    expect(await keptSettings(page)).toBe(0);
+  } finally {
+    await host.close();
+    await elsewhere.close();
+  }
+});
+
+test('an offline start with no remote settings read yet takes the defaults without an error', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const host = await releaseHost();
+  rmSync(join(host.folder, 'remote_config.json'));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  try {
+    await installed(page, host.url);
+    errors.length = 0;
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+    const settings = await remoteSettingsThroughWorker(page);
+    expect(errors).toEqual([]);
+    expect(settings).toMatchObject({ status: 200, body: '{}' });
   } finally {
     await host.close();
   }

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { tmpdir } from 'node:os';
 import { withPreferences } from './support/player';
+import { serveFolder } from './support/static_server';
 
 test('the content policy holds and blocks nothing the app needs', async ({ page }) => {
   await page.addInitScript(() => {
@@ -37,4 +39,31 @@ test('the content policy holds and blocks nothing the app needs', async ({ page 
   });
   expect(ran).toBe(false);
   await expect.poll(blocked).toEqual(['script-src-elem inline']);
+});
+
+test('the server sends the hosting headers, and a page on another origin cannot frame the app', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const headers = (await request.get('/')).headers();
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+
+  const framer = await serveFolder(tmpdir(), {
+    '/': (_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(`<iframe src="${baseURL}/" onload="document.title = 'framed'"></iframe>`);
+    },
+  });
+  try {
+    await page.goto(framer.url);
+    await expect(page).toHaveTitle('framed');
+    const frame = page.frames().find((each) => each !== page.mainFrame());
+    expect(frame?.url()).not.toContain(baseURL);
+    await expect(page.frameLocator('iframe').getByRole('button', { name: /PLAY!/ })).toHaveCount(0);
+  } finally {
+    await framer.close();
+  }
 });

@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
@@ -14,12 +14,18 @@ const types: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
-/** Serves a folder as any static host would, on a free port of its own, for as long as the test needs. */
+/**
+ * Serves a folder as any static host would, on a free port of its own, for as long as the test
+ * needs; a path named in `routes` is answered by its own handler instead.
+ */
 export async function serveFolder(
   folder: string,
+  routes: Readonly<Record<string, RequestListener>> = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname));
+    const route = routes[path];
+    if (route) return void route(request, response);
     const file = join(folder, path === '/' ? 'index.html' : path);
     readFile(file)
       .then((body) => {
