@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { mainText, withPreferences } from './support/player';
+import {
+  controlVisibility,
+  listenToSound,
+  loudestOver,
+  mainText,
+  setPageHidden,
+  withPreferences,
+} from './support/player';
 
 /** A USB key adapter that speaks MIDI, plugged in before the page loads. */
 async function plugInMidiKey(page: Page): Promise<void> {
@@ -104,4 +111,35 @@ test('a key over MIDI is assigned, keys the send game, and does nothing once tur
   // Well past the silence that ends an answer.
   await page.clock.runFor(1_500);
   await expect(page.getByText(/Correct!|Not quite\.\.\./)).toBeHidden();
+});
+
+test('a MIDI key struck while the page is hidden neither sounds nor counts', async ({ page }) => {
+  await withPreferences(page, { swpm: 10, sfwpm: 20, external_key_midi: true });
+  await plugInMidiKey(page);
+  await controlVisibility(page);
+  await listenToSound(page);
+  await startFirstSendingLevel(page);
+  await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
+  const asked = await mainText(page);
+  // The start tap's click ends first.
+  await loudestOver(page, 300);
+
+  await setPageHidden(page, true);
+  await page.waitForTimeout(2_000);
+  await holdNote(page, 1, 480);
+  expect(await loudestOver(page, 300), 'no tone from a hidden page').toBe(0);
+  // Well past the silence that would end an answer.
+  await page.waitForTimeout(1_500);
+  await setPageHidden(page, false);
+  await expect(page.getByRole('button', { name: 'Morse key' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText(/Correct!|Not quite\.\.\./)).toBeHidden();
+  expect(await mainText(page)).toBe(asked);
+
+  // Shown again, the key keys the round.
+  await holdNote(page, 1, asked === 'E' ? 150 : 480);
+  await expect(page.getByText('Correct!')).toBeVisible();
 });

@@ -88,6 +88,31 @@ test('a new sender keys E and T on the straight key and passes the first level',
   );
 });
 
+test('a level won by the last answer stays won when the page reloads during "Correct!"', async ({
+  page,
+}) => {
+  await withPreferences(page, { ...settings, progress_speed: 300 });
+  await openFirstSendingLevel(page);
+  const keyer = await Keyer.on(page);
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  const progress = page.getByRole('progressbar', { name: 'Level progress' });
+  await expect(progress).toHaveAttribute('aria-valuemax', '3');
+  for (let answer = 1; answer <= 3; answer++) {
+    const asked = await askedText(page);
+    await keyCode(page, keyer, asked === 'E' ? '.' : '-');
+    await expect(page.getByText('Correct!')).toBeVisible();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(answer));
+  }
+  // Still within the pause before "Next level".
+  await page.reload();
+  await page.getByRole('button', { name: 'Levels' }).tap();
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await expect(page.getByRole('button', { name: /E & T.*completed/ }).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('quibbet.last_send_level_id'))).toBe(
+    '"l02"',
+  );
+});
+
 test('a wrong letter shows "Not quite..." with the expected and the keyed code', async ({
   page,
 }, testInfo) => {

@@ -85,6 +85,12 @@ export interface BandConditions {
   readonly crashes: number;
 }
 
+/** The settings that decide whether the background noise is heard. */
+export interface NoiseSettings {
+  readonly outputMode: AppState['outputMode'];
+  readonly noiseVolume: number;
+}
+
 /** What a handler's `output` step reaches: the sound player's two players and its helpers. */
 export interface SoundOutput {
   /** Plays the games, the feedback sounds and the receiving previews. */
@@ -95,6 +101,8 @@ export interface SoundOutput {
   configReceive(settings: StoredSettings, change: Partial<PlayerSettings>): void;
   /** Configures the send player from the settings (sending speeds) with the change applied. */
   configSend(settings: StoredSettings, change: Partial<PlayerSettings>): void;
+  /** Gives the engine the noise as heard with the change applied: see `audibleNoise`. */
+  changeNoise(settings: StoredSettings, change: Partial<NoiseSettings>): void;
   /** Tells the receive player the band's conditions with the change applied. */
   changeBand(settings: StoredSettings, change: Partial<BandConditions>): void;
   /** Configures both players from scratch, as at start-up. */

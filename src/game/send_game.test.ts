@@ -61,6 +61,54 @@ describe('the send game in the store', () => {
     expect(app.store.state).toBe(closed);
   });
 
+  it.each([
+    { name: 'the winning answer', points: 9, livesTotal: 0, keyed: 180_000, outcome: 'true' },
+    {
+      name: 'the answer that costs the last life',
+      points: 0,
+      livesTotal: 3,
+      keyed: 60_000,
+      outcome: 'false',
+    },
+  ])('stores the end of the level with $name, before the pause that shows it', async (round) => {
+    const app = await startTestApp({ swpm: 20, sfwpm: 20 }, undefined, undefined, (stored) =>
+      AppState.rebuild(stored, (b) => {
+        b.sendGame = {
+          id: 1,
+          open: true,
+          levelId: 'l01',
+          gameState: GameState.playing,
+          totalPoints: 10,
+          points: round.points,
+          livesTotal: round.livesTotal,
+          livesRemaining: 1,
+          round: {
+            id: 7,
+            roundState: RoundState.input,
+            symbols: 'T',
+            hints: 0,
+            durations: [round.keyed],
+            lastEdgeUs: 0,
+          },
+        };
+      }),
+    );
+    app.store.dispatch(new EndSendInputAction());
+    // The player leaves at once: the pause never ends.
+    app.store.dispatch(new CloseSendGameAction(1));
+    const won = round.outcome === 'true';
+    expect(app.prefs.getBool('send_level_done_l01')).toBe(won ? true : undefined);
+    expect(app.prefs.getString('last_send_level_id')).toBe(won ? 'l02' : undefined);
+    expect(app.events.events.map((event) => [event.name, event.parameters?.success])).toEqual([
+      ['game_end', round.outcome],
+    ]);
+    await wait(10_000);
+    expect(app.reduced.map((action) => action.type)).not.toContain(
+      won ? 'WonSendLevel' : 'LostSendLevel',
+    );
+    expect(app.events.events).toHaveLength(1);
+  });
+
   it('reduces from the state alone: a release grades a word so far, the end of input scores it', async () => {
     const state = AppState.rebuild(
       (await startTestApp({ swpm: 20, sfwpm: 20 })).store.state,

@@ -58,6 +58,17 @@ function isCurrent(state: AppState, gameId: number, roundId: number | undefined)
   return game?.open === true && game.id === gameId && game.round?.id === roundId;
 }
 
+/** The level and how it ended, when the change from one game to the other ended it. */
+function levelEndedBy(
+  before: SendGame | undefined,
+  after: SendGame | undefined,
+): { levelId: string; outcome: 'won' | 'lost' } | undefined {
+  if (!before || !after || before === after || after.id !== before.id) return undefined;
+  const outcome = sendOutcome(after);
+  if (outcome === 'next' || sendOutcome(before) !== 'next') return undefined;
+  return { levelId: after.levelId, outcome };
+}
+
 /** Starts the next round of the open game, or ends the level won or lost. */
 function nextRound(game: GameRun, store: Store): void {
   const sendGame = store.state.sendGame;
@@ -187,15 +198,21 @@ export const sendGameHandlers: HandlersFor<
     },
   },
 
+  // The answer decides the level: a win is stored with it, so leaving during the pause that
+  // follows loses nothing; the pause only shows the end.
   EndSendInput: {
     reduce(state) {
       const game = state.sendGame;
       const round = keyedRound(game);
       if (!game || !round) return state;
       const graded = gradedRound(round, state);
-      return withGame(state, {
+      const scored = {
         ...scoredGame(game, graded.roundState === RoundState.correct),
         round: graded,
+      };
+      return AppState.rebuild(state, (b) => {
+        b.sendGame = scored;
+        if (sendOutcome(scored) === 'won') b.completedSendLevels?.add(game.levelId);
       });
     },
     run(game, store, action, next) {
@@ -225,6 +242,16 @@ export const sendGameHandlers: HandlersFor<
         if (isCurrentPause()) nextRound(game, store);
       });
     },
+    // The last level has no next one to store.
+    record({ analytics, persist }, before, after) {
+      const ended = levelEndedBy(before.sendGame, after.sendGame);
+      if (!ended) return;
+      const { levelId, outcome } = ended;
+      if (outcome === 'won' && levelId !== Levels.maxLevelId) {
+        persist.setLastSendLevel(Levels.nextLevel(levelId));
+      }
+      analytics.sendGameEnd(levelId, outcome === 'won');
+    },
   },
 
   SendHint: {
@@ -241,19 +268,14 @@ export const sendGameHandlers: HandlersFor<
     },
   },
 
+  // Shows the end that the winning answer already stored.
   WonSendLevel: {
     reduce: (state, { levelId }) =>
       AppState.rebuild(state, (b) => {
-        b.completedSendLevels?.add(levelId);
         if (b.sendGame?.open && b.sendGame.levelId === levelId)
           b.sendGame.gameState = GameState.won;
       }),
     output: (out) => out.receive.playWin(),
-    // The last level has no next one to store.
-    record({ analytics, persist }, _before, _after, { levelId }) {
-      if (levelId !== Levels.maxLevelId) persist.setLastSendLevel(Levels.nextLevel(levelId));
-      analytics.sendGameEnd(levelId, true);
-    },
   },
 
   LostSendLevel: {
@@ -262,6 +284,5 @@ export const sendGameHandlers: HandlersFor<
         if (b.sendGame?.open && b.sendGame.levelId === levelId)
           b.sendGame.gameState = GameState.lost;
       }),
-    record: ({ analytics }, _before, _after, { levelId }) => analytics.sendGameEnd(levelId, false),
   },
 };

@@ -66,6 +66,7 @@ export const settingHandlers: HandlersFor<
     output(out, state, { outputMode }) {
       out.configReceive(state, { mode: outputMode });
       out.configSend(state, { mode: outputMode });
+      out.changeNoise(state, { outputMode });
       out.receive.play('?');
     },
     record: ({ analytics }, _b, _a, { outputMode }) =>
@@ -146,8 +147,8 @@ export const settingHandlers: HandlersFor<
   },
   ChangeNoiseVolume: {
     reduce: (state, { value }) => withSetting(state, 'noiseVolume', value),
-    output(out, _, { value }) {
-      out.receive.setNoiseVolume(value);
+    output(out, state, { value }) {
+      out.changeNoise(state, { noiseVolume: value });
       out.receive.playNeutral();
     },
     record: ({ analytics }, _b, _a, { value }) => analytics.changeSetting('noiseVolume', value),

@@ -174,6 +174,44 @@ describe('the sound player', () => {
     expect(app.torch).toMatchObject({ on: false, open: false });
   });
 
+  it.each([
+    ['AUDIO', 30],
+    ['AUDIO_VISUAL', 30],
+    ['VISUAL', 0],
+    ['FLASH', 0],
+    ['VIBRATION', 0],
+  ])('starts the noise in %s at %i', async (mode, heard) => {
+    const { calls } = await startTestApp({ output_mode: mode, noise_volume: 30 });
+    expect(calls.filter(([, method]) => method === 'setNoiseVolume')).toEqual([
+      ['audio', 'setNoiseVolume', heard],
+      ['audio', 'setNoiseVolume', heard],
+    ]);
+  });
+
+  it('sounds the noise only in a mode that sounds, and never from a hidden page', async () => {
+    const app = await started({ output_mode: 'VISUAL', noise_volume: 20 });
+    const noise = async (step: () => void) => {
+      calls.length = 0;
+      step();
+      await vi.advanceTimersByTimeAsync(0);
+      return calls.filter(([, method]) => method === 'setNoiseVolume').map((call) => call[2]);
+    };
+    const dispatch = (action: A.AppAction) => () => app.store.dispatch(action);
+    expect(await noise(dispatch(new A.ChangeNoiseVolumeAction(40)))).toEqual([]);
+    expect(await noise(dispatch(new A.ChangeOutputModeAction('AUDIO')))).toEqual([40]);
+    expect(await noise(() => app.visibility.set(true))).toEqual([0]);
+    expect(await noise(dispatch(new A.ChangeNoiseVolumeAction(60)))).toEqual([]);
+    // Another tab's settings, taken over while hidden, start nothing either.
+    app.prefs.setString('output_mode', 'AUDIO_VISUAL');
+    expect(
+      await noise(() =>
+        app.store.dispatch(new A.StoredProgressChangedAction(app.persist.readStored())),
+      ),
+    ).toEqual([0, 0]);
+    expect(await noise(() => app.visibility.set(false))).toEqual([60]);
+    expect(await noise(dispatch(new A.ChangeOutputModeAction('VIBRATION')))).toEqual([0]);
+  });
+
   it('silences the tone at once when the page is hidden', async () => {
     const app = await started();
     app.store.dispatch(new A.PlaySoundAction('SEARCH', false));

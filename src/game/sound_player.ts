@@ -1,7 +1,13 @@
+import { soundsTone } from '../output/output_mode';
 import { type Haptics } from '../platform/outside';
 import { type Vibration } from '../platform/vibration';
 import { type Visibility } from '../platform/visibility';
-import { type BandConditions, type PlayerSettings, type SoundOutput } from './action_handler';
+import {
+  type BandConditions,
+  type NoiseSettings,
+  type PlayerSettings,
+  type SoundOutput,
+} from './action_handler';
 import { handlerOf } from './handlers';
 import { type CreateMorsePlayer, type MorsePlayer } from './morse_player';
 import { type NavigatorKey } from './navigator';
@@ -44,6 +50,14 @@ function band(s: StoredSettings): BandConditions {
   return { fading: s.fading, interference: s.interference, crashes: s.crashes };
 }
 
+/**
+ * The background noise as heard: only in a mode that sounds, where its setting is offered, and
+ * never from a hidden page.
+ */
+export function audibleNoise({ outputMode, noiseVolume }: NoiseSettings, hidden: boolean): number {
+  return soundsTone(outputMode) && !hidden ? noiseVolume : 0;
+}
+
 function configure(player: MorsePlayer, settings: PlayerSettings): void {
   const { mode, frequency, wpm, fwpm, volume } = settings;
   quietly(player.config(mode, frequency, wpm, fwpm, volume));
@@ -57,6 +71,9 @@ export class SoundPlayerMiddleware implements SoundOutput {
   readonly receive: MorsePlayer;
   readonly send: MorsePlayer;
   private bandOn = false;
+  private noise: NoiseSettings;
+  /** The noise volume the engine was last given. */
+  private noiseHeard = 0;
 
   constructor(
     initialState: AppState,
@@ -64,11 +81,14 @@ export class SoundPlayerMiddleware implements SoundOutput {
   ) {
     this.receive = services.createPlayer(false);
     this.send = services.createPlayer(true);
+    this.noise = initialState;
     this.configureAll(initialState);
     services.visibility.listen((hidden) => {
-      if (!hidden) return;
-      this.receive.silence();
-      this.send.silence();
+      if (hidden) {
+        this.receive.silence();
+        this.send.silence();
+      }
+      this._setNoise(this.noise);
     });
   }
 
@@ -78,13 +98,15 @@ export class SoundPlayerMiddleware implements SoundOutput {
   };
 
   configureAll(state: StoredSettings): void {
+    this.noise = { outputMode: state.outputMode, noiseVolume: state.noiseVolume };
+    this.noiseHeard = audibleNoise(this.noise, this.services.visibility.hidden);
     for (const [player, settings] of [
       [this.receive, receiving(state)],
       [this.send, sending(state)],
     ] as const) {
       configure(player, settings);
       quietly(player.setOtherVolume(state.volume));
-      player.setNoiseVolume(state.noiseVolume);
+      player.setNoiseVolume(this.noiseHeard);
     }
     // A quiet band sends nothing, so a player who never turns it on hears the game unchanged.
     this._setBand(band(state), false);
@@ -96,6 +118,14 @@ export class SoundPlayerMiddleware implements SoundOutput {
 
   configSend(settings: StoredSettings, change: Partial<PlayerSettings>): void {
     configure(this.send, { ...sending(settings), ...change });
+  }
+
+  changeNoise(settings: StoredSettings, change: Partial<NoiseSettings>): void {
+    this._setNoise({
+      outputMode: settings.outputMode,
+      noiseVolume: settings.noiseVolume,
+      ...change,
+    });
   }
 
   changeBand(settings: StoredSettings, change: Partial<BandConditions>): void {
@@ -118,6 +148,14 @@ export class SoundPlayerMiddleware implements SoundOutput {
 
   tick(): void {
     this._safely(() => this.services.haptics.lightTick());
+  }
+
+  private _setNoise(noise: NoiseSettings): void {
+    this.noise = noise;
+    const heard = audibleNoise(noise, this.services.visibility.hidden);
+    if (heard === this.noiseHeard) return;
+    this.noiseHeard = heard;
+    this.receive.setNoiseVolume(heard);
   }
 
   private _setBand(conditions: BandConditions, changed: boolean): void {

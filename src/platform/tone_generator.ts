@@ -82,6 +82,8 @@ function whiteNoise(context: BaseAudioContext, random: () => number): AudioBuffe
   return buffer;
 }
 
+const noiseRampSeconds = 0.05;
+
 /** A receiver-like hiss: looped white noise, band-limited to the voice band. */
 class Noise {
   private readonly gain: GainNode;
@@ -96,9 +98,14 @@ class Noise {
     this.gain.connect(destination);
   }
 
+  /** A short ramp from where the level stands, so 0 ends in silence and not in a tail. */
   setVolume(percent: number): void {
     if (percent > 0 && !this.started) this.start();
-    this.gain.gain.setTargetAtTime(levelOf(percent, 0.35), this.context.currentTime, 0.05);
+    const gain = this.gain.gain;
+    const now = this.context.currentTime;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(levelOf(percent, 0.35), now + noiseRampSeconds);
   }
 
   private start(): void {

@@ -13,7 +13,8 @@ export const ExternalKeyContext = createContext<ExternalKey | undefined>(undefin
 /**
  * Hands the MIDI key's edges to `onKey` as the hardware keys that adapters typing keys send:
  * the dit note as the left control key, the dah note as the right one. So the straight key and
- * the paddle treat them exactly as their own keys. Notes held when the page is left come up.
+ * the paddle treat them exactly as their own keys. Notes held when the page is left come up,
+ * and notes struck while it is hidden count for nothing.
  */
 export function useExternalKey(onKey: (code: string, down: boolean, atUs: number) => void): void {
   const external = useContext(ExternalKeyContext);
@@ -26,8 +27,9 @@ export function useExternalKey(onKey: (code: string, down: boolean, atUs: number
       const paddle = paddleOfNote(note, external.notes);
       if (!paddle) return;
       const code = paddle === 'dit' ? 'ControlLeft' : 'ControlRight';
-      // A note-on for a note already down is a repeat, as some devices send.
-      if (down === pressed.has(code)) return;
+      // A note-on for a note already down is a repeat, as some devices send; a hidden page
+      // takes no key, since the player can neither hear it nor see what it does.
+      if (down === pressed.has(code) || (down && document.hidden)) return;
       if (down) pressed.add(code);
       else pressed.delete(code);
       handle(code, down, atUs);

@@ -81,8 +81,9 @@ export function useHardwareKeys(
       }
       // Keying must not also press a focused button or scroll the page.
       event.preventDefault();
-      if (event.repeat) return;
       const down = event.type === 'keydown';
+      // A hidden page takes no key (a keyboard-type adapter types into it all the same).
+      if (event.repeat || (down && document.hidden)) return;
       if (down) pressed.add(event.code);
       else pressed.delete(event.code);
       handle(event.code, down, eventTimeUs(event));
