@@ -19,7 +19,7 @@ const correctDelayMs = 1_000;
 const soundDelayMs = 500;
 
 /** Whether the picked option is the abbreviation asked: the one place that decides it. */
-export function isRightOption(round: AbbrRound, picked: Abbreviation): boolean {
+function isRightOption(round: AbbrRound, picked: Abbreviation): boolean {
   return picked.abbreviation === round.abbr.abbreviation;
 }
 

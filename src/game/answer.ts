@@ -68,7 +68,7 @@ function questionOf(state: AppState): Question | undefined {
 }
 
 /** Whether the key answers the question: the one place that decides it. */
-export function isRightAnswer(question: Question, key: string): boolean {
+function isRightAnswer(question: Question, key: string): boolean {
   return sameCode(key, question.expected);
 }
 
