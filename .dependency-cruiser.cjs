@@ -12,6 +12,7 @@ const moduleRooms = {
       'morse_envelope',
       'sidetone',
       'band_conditions',
+      'history_db',
     ],
   },
 };
@@ -28,6 +29,7 @@ const folderRooms = [
   'receive',
   'send',
   'settings',
+  'stats',
   'home',
   'app',
 ];
@@ -68,8 +70,9 @@ const mayImport = {
   receive: shared,
   send: shared,
   settings: [...shared, 'send'],
+  stats: shared,
   home: [...shared, 'tour'],
-  app: [...shared, 'tour', 'receive', 'send', 'settings', 'home', 'platform-live'],
+  app: [...shared, 'tour', 'receive', 'send', 'settings', 'stats', 'home', 'platform-live'],
   main: [...shared, 'app', 'platform-live'],
 };
 

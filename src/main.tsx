@@ -21,6 +21,7 @@ import { LocalCrashLog } from './platform/crash_reports';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
+import { DeferredHistory } from './platform/practice_history';
 import { fetchSmallJson, OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
@@ -81,6 +82,10 @@ async function start(): Promise<void> {
     analytics,
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
+  // The database's code loads after the first screen; records wait in memory until then.
+  const history = new DeferredHistory(async () =>
+    (await import('./platform/history_db')).openHistory(globalThis.indexedDB),
+  );
   const initialState = persist.initialState();
   const store = createAppStore(
     {
@@ -98,6 +103,7 @@ async function start(): Promise<void> {
       schedule: (delay, callback) => void setTimeout(callback, delay),
       log: (line) => console.debug(line),
       visibility: live.visibility,
+      history,
     },
     initialState,
   );
@@ -116,6 +122,7 @@ async function start(): Promise<void> {
     dialogs: navigator,
     persist,
     prefs: persist.prefs,
+    history,
     analytics,
     links,
     share: new WebShare(),

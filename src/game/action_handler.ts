@@ -26,6 +26,7 @@
  * in the chain, right around the reducer).
  */
 import { type Haptics } from '../platform/outside';
+import { type PracticeHistory } from '../platform/practice_history';
 import { type AppAction, type ActionOf, type ActionType } from './actions';
 import { type StartAbbrRoundAction, type StartRoundAction } from './actions';
 import { type Analytics } from './analytics';
@@ -118,6 +119,8 @@ export interface Records {
   readonly analytics: Analytics;
   readonly persist: Persist;
   readonly links: Links;
+  /** The practice history: every answer, attempt and passed level. */
+  readonly history: PracticeHistory;
 }
 
 /** Everything one action does; see the top of this file. */

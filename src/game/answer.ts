@@ -29,6 +29,7 @@ import {
   wrongDelta,
 } from './knowledge';
 import { Routes } from './navigator';
+import { answerRecord } from './practice_records';
 import { AppState, GameMode, KeyboardPage, mainTextOf, type RegularRound, roundOf } from './state';
 import { delayFor, type TextDelays } from './text_delays';
 
@@ -256,14 +257,21 @@ export const answerHandlers: HandlersFor<'KeyClick' | 'Guess'> = {
         dispatch(new ClearTextAction());
       });
     },
-    record({ analytics, links }, before, after, action) {
+    record({ analytics, links, history }, before, after, action) {
       const question = questionOf(before);
       if (!question) return;
-      if (!isRightAnswer(question, action.key)) {
+      const right = isRightAnswer(question, action.key);
+      history.add(
+        answerRecord(before, question.round, question.expected, action.key, right, action.atMillis),
+      );
+      if (!right) {
         if (costsLastLife(before)) analytics.gameEnd(before, false);
         return;
       }
       if (!passedLevel(before, after)) return;
+      if (before.level !== undefined) {
+        history.add({ kind: 'passed', level: before.level, sending: false });
+      }
       analytics.gameEnd(before, true);
       if (before.level === undefined || after.mode === GameMode.end) return;
       if (ratingLevels.has(before.level)) links.showRatingPrompt();

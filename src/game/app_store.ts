@@ -1,3 +1,4 @@
+import { type PracticeHistory } from '../platform/practice_history';
 import { type Vibration } from '../platform/vibration';
 import { type Visibility } from '../platform/visibility';
 import { type GameRunnerServices } from './action_handler';
@@ -18,6 +19,7 @@ export interface AppServices extends GameRunnerServices {
   readonly createPlayer: CreateMorsePlayer;
   readonly vibration: Vibration;
   readonly visibility: Visibility;
+  readonly history: PracticeHistory;
 }
 
 /**

@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('a headless game', () => {
   it('passes the first level as a player who hears well would, and keeps the progress', async () => {
-    const { store, prefs, events, navigator } = await startTestApp();
+    const { store, prefs, events, navigator, history } = await startTestApp();
 
     store.dispatch(new PlayAction());
     expect(navigator.top?.name).toBe('/game');
@@ -32,6 +32,8 @@ describe('a headless game', () => {
     }
 
     expect(answers).toBe(10);
+    const [day] = await history.readDays();
+    expect(day).toMatchObject({ answers: 10, right: 10, passed: ['l01'] });
     expect(store.state).toMatchObject({ level: 'l02', mode: GameMode.blockingPause });
     expect(store.state.mainText?.text).toBe('Start next level');
     expect([...store.state.symbols]).toEqual([

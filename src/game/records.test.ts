@@ -1,3 +1,4 @@
+import { MemoryHistory } from '../platform/practice_history';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { LocalUsageLog } from '../platform/usage_events';
@@ -26,7 +27,7 @@ beforeEach(async () => {
   const analytics = new Analytics(events, '1', () => now);
   const stubs = testLinks(analytics);
   links = stubs.watch;
-  records = { analytics, persist, links: stubs.links };
+  records = { analytics, persist, links: stubs.links, history: new MemoryHistory() };
 });
 
 /** Reduces each action and runs its record step, as the store does around the game runner. */

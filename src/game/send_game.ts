@@ -1,6 +1,7 @@
 // The send game: a level opened and closed with its screen, its rounds, the keying of each
 // round, the end of the input with its grade, points and lives, and the level won or lost.
 import { Levels } from '../curriculum/levels';
+import { attemptRecord } from './practice_records';
 import { type GameRun, type HandlersFor } from './action_handler';
 import {
   EndSendInputAction,
@@ -243,10 +244,16 @@ export const sendGameHandlers: HandlersFor<
       });
     },
     // The last level has no next one to store.
-    record({ analytics, persist }, before, after) {
+    record({ analytics, persist, history }, before, after) {
+      const graded = after.sendGame?.round;
+      if (after !== before && after.sendGame && graded?.result) {
+        const right = graded.roundState === RoundState.correct;
+        history.add(attemptRecord(after, after.sendGame.levelId, graded, right));
+      }
       const ended = levelEndedBy(before.sendGame, after.sendGame);
       if (!ended) return;
       const { levelId, outcome } = ended;
+      if (outcome === 'won') history.add({ kind: 'passed', level: levelId, sending: true });
       if (outcome === 'won' && levelId !== Levels.maxLevelId) {
         persist.setLastSendLevel(Levels.nextLevel(levelId));
       }

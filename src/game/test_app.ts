@@ -8,6 +8,7 @@ import { OutputPlayer, type OutputServices } from '../output/output_player';
 import { type Call, fakeOutput } from '../output/test_channels';
 import { followStoredChanges } from './stored_changes';
 import { MemoryPreferences } from '../platform/preferences';
+import { MemoryHistory } from '../platform/practice_history';
 import { FakeVisibility, fakeTorch, type VibrationCall } from '../platform/fakes';
 import { LocalUsageLog } from '../platform/usage_events';
 import { Analytics } from './analytics';
@@ -31,6 +32,8 @@ export interface TestApp {
   readonly calls: Call[];
   /** The lines of the diagnostic log: the text form of every graded sending. */
   readonly logged: string[];
+  /** This app's practice history, in memory. */
+  readonly history: MemoryHistory;
 }
 
 /**
@@ -59,6 +62,7 @@ export async function startTestApp(
   const torch = fakeTorch();
   const output = { ...fakeOutput(vibrations), torch };
   const logged: string[] = [];
+  const history = new MemoryHistory();
   const services: AppServices = {
     persist,
     analytics,
@@ -73,6 +77,7 @@ export async function startTestApp(
     schedule,
     visibility,
     log: (line) => void logged.push(line),
+    history,
   };
   const reduced: AppAction[] = [];
   const recorder: Middleware = (_, action, next) => {
@@ -98,5 +103,6 @@ export async function startTestApp(
     output,
     calls: output.calls,
     logged,
+    history,
   };
 }

@@ -8,6 +8,7 @@ import { type Navigator } from '../game/navigator';
 import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
+import { type PracticeHistory } from '../platform/practice_history';
 import { type Analytics } from '../game/analytics';
 import { type Links } from '../game/links';
 import { type KeyingEnvironment } from '../game/keying_services';
@@ -30,6 +31,7 @@ export interface AppEnvironment extends KeyingEnvironment {
   readonly dialogs: Dialogs;
   readonly persist: Persist;
   readonly prefs: Preferences;
+  readonly history: PracticeHistory;
   readonly analytics: Analytics;
   readonly links: Links;
   readonly share: Share;

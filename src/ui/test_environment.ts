@@ -38,6 +38,7 @@ export function testEnvironment(
     dialogs: { showDialog: (onClose) => onClose },
     persist: app.persist,
     prefs: app.prefs,
+    history: app.history,
     analytics,
     links,
     share: { share: async () => 'shared' },

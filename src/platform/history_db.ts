@@ -1,0 +1,182 @@
+// The practice history in IndexedDB. Records wait in memory and are written together a moment
+// later, so a round never waits for the database; a refused write keeps them waiting and
+// retries, and the game goes on.
+import { type DBSchema, type IDBPDatabase, wrap } from 'idb';
+import {
+  addToDay,
+  type DayRecord,
+  dayOf,
+  emptyDay,
+  type HistoryContents,
+  HistoryBase,
+  type HistoryEntry,
+  joinContents,
+  MemoryHistory,
+  rawEntriesCap,
+  rawEntriesSince,
+} from './practice_history';
+
+interface HistorySchema extends DBSchema {
+  entries: { key: string; value: HistoryEntry; indexes: { at: number } };
+  days: { key: string; value: DayRecord };
+}
+
+export const historyDatabaseName = 'quibbet-history';
+const flushDelayMs = 200;
+const retryMs = 10_000;
+
+type Database = IDBPDatabase<HistorySchema>;
+
+/** Opens the database; nothing when the browser has none or refuses it. */
+export async function openHistoryDatabase(
+  factory: IDBFactory | undefined,
+): Promise<Database | undefined> {
+  if (!factory) return undefined;
+  try {
+    const request = factory.open(historyDatabaseName, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      db.createObjectStore('entries', { keyPath: 'id' }).createIndex('at', 'at');
+      db.createObjectStore('days', { keyPath: 'day' });
+    };
+    return (await wrap(request)) as unknown as Database;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The history in a database; records wait in memory until it has taken them. */
+export class DatabaseHistory extends HistoryBase {
+  private pending: { entry: HistoryEntry; practiceMs: number }[] = [];
+  private flushing: Promise<void> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly db: Database,
+    now: () => number = Date.now,
+    random: () => number = Math.random,
+    private readonly cap = rawEntriesCap,
+  ) {
+    super(now, random);
+  }
+
+  /** Drops raw entries older than a year, then the oldest beyond the cap. */
+  async prune(): Promise<void> {
+    try {
+      const tx = this.db.transaction('entries', 'readwrite');
+      const index = tx.store.index('at');
+      let cursor = await index.openCursor(
+        IDBKeyRange.upperBound(rawEntriesSince(this.now()), true),
+      );
+      while (cursor) {
+        await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      let excess = (await tx.store.count()) - this.cap;
+      cursor = excess > 0 ? await index.openCursor() : null;
+      while (cursor && excess > 0) {
+        await cursor.delete();
+        excess--;
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+    } catch {
+      // Pruning again at the next start is soon enough.
+    }
+  }
+
+  keep(entry: HistoryEntry, practiceMs: number): void {
+    this.pending.push({ entry, practiceMs });
+    this.schedule(flushDelayMs);
+  }
+
+  private schedule(delayMs: number): void {
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, delayMs);
+  }
+
+  /** Writes what waits; resolves once it is written or refused. */
+  flush(): Promise<void> {
+    this.flushing ??= this.write().finally(() => (this.flushing = undefined));
+    return this.flushing;
+  }
+
+  private async write(): Promise<void> {
+    const batch = this.pending;
+    if (batch.length === 0) return;
+    this.pending = [];
+    try {
+      const tx = this.db.transaction(['entries', 'days'], 'readwrite');
+      const entries = tx.objectStore('entries');
+      const daysStore = tx.objectStore('days');
+      const days = new Map<string, DayRecord>();
+      for (const { entry, practiceMs } of batch) {
+        void entries.put(entry);
+        const name = dayOf(entry.at);
+        let day = days.get(name);
+        if (!day) {
+          day = (await daysStore.get(name)) ?? emptyDay(name);
+          days.set(name, day);
+        }
+        addToDay(day, entry, practiceMs);
+      }
+      for (const day of days.values()) void daysStore.put(day);
+      await tx.done;
+      this.setSaved(true);
+    } catch {
+      this.pending = [...batch, ...this.pending];
+      this.setSaved(false);
+      this.schedule(retryMs);
+    }
+  }
+
+  async readDays(): Promise<DayRecord[]> {
+    await this.flush();
+    return this.db.getAll('days');
+  }
+
+  async readAll(): Promise<HistoryContents> {
+    await this.flush();
+    const tx = this.db.transaction(['entries', 'days']);
+    const [entries, days] = await Promise.all([
+      tx.objectStore('entries').index('at').getAll(),
+      tx.objectStore('days').getAll(),
+    ]);
+    return { entries, days };
+  }
+
+  async merge(contents: HistoryContents): Promise<void> {
+    const kept = await this.readAll();
+    const joined = joinContents(kept, contents);
+    const tx = this.db.transaction(['entries', 'days'], 'readwrite');
+    for (const entry of joined.added) void tx.objectStore('entries').put(entry);
+    for (const day of joined.days) void tx.objectStore('days').put(day);
+    await tx.done;
+    await this.prune();
+  }
+
+  async clear(): Promise<void> {
+    this.pending = [];
+    const tx = this.db.transaction(['entries', 'days'], 'readwrite');
+    await Promise.all([tx.objectStore('entries').clear(), tx.objectStore('days').clear(), tx.done]);
+  }
+}
+
+/**
+ * The history of this browser: its database, pruned once it is open, or a history in memory
+ * that says it is not kept when there is no database to be had.
+ */
+export async function openHistory(factory: IDBFactory | undefined): Promise<HistoryBase> {
+  const db = await openHistoryDatabase(factory);
+  if (!db) {
+    const memory = new MemoryHistory();
+    memory.setSaved(false);
+    return memory;
+  }
+  const history = new DatabaseHistory(db);
+  void history.prune();
+  return history;
+}
