@@ -8,8 +8,8 @@ import { type NavigatorObserver } from './browser_navigator';
 export class MainRouteObserver implements NavigatorObserver {
   constructor(private readonly store: Store) {}
 
-  didPop(): void {
-    this.store.dispatch(new BackAction());
+  didPop(route: Route): void {
+    this.store.dispatch(new BackAction(route.name));
   }
 }
 

@@ -8,6 +8,8 @@ import { type MyTheme } from './my_theme';
 import { type SendText } from './send_rules';
 import { type StoredProgress } from './stored_progress';
 import { type KeyType } from './sending_listener';
+import { type LevelStanding } from './state';
+import { type RouteName } from './navigator';
 
 // Every action names itself in `type`, the one thing handlers tell actions apart by; its
 // handling is in `handlers.ts`.
@@ -148,7 +150,11 @@ export class PlayAction {
    * The stored receiving level to prepare when the receive game was played last. The start
    * screen leaves it out; the game runner fills it in from the preferences.
    */
-  constructor(readonly receivingLevel?: string) {}
+  constructor(
+    readonly receivingLevel?: string,
+    /** Where the player stood in that level when the page was last closed inside it. */
+    readonly standing?: LevelStanding,
+  ) {}
 }
 export class SettingsAction {
   readonly type = 'Settings';
@@ -251,8 +257,12 @@ export class SendHintAction {
 }
 export class StartGameAction {
   readonly type = 'StartGame';
-  /** The stored receiving level, started when the state has no level. */
-  constructor(readonly storedLevel: string) {}
+  constructor(
+    /** The stored receiving level, started when the state has no level. */
+    readonly storedLevel: string,
+    /** Where the player stood in the level when the page was last closed inside it. */
+    readonly standing?: LevelStanding,
+  ) {}
 }
 export class StartCustomAction {
   readonly type = 'StartCustom';
@@ -329,6 +339,8 @@ export class SymbolsLoadedAction {
 }
 export class BackAction {
   readonly type = 'Back';
+  /** The route popped. */
+  constructor(readonly route?: RouteName) {}
 }
 export class PlaySoundAction {
   readonly type = 'PlaySound';

@@ -24,10 +24,10 @@ export const levelFlowHandlers: HandlersFor<
   | 'StartSendLevel'
 > = {
   Play: {
-    reduce(state, { receivingLevel }) {
+    reduce(state, { receivingLevel, standing }) {
       if (receivingLevel === undefined) return state;
       return AppState.rebuild(state, (b) => {
-        AppState.resetForLevel(b, receivingLevel);
+        AppState.resetForLevel(b, receivingLevel, standing);
         b.mode = GameMode.blockingPause;
       });
     },
@@ -35,7 +35,11 @@ export const levelFlowHandlers: HandlersFor<
     run(game, { dispatch }, _, next) {
       const { persist } = game.services;
       const receiving = persist.getLastLevelType() === LearningType.receiving;
-      next(new PlayAction(receiving ? persist.lastLevel(LearningType.receiving) : undefined));
+      next(
+        receiving
+          ? new PlayAction(persist.lastLevel(LearningType.receiving), persist.levelStanding())
+          : new PlayAction(),
+      );
       if (receiving) {
         dispatch(new StartLevelAction(false));
       } else {
@@ -49,7 +53,10 @@ export const levelFlowHandlers: HandlersFor<
     run(game, { state: old, dispatch }, action, next) {
       if (!Levels.level(old.level)?.isAbbreviations) {
         game.navigate(Routes.game, action.replace);
-        dispatch(new StartGameAction(game.services.persist.lastLevel(LearningType.receiving)));
+        const { persist } = game.services;
+        dispatch(
+          new StartGameAction(persist.lastLevel(LearningType.receiving), persist.levelStanding()),
+        );
       } else {
         game.navigate(Routes.abbrList, action.replace);
       }
@@ -74,7 +81,7 @@ export const levelFlowHandlers: HandlersFor<
       }
       const level = Levels.level(state.level);
       return AppState.rebuild(state, (b) => {
-        AppState.resetForLevel(b, state.level ?? action.storedLevel);
+        AppState.resetForLevel(b, state.level ?? action.storedLevel, action.standing);
         b.mode = GameMode.blockingPause;
         mainTextOf(b).text = !level ? '' : level.isChallenge ? 'Start challenge' : 'Start level';
       });

@@ -68,5 +68,9 @@ export const navigationHandlers: HandlersFor<
       out.receive.releaseTorch();
       out.send.releaseTorch();
     },
+    // Leaving the game ends the level: the next start begins it afresh.
+    record({ persist }, _before, _after, { route }) {
+      if (route === Routes.game) persist.clearLevelStanding();
+    },
   },
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LearningType } from '../curriculum/levels';
 import { MemoryPreferences, openPreferences } from '../platform/preferences';
-import { defaultSettings, Persist } from './persist';
+import { defaultSettings, Persist, readStanding } from './persist';
 import { AppState } from './state';
 
 async function opened(stored: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
@@ -324,5 +324,27 @@ describe('a storage that cannot be opened', () => {
     const persist = new Persist(() => prefs);
     await persist.init();
     expect(persist.initialState().level).toBe('l01');
+  });
+});
+
+describe('a stored standing inside a level', () => {
+  it.each([
+    ['not JSON', '{', undefined],
+    ['an unknown level', '{"level":"zz","symbols":[],"livesRemaining":0}', undefined],
+    ['no lives', '{"level":"l02","symbols":[]}', undefined],
+  ])('reads %s as none', (_, stored, expected) => {
+    expect(readStanding(stored)).toEqual(expected);
+  });
+
+  it('reads knowledge within 0 to 100 and skips pairs that are not pairs', () => {
+    const stored = '{"level":"l02","symbols":[["E",140],["T",-3],[5,5],"A"],"livesRemaining":2}';
+    expect(readStanding(stored)).toEqual({
+      level: 'l02',
+      symbols: new Map([
+        ['E', 100],
+        ['T', 0],
+      ]),
+      livesRemaining: 2,
+    });
   });
 });

@@ -16,7 +16,7 @@ import {
 } from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
-import { AppState, GameMode, settingFields } from './state';
+import { AppState, GameMode, type LevelStanding, settingFields } from './state';
 import {
   type BooleanField,
   type NamedField,
@@ -78,6 +78,35 @@ const lastLevelTypeKey = 'last_level_type';
 const levelDonePrefix = 'level_done_';
 const mistakesKey = 'last_mistakes';
 const sendLevelDonePrefix = 'send_level_done_';
+const standingKey = 'level_standing';
+
+/** The modes in which the player is inside a receiving level. */
+const inLevelModes: ReadonlySet<GameMode> = new Set([
+  GameMode.playing,
+  GameMode.timedPause,
+  GameMode.blockingPause,
+]);
+
+/** A stored standing as the state may take it; nothing when it is not one. */
+export function readStanding(stored: string | undefined): LevelStanding | undefined {
+  if (stored === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { level, symbols, livesRemaining } = value as Record<string, unknown>;
+  if (typeof level !== 'string' || !Levels.levelMap.has(level)) return undefined;
+  if (!Array.isArray(symbols) || !Number.isInteger(livesRemaining)) return undefined;
+  const knowledge = new Map<string, number>();
+  for (const pair of symbols) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || !Number.isFinite(pair[1])) continue;
+    knowledge.set(pair[0], Math.min(100, Math.max(0, Math.round(pair[1] as number))));
+  }
+  return { level, symbols: knowledge, livesRemaining: Math.max(0, livesRemaining as number) };
+}
 
 /** The last symbol level the numeric versions had. */
 const lastNumericSymbolLevel = 'sc1';
@@ -261,6 +290,41 @@ export class Persist {
     this._persistDone(old.completedLevels, state.completedLevels, levelDonePrefix);
     this._persistDone(old.completedSendLevels, state.completedSendLevels, sendLevelDonePrefix);
     if (old.lastMistakes !== state.lastMistakes) prefs.setString(mistakesKey, state.lastMistakes);
+    this.persistStanding(old, state);
+  }
+
+  /** Keeps where the player stands inside a receiving level as it changes. */
+  private persistStanding(old: AppState, state: AppState): void {
+    const inLevel = state.level !== undefined && inLevelModes.has(state.mode);
+    if (!inLevel) {
+      if (state.mode === GameMode.end && old.mode !== GameMode.end) this.clearLevelStanding();
+      return;
+    }
+    if (
+      old.symbols === state.symbols &&
+      old.level === state.level &&
+      old.livesRemaining === state.livesRemaining &&
+      inLevelModes.has(old.mode)
+    ) {
+      return;
+    }
+    this.prefs.setString(
+      standingKey,
+      JSON.stringify({
+        level: state.level,
+        symbols: [...state.symbols],
+        livesRemaining: state.livesRemaining,
+      }),
+    );
+  }
+
+  /** Where the player stood in the receiving level they were in when the page closed. */
+  levelStanding(): LevelStanding | undefined {
+    return readStanding(this.prefs.getString(standingKey));
+  }
+
+  clearLevelStanding(): void {
+    this.prefs.remove(standingKey);
   }
 
   private _persistDone(old: ReadonlySet<string>, done: ReadonlySet<string>, prefix: string): void {

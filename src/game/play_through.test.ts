@@ -57,4 +57,29 @@ describe('a headless game', () => {
     expect(restarted.store.state.level).toBe('l02');
     expect(restarted.store.state.completedLevels).toEqual(new Set(['l01']));
   });
+
+  it('comes back to the level and its standing after a reload, and Back still ends it', async () => {
+    const first = await startTestApp({ last_level_id: 'l02' });
+    first.store.dispatch(new PlayAction());
+    const fresh = [...first.store.state.symbols];
+    first.store.dispatch(new MainContentClickAction());
+    for (let answer = 0; answer < 4; answer++) {
+      const round = first.store.state.round!;
+      first.store.dispatch(new KeyClickAction(round.symbol[round.currentIndex]!));
+      vi.advanceTimersByTime(500);
+    }
+    const standing = [...first.store.state.symbols];
+    expect(standing).not.toEqual(fresh);
+
+    // The tab is discarded in the middle of the level and opened again.
+    const reloaded = await startTestApp(first.prefs.snapshot());
+    reloaded.store.dispatch(new PlayAction());
+    expect(reloaded.store.state.level).toBe('l02');
+    expect([...reloaded.store.state.symbols]).toEqual(standing);
+
+    reloaded.navigator.pop();
+    const afterBack = await startTestApp(reloaded.prefs.snapshot());
+    afterBack.store.dispatch(new PlayAction());
+    expect([...afterBack.store.state.symbols]).toEqual(fresh);
+  });
 });

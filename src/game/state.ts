@@ -96,6 +96,13 @@ export interface SendGame {
   readonly round?: SendRound;
 }
 
+/** Where the player stood inside a receiving level, kept so a reload comes back to it. */
+export interface LevelStanding {
+  readonly level: string;
+  readonly symbols: ReadonlyMap<string, number>;
+  readonly livesRemaining: number;
+}
+
 /** A message that replaces the computed main text of the game screens. */
 export interface MainText {
   readonly text: string;
@@ -323,9 +330,14 @@ export const AppState = {
 
   /**
    * Prepares a builder for a level: lives, keyboard page, points, no round, and the starting
-   * knowledge of its unlocked symbols. The mode, text, custom fields and progress stay.
+   * knowledge of its unlocked symbols, or the knowledge and lives of the standing kept of this
+   * level. The mode, text, custom fields and progress stay.
    */
-  resetForLevel(builder: AppStateBuilder, levelId: string): AppStateBuilder {
+  resetForLevel(
+    builder: AppStateBuilder,
+    levelId: string,
+    standing?: LevelStanding,
+  ): AppStateBuilder {
     const level = Levels.level(levelId);
     const lives = level?.isChallenge ? (builder.livesInChallenge ?? 0) : 0;
     builder.keyboardPage = level?.keyboardPage;
@@ -335,6 +347,12 @@ export const AppState = {
     builder.points = 0;
     builder.round = undefined;
     builder.symbols = startSymbols({ level: levelId, progressSpeed: builder.progressSpeed ?? 100 });
+    if (standing?.level === levelId) {
+      for (const [symbol, value] of standing.symbols) {
+        if (builder.symbols.has(symbol)) builder.symbols.set(symbol, value);
+      }
+      builder.livesRemaining = Math.min(lives, standing.livesRemaining);
+    }
     return builder;
   },
 };

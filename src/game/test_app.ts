@@ -86,7 +86,7 @@ export async function startTestApp(
   };
   const initialState = initial(persist.initialState());
   const store = createAppStore(services, initialState, [recorder]);
-  const navigator = new StackNavigator(() => store.dispatch(new BackAction()));
+  const navigator = new StackNavigator((route) => store.dispatch(new BackAction(route.name)));
   navigatorKey.current = navigator;
   followStoredChanges(persist, store);
   return {
