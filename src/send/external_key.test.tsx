@@ -55,4 +55,16 @@ describe('the MIDI key', () => {
     expect(edges).toEqual([['down', Math.round(at * 1000)]]);
     input.stop();
   });
+
+  it.each([
+    ['straight key', <MorseButton key="straight" />],
+    ['paddle', <PaddleButtons key="paddle" keyType={KeyType.iambicB} swpm={20} />],
+  ])('a %s that goes away while held reports its release', async (_name, key) => {
+    const { input, note } = await testMidiKey();
+    const edges = keyedWith(input, key);
+    note([0x90, adapterNotes.dit, 100], performance.now());
+    cleanup();
+    expect(edges.map(([edge]) => edge)).toEqual(['down', 'up']);
+    input.stop();
+  });
 });
