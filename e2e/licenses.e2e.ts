@@ -15,17 +15,20 @@ test('the licenses name every package whose code is in the build, with its text'
   page,
 }, testInfo) => {
   const dialog = await openLicenses(page);
-  // The app's libraries, the fonts its style sheets bring, the bundler's runtime helpers and
-  // the Workbox code of the service worker; none of the build tools.
+  // The app's libraries, the fonts its style sheets bring, the bundler's runtime helpers, the
+  // preloading of the chunks loaded later, and the Workbox code of the service worker; none of
+  // the build tools.
   const shipped = [
     '@fontsource/roboto',
     '@fontsource/roboto-mono',
     '@mdi/js',
+    'idb',
     'immer',
     'react',
     'react-dom',
     'rolldown',
     'scheduler',
+    'vite',
     'workbox-core',
     'workbox-precaching',
     'workbox-routing',
