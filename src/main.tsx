@@ -22,6 +22,8 @@ import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
 import { DeferredHistory } from './platform/practice_history';
+import { WebStorageKeeper } from './platform/storage_keeper';
+import { WebFileSaver } from './platform/file_saver';
 import { fetchSmallJson, OriginRemoteConfig } from './platform/remote_config';
 import { LocalUsageLog } from './platform/usage_events';
 import { WebInAppReview, WebInstalledApps, WebShare, WebUrlLauncher } from './platform/web_outside';
@@ -85,6 +87,14 @@ async function start(): Promise<void> {
   const history = new DeferredHistory(async () =>
     (await import('./platform/history_db')).openHistory(globalThis.indexedDB),
   );
+  const browser = window.navigator as Navigator & { standalone?: boolean };
+  const storage = new WebStorageKeeper({
+    ...(browser.storage ? { storage: browser.storage } : {}),
+    userAgent: browser.userAgent,
+    maxTouchPoints: browser.maxTouchPoints,
+    standalone:
+      window.matchMedia('(display-mode: standalone)').matches || browser.standalone === true,
+  });
   const initialState = persist.initialState();
   const store = createAppStore(
     {
@@ -129,6 +139,8 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
+    storage,
+    files: new WebFileSaver(window.navigator, document),
     ...keyingEnvironment(store, createPlayer, navigator, live.visibility),
   };
   const container = document.getElementById('root');

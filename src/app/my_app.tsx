@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   type LevelPageArguments,
   type Route,
@@ -18,12 +18,16 @@ import { SettingsScreen } from '../settings/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { StartScreen } from '../home/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
+import { KeepStorageOnPass } from '../ui/storage_keeping';
 import { TypePage } from '../receive/type_screen';
 import { ExternalKeyScope } from '../send/external_key_scope';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';
+
+// The statistics and their charts load only when they are opened.
+const StatisticsScreen = lazy(() => import('../stats/statistics_screen'));
 
 /** The screen of each named route. */
 function screenFor(route: Route): ReactNode {
@@ -55,6 +59,12 @@ function screenFor(route: Route): ReactNode {
       return <SendGameScreen args={route.arguments as SendGameScreenArguments} />;
     case Routes.exploreSend:
       return <ExploreSendScreen />;
+    case Routes.statistics:
+      return (
+        <Suspense fallback={null}>
+          <StatisticsScreen />
+        </Suspense>
+      );
   }
 }
 
@@ -87,6 +97,7 @@ export function MyApp({
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <StorageNotice />
+        <KeepStorageOnPass />
         <RecoveryBoundary services={recovery}>
           <ExternalKeyScope>
             <div className="app">

@@ -159,6 +159,10 @@ export class PlayAction {
 export class SettingsAction {
   readonly type = 'Settings';
 }
+/** "Statistics" of the start screen and the levels pages. */
+export class StatisticsAction {
+  readonly type = 'Statistics';
+}
 export class AboutAction {
   readonly type = 'About';
 }
@@ -443,6 +447,7 @@ export type AppAction =
   | AbbrGuessAction
   | SymbolsLoadedAction
   | BackAction
+  | StatisticsAction
   | PlaySoundAction
   | StopSoundAction
   | PlayCorrectAction

@@ -25,6 +25,7 @@ export const navigationHandlers: HandlersFor<
   | 'ExploreSend'
   | 'Keylark'
   | 'Back'
+  | 'Statistics'
 > = {
   Settings: { run: opens(Routes.settings) },
   Levels: {
@@ -32,6 +33,7 @@ export const navigationHandlers: HandlersFor<
   },
   Type: { run: opens(Routes.type) },
   About: { run: opens(Routes.about) },
+  Statistics: { run: opens(Routes.statistics) },
   ExploreAbbr: { run: opens(Routes.abbrList) },
   ExploreHelp: { run: opens(Routes.exploreHelp) },
   ExploreSend: { run: opens(Routes.exploreSend) },

@@ -16,6 +16,7 @@ export const Routes = {
   levels: '/levels',
   about: '/about',
   end: '/end',
+  statistics: '/statistics',
 } as const;
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 

@@ -32,6 +32,9 @@ export const unsavedMessage =
 
 type IntegerField = RangedSetting;
 
+/** How a preference that a progress file carries is stored. */
+export type StoredKind = 'boolean' | 'integer' | 'string' | 'level';
+
 /**
  * Integer settings: key and default. Stored values read clamped into their setting's range,
  * and a Farnsworth speed no faster than its main speed.
@@ -325,6 +328,61 @@ export class Persist {
 
   clearLevelStanding(): void {
     this.prefs.remove(standingKey);
+  }
+
+  /** The preferences that carry the player's progress and choices, with how each is stored. */
+  progressKinds(extra: ReadonlyMap<string, StoredKind> = new Map()): Map<string, StoredKind> {
+    const kinds = new Map<string, StoredKind>(extra);
+    for (const [key] of Object.values(integerSettings)) kinds.set(key, 'integer');
+    for (const [key] of Object.values(booleanSettings)) kinds.set(key, 'boolean');
+    for (const key of Object.values(namedSettings)) kinds.set(key, 'string');
+    for (const key of [lastLevelKey, lastSendLevelKey]) kinds.set(key, 'level');
+    kinds.set(lastLevelTypeKey, 'string');
+    kinds.set(mistakesKey, 'string');
+    for (const { id } of Levels.levels) {
+      kinds.set(levelDonePrefix + id, 'boolean');
+      kinds.set(sendLevelDonePrefix + id, 'boolean');
+    }
+    return kinds;
+  }
+
+  /** What is stored under those keys. */
+  progressValues(
+    kinds: ReadonlyMap<string, StoredKind>,
+  ): Record<string, boolean | number | string> {
+    const values: Record<string, boolean | number | string> = {};
+    for (const [key, kind] of kinds) {
+      const value =
+        kind === 'boolean'
+          ? this.prefs.getBool(key)
+          : kind === 'integer'
+            ? this.prefs.getInt(key)
+            : this.prefs.getString(key);
+      if (value !== undefined) values[key] = value;
+    }
+    return values;
+  }
+
+  /**
+   * Joins imported values with what is stored, never lowering it: completed levels are the
+   * union, the further of two last levels wins, and a choice made here stays.
+   */
+  mergeProgress(values: Readonly<Record<string, boolean | number | string>>): void {
+    const prefs = this.prefs;
+    for (const [key, value] of Object.entries(values)) {
+      if (key.startsWith(levelDonePrefix) || key.startsWith(sendLevelDonePrefix)) {
+        if (value === true) prefs.setBool(key, true);
+      } else if (key === lastLevelKey || key === lastSendLevelKey) {
+        const stored = prefs.getString(key);
+        if (stored === undefined || isFurther(value as string, stored)) {
+          prefs.setString(key, value as string);
+        }
+      } else if (!prefs.containsKey(key)) {
+        if (typeof value === 'boolean') prefs.setBool(key, value);
+        else if (typeof value === 'number') prefs.setInt(key, value);
+        else prefs.setString(key, value);
+      }
+    }
   }
 
   private _persistDone(old: ReadonlySet<string>, done: ReadonlySet<string>, prefix: string): void {

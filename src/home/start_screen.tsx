@@ -1,4 +1,4 @@
-import { mdiCog, mdiInformationOutline } from '@mdi/js';
+import { mdiChartLine, mdiCog, mdiInformationOutline } from '@mdi/js';
 import * as A from '../game/actions';
 import { type Persist } from '../game/persist';
 import { useEnvironment, useStored } from '../ui/app_context';
@@ -167,6 +167,11 @@ function StartPage() {
           onPress={dispatch(new A.AboutAction())}
         />
       </StartPromo>
+      <RoundButton
+        icon={mdiChartLine}
+        label="Statistics"
+        onPress={dispatch(new A.StatisticsAction())}
+      />
       <StartPromo step="feature:settings2">
         <RoundButton icon={mdiCog} label="Settings" onPress={dispatch(new A.SettingsAction())} />
       </StartPromo>

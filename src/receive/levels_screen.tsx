@@ -1,3 +1,4 @@
+import { mdiChartLine } from '@mdi/js';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { languageCategories, LevelCategory } from '../curriculum/level_category';
 import { type Level, LearningType, Levels, LevelType } from '../curriculum/levels';
@@ -152,7 +153,15 @@ export function LevelsScreen({ args }: { args: LevelPageArguments }) {
       for (const action of actions) store.dispatch(action);
     };
   return (
-    <PageFrame title="Levels" scroll={false}>
+    <PageFrame
+      title="Levels"
+      scroll={false}
+      action={{
+        label: 'Statistics',
+        icon: mdiChartLine,
+        onPress: dispatch(new A.StatisticsAction()),
+      }}
+    >
       <div
         className="levels"
         ref={list}

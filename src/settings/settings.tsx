@@ -1,3 +1,4 @@
+import { StorageSection } from './storage_section';
 import { type CSSProperties, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { sendDifficultyLabel, SendDifficulty } from '../curriculum/difficulty';
 import { KeyboardLayout, keyboardLayoutText } from '../curriculum/keyboards';
@@ -592,6 +593,7 @@ export function SettingsScreen() {
             }
             return <ResetSetting key={row.title} row={row} onAsk={() => ask(row)} />;
           })}
+          <StorageSection />
         </div>
       </PageFrame>
       <BlinkerInTopRightCorner outputMode={state.outputMode} inAppBar />

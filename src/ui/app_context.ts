@@ -9,6 +9,8 @@ import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
 import { type PracticeHistory } from '../platform/practice_history';
+import { type StorageKeeper } from '../platform/storage_keeper';
+import { type FileSaver } from '../platform/file_saver';
 import { type Analytics } from '../game/analytics';
 import { type Links } from '../game/links';
 import { type KeyingEnvironment } from '../game/keying_services';
@@ -41,6 +43,10 @@ export interface AppEnvironment extends KeyingEnvironment {
   /** The output modes this device offers, in the order of the settings choice. */
   readonly supportedOutputModes: () => readonly OutputMode[];
   readonly midi: MidiKeyInput;
+  /** Whether the browser keeps the app's storage, and asking it to. */
+  readonly storage: StorageKeeper;
+  /** The share sheet or a download, for the progress file. */
+  readonly files: FileSaver;
 }
 
 export const EnvironmentContext = createContext<AppEnvironment | undefined>(undefined);

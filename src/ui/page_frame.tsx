@@ -3,17 +3,29 @@ import { type ReactNode } from 'react';
 import { useEnvironment } from './app_context';
 import { Icon } from './icon';
 
-/** A secondary screen: a top bar with the title in capitals and a back button over the content. */
+/** A button at the end of the top bar. */
+export interface BarAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly onPress: () => void;
+}
+
+/**
+ * A secondary screen: a top bar with the title in capitals, a back button and, where given, an
+ * action, over the content.
+ */
 export function PageFrame({
   title,
   children,
   scroll = true,
   back = true,
+  action,
 }: {
   title: string;
   children: ReactNode;
   scroll?: boolean;
   back?: boolean;
+  action?: BarAction;
 }) {
   const { navigator } = useEnvironment();
   return (
@@ -32,7 +44,18 @@ export function PageFrame({
           <span className="app-bar__back" />
         )}
         <h1 className="app-bar__title">{title.toUpperCase()}</h1>
-        <span className="app-bar__end" />
+        {action ? (
+          <button
+            type="button"
+            className="app-bar__end"
+            aria-label={action.label}
+            onClick={action.onPress}
+          >
+            <Icon path={action.icon} />
+          </button>
+        ) : (
+          <span className="app-bar__end" />
+        )}
       </header>
       {/* A page that scrolls takes focus, so it scrolls from the keyboard too. */}
       <main

@@ -51,6 +51,13 @@ export function testEnvironment(
     lights: app.output.lights,
     supportedOutputModes: () => Object.values(OutputMode),
     midi: new MidiKeyInput(undefined),
+    storage: {
+      persisted: async () => false,
+      persist: async () => true,
+      estimate: async () => ({ usage: 12_000, quota: 1_000_000_000 }),
+      clearsAfterAWeek: false,
+    },
+    files: { save: async () => 'downloaded' },
     keyingServices,
     sendGameServices: () => ({ ...keyingServices(), close: () => navigator.pop() }),
     ...overrides,

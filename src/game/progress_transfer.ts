@@ -1,0 +1,41 @@
+import { type PracticeHistory } from '../platform/practice_history';
+import { type Persist, type StoredKind } from './persist';
+import { parseProgressFile, progressFileText, progressMessages } from './progress_file';
+import { savedSymbolsKey } from './saved_custom_state';
+import { type Store } from './store';
+import { takeStored } from './stored_changes';
+
+/** The saved custom set travels with the preferences. */
+const extraKinds: ReadonlyMap<string, StoredKind> = new Map([[savedSymbolsKey, 'string']]);
+
+/** Writes and reads back the copy of everything: "Export progress" and "Import progress". */
+export class ProgressTransfer {
+  constructor(
+    private readonly persist: Persist,
+    private readonly history: PracticeHistory,
+    private readonly store: Store,
+  ) {}
+
+  /** The file's text, with everything kept now. */
+  async exportText(now: number): Promise<string> {
+    const kinds = this.persist.progressKinds(extraKinds);
+    return progressFileText(this.persist.progressValues(kinds), await this.history.readAll(), now);
+  }
+
+  /**
+   * Checks the file whole, then joins it with what is kept; a file that fails a check changes
+   * nothing. Answers the message for the player.
+   */
+  async importText(source: string): Promise<string> {
+    const parsed = parseProgressFile(source, this.persist.progressKinds(extraKinds));
+    if (!parsed.ok) return parsed.message;
+    try {
+      await this.history.merge(parsed.file.history);
+    } catch {
+      return progressMessages.refused;
+    }
+    this.persist.mergeProgress(parsed.file.preferences);
+    takeStored(this.persist, this.store);
+    return progressMessages.imported;
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { type AnswerRecord, MemoryHistory } from '../platform/practice_history';
+import { bars, lineRuns } from './chart_geometry';
+import { medianOf, statisticsOf } from './statistics';
+
+const today = new Date(2026, 11, 21, 18).getTime();
+const dayMs = 86_400_000;
+
+function answer(asked: string, answered: string, answerMs = 700): AnswerRecord {
+  return {
+    kind: 'answer',
+    asked,
+    answered,
+    right: asked === answered,
+    answerMs,
+    hints: 0,
+    wpm: 20,
+    fwpm: 15,
+  };
+}
+
+describe('the statistics', () => {
+  it('reads accuracy, time, confusions, streak and sending from the days', async () => {
+    let clock = today - 2 * dayMs;
+    const history = new MemoryHistory(() => clock);
+    history.add(answer('E', 'E', 400));
+    clock = today - dayMs;
+    history.add(answer('E', 'I'));
+    history.add(answer('E', 'I'));
+    history.add(answer('E', 'S'));
+    clock = today;
+    history.add(answer('E', 'E', 600));
+    history.add(answer('T', 'T', 1_000));
+    history.add({ kind: 'passed', level: 'l01', sending: false });
+    history.add({
+      kind: 'attempt',
+      level: 'l01',
+      text: 'ET',
+      right: false,
+      hints: 0,
+      wpm: 10,
+      keyedMs: 800,
+      fist: { wpm: 11, dahDit: 2.8 },
+    });
+
+    const stats = statisticsOf(await history.readDays(), today);
+    expect(stats).toMatchObject({ answers: 6, attempts: 1, streak: 3 });
+    const e = stats.received.find((row) => row.symbol === 'E');
+    expect(e).toMatchObject({ asked: 5, accuracy: 0.4, medianMs: 450 });
+    expect(e?.trend.slice(-3)).toEqual([1, 0, 1]);
+    expect(e?.trend[0]).toBeUndefined();
+    expect(stats.confusions).toEqual([
+      {
+        asked: 'E',
+        total: 3,
+        instead: [
+          { symbol: 'I', count: 2 },
+          { symbol: 'S', count: 1 },
+        ],
+      },
+    ]);
+    expect(stats.levelsPassed).toEqual([{ day: expect.any(String), total: 1 }]);
+    expect(stats.sending).toEqual([{ day: expect.any(String), wpm: 11, dahDit: 2.8 }]);
+    expect(stats.worstSent.map((row) => row.symbol)).toEqual(['E', 'T']);
+  });
+
+  it('counts the streak to yesterday while today has no practice yet, and breaks it on a gap', async () => {
+    let clock = today - 4 * dayMs;
+    const history = new MemoryHistory(() => clock);
+    history.add(answer('E', 'E'));
+    for (const back of [2, 1]) {
+      clock = today - back * dayMs;
+      history.add(answer('E', 'E'));
+    }
+    expect(statisticsOf(await history.readDays(), today).streak).toBe(2);
+    expect(statisticsOf(await history.readDays(), today + 2 * dayMs).streak).toBe(0);
+  });
+
+  it('takes the median from the middle of the time buckets', () => {
+    expect(medianOf([])).toBeUndefined();
+    expect(medianOf([0, 0, 3, 1])).toBe(250);
+    expect(medianOf([1, 0, 0, 1])).toBe(50);
+  });
+});
+
+describe('the chart shapes', () => {
+  const box = { width: 100, height: 50, inset: 5 };
+
+  it('breaks a line where a day has no figure, with 0 at the bottom and the top at max', () => {
+    expect(lineRuns([0, 1, undefined, 0.5], box, 1)).toEqual([
+      [
+        { x: 5, y: 45 },
+        { x: 35, y: 5 },
+      ],
+      [{ x: 95, y: 25 }],
+    ]);
+  });
+
+  it('draws bars from the bottom, the longest to the top, and nothing for 0', () => {
+    expect(bars([0, 2, 4], { width: 32, height: 20, inset: 0 }, 1)).toEqual([
+      { x: 0, y: 20, width: 10, height: 0 },
+      { x: 11, y: 10, width: 10, height: 10 },
+      { x: 22, y: 0, width: 10, height: 20 },
+    ]);
+  });
+});

@@ -1,0 +1,212 @@
+// The figures of the statistics screen, from the practice history's day summaries.
+import {
+  dayBefore,
+  type DayRecord,
+  type ReceivedTally,
+  timeBucketMs,
+} from '../platform/practice_history';
+
+export const trendDays = 30;
+
+export interface SymbolFigures {
+  readonly symbol: string;
+  readonly asked: number;
+  /** Right answers over answers, 0 to 1. */
+  readonly accuracy: number;
+  /** The median time to answer right, in milliseconds; absent without a right answer. */
+  readonly medianMs?: number;
+  /** Accuracy on each of the last 30 days, oldest first; absent on a day without answers. */
+  readonly trend: readonly (number | undefined)[];
+}
+
+export interface Confusion {
+  readonly asked: string;
+  /** What was answered instead, most often first. */
+  readonly instead: readonly { readonly symbol: string; readonly count: number }[];
+  readonly total: number;
+}
+
+export interface DayFigures {
+  readonly day: string;
+  readonly practiceMs: number;
+}
+
+export interface SendingDay {
+  readonly day: string;
+  readonly wpm: number;
+  readonly dahDit?: number;
+  readonly elementGap?: number;
+  readonly letterGap?: number;
+  readonly spread?: number;
+}
+
+export interface Statistics {
+  readonly answers: number;
+  readonly accuracy: number;
+  readonly attempts: number;
+  readonly sendAccuracy: number;
+  readonly practiceMs: number;
+  /** Days in a row with practice, up to today (or yesterday, when today has none yet). */
+  readonly streak: number;
+  readonly received: readonly SymbolFigures[];
+  readonly sent: readonly SymbolFigures[];
+  readonly confusions: readonly Confusion[];
+  /** The last 30 days, oldest first. */
+  readonly practice: readonly DayFigures[];
+  /** Levels passed, counted up to each day on which some were passed. */
+  readonly levelsPassed: readonly { readonly day: string; readonly total: number }[];
+  readonly sending: readonly SendingDay[];
+  /** The letters sent worst, worst first. */
+  readonly worstSent: readonly SymbolFigures[];
+}
+
+function ratio(part: number, whole: number): number {
+  return whole === 0 ? 0 : part / whole;
+}
+
+/** The median of a histogram of answer times, as the middle of its bucket. */
+export function medianOf(times: readonly number[]): number | undefined {
+  const total = times.reduce((sum, count) => sum + count, 0);
+  if (total === 0) return undefined;
+  let seen = 0;
+  for (let bucket = 0; bucket < times.length; bucket++) {
+    seen += times[bucket] ?? 0;
+    if (seen * 2 >= total) return (bucket + 0.5) * timeBucketMs;
+  }
+  return undefined;
+}
+
+function addTimes(into: number[], times: readonly number[]): void {
+  times.forEach((count, bucket) => (into[bucket] = (into[bucket] ?? 0) + count));
+}
+
+/** The figures of the history's days as of the day of `now`. */
+export function statisticsOf(days: readonly DayRecord[], now: number): Statistics {
+  const lastDays = Array.from({ length: trendDays }, (_, i) => dayBefore(now, trendDays - 1 - i));
+  const recent = new Map(days.filter((d) => d.day >= (lastDays[0] ?? '')).map((d) => [d.day, d]));
+
+  const received = new Map<string, ReceivedTally>();
+  const sent = new Map<string, { tries: number; right: number }>();
+  const confusions = new Map<string, Map<string, number>>();
+  let answers = 0;
+  let right = 0;
+  let attempts = 0;
+  let attemptsRight = 0;
+  let practiceMs = 0;
+  let passed = 0;
+  const levelsPassed: { day: string; total: number }[] = [];
+  const sending: SendingDay[] = [];
+  for (const day of days) {
+    answers += day.answers;
+    right += day.right;
+    attempts += day.attempts;
+    attemptsRight += day.attemptsRight;
+    practiceMs += day.practiceMs;
+    for (const [symbol, tally] of Object.entries(day.received)) {
+      const sum = received.get(symbol) ?? { asked: 0, right: 0, times: [] };
+      sum.asked += tally.asked;
+      sum.right += tally.right;
+      addTimes(sum.times, tally.times);
+      received.set(symbol, sum);
+    }
+    for (const [symbol, tally] of Object.entries(day.sent)) {
+      const sum = sent.get(symbol) ?? { tries: 0, right: 0 };
+      sum.tries += tally.tries;
+      sum.right += tally.right;
+      sent.set(symbol, sum);
+    }
+    for (const [asked, instead] of Object.entries(day.confusions)) {
+      const sum = confusions.get(asked) ?? new Map<string, number>();
+      for (const [symbol, count] of Object.entries(instead)) {
+        sum.set(symbol, (sum.get(symbol) ?? 0) + count);
+      }
+      confusions.set(asked, sum);
+    }
+    if (day.passed.length > 0) {
+      passed += day.passed.length;
+      levelsPassed.push({ day: day.day, total: passed });
+    }
+    const fist = day.fist;
+    if (fist.count > 0) {
+      sending.push({
+        day: day.day,
+        wpm: fist.wpm / fist.count,
+        ...(fist.dahDitCount > 0 ? { dahDit: fist.dahDit / fist.dahDitCount } : {}),
+        ...(fist.gapCount > 0
+          ? {
+              elementGap: fist.elementGaps / fist.gapCount,
+              letterGap: fist.letterGaps / fist.gapCount,
+            }
+          : {}),
+        ...(fist.spreadCount > 0 ? { spread: fist.spread / fist.spreadCount } : {}),
+      });
+    }
+  }
+
+  const receivedFigures = [...received]
+    .map(([symbol, tally]): SymbolFigures => {
+      const median = medianOf(tally.times);
+      return {
+        symbol,
+        asked: tally.asked,
+        accuracy: ratio(tally.right, tally.asked),
+        ...(median === undefined ? {} : { medianMs: median }),
+        trend: lastDays.map((name) => {
+          const t = recent.get(name)?.received[symbol];
+          return t && t.asked > 0 ? t.right / t.asked : undefined;
+        }),
+      };
+    })
+    .sort((a, b) => a.symbol.localeCompare(b.symbol));
+  const sentFigures = [...sent]
+    .map(([symbol, tally]): SymbolFigures => ({
+      symbol,
+      asked: tally.tries,
+      accuracy: ratio(tally.right, tally.tries),
+      trend: lastDays.map((name) => {
+        const t = recent.get(name)?.sent[symbol];
+        return t && t.tries > 0 ? t.right / t.tries : undefined;
+      }),
+    }))
+    .sort((a, b) => a.symbol.localeCompare(b.symbol));
+
+  const practised = new Set(
+    days.filter((d) => d.practiceMs > 0 || dayWeightOf(d) > 0).map((d) => d.day),
+  );
+  let streak = 0;
+  let back = practised.has(dayBefore(now, 0)) ? 0 : 1;
+  while (practised.has(dayBefore(now, back))) {
+    streak++;
+    back++;
+  }
+
+  return {
+    answers,
+    accuracy: ratio(right, answers),
+    attempts,
+    sendAccuracy: ratio(attemptsRight, attempts),
+    practiceMs,
+    streak,
+    received: receivedFigures,
+    sent: sentFigures,
+    confusions: [...confusions]
+      .map(([asked, instead]): Confusion => {
+        const list = [...instead]
+          .map(([symbol, count]) => ({ symbol, count }))
+          .sort((a, b) => b.count - a.count || a.symbol.localeCompare(b.symbol));
+        return { asked, instead: list, total: list.reduce((sum, item) => sum + item.count, 0) };
+      })
+      .sort((a, b) => b.total - a.total || a.asked.localeCompare(b.asked)),
+    practice: lastDays.map((day) => ({ day, practiceMs: recent.get(day)?.practiceMs ?? 0 })),
+    levelsPassed,
+    sending,
+    worstSent: [...sentFigures]
+      .filter((figures) => figures.accuracy < 1)
+      .sort((a, b) => a.accuracy - b.accuracy || b.asked - a.asked)
+      .slice(0, 5),
+  };
+}
+
+function dayWeightOf(day: DayRecord): number {
+  return day.answers + day.attempts;
+}
