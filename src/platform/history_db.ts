@@ -1,6 +1,7 @@
-// The practice history in IndexedDB. Records wait in memory and are written together a moment
-// later, so a round never waits for the database; a refused write keeps them waiting and
-// retries, and the game goes on.
+// The practice history in IndexedDB. Records wait in memory and are written in a task of their
+// own right after the one that made them, so a round never waits for the database and a reload
+// straight after an answer keeps it; a refused write keeps them waiting and retries, and the
+// game goes on.
 import { type DBSchema, type IDBPDatabase, wrap } from 'idb';
 import {
   addToDay,
@@ -22,7 +23,7 @@ interface HistorySchema extends DBSchema {
 }
 
 export const historyDatabaseName = 'quibbet-history';
-const flushDelayMs = 200;
+const flushDelayMs = 0;
 const retryMs = 10_000;
 
 type Database = IDBPDatabase<HistorySchema>;

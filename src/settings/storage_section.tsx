@@ -138,7 +138,7 @@ export function StorageSection() {
         accept="application/json,.json"
         className="visually-hidden"
         tabIndex={-1}
-        aria-label={storageTexts.importLink}
+        aria-hidden="true"
         onChange={(event) => void importProgress(event.target.files?.[0])}
       />
       <p className="setting__help">{storageTexts.transferHelp}</p>

@@ -21,13 +21,14 @@ function round(value: number): number {
 
 /**
  * Each defined value as a point of a line over the box, evenly spaced by index; `max` is the
- * top of the box (at least the largest value) and the bottom is 0. Runs of defined values are
+ * top of the box (at least the largest value) and `min` its bottom. Runs of defined values are
  * separate lines, so a day without figures leaves a gap.
  */
 export function lineRuns(
   values: readonly (number | undefined)[],
   box: Box,
   max = Math.max(0, ...values.map((value) => value ?? 0)),
+  min = 0,
 ): { x: number; y: number }[][] {
   const runs: { x: number; y: number }[][] = [];
   const innerWidth = box.width - 2 * box.inset;
@@ -40,7 +41,9 @@ export function lineRuns(
       return;
     }
     const x = box.inset + (values.length > 1 ? index * step : innerWidth / 2);
-    const y = box.inset + innerHeight * (1 - (max > 0 ? Math.min(value, max) / max : 0));
+    const span = max - min;
+    const share = span > 0 ? (Math.min(Math.max(value, min), max) - min) / span : 0.5;
+    const y = box.inset + innerHeight * (1 - share);
     if (!run) {
       run = [];
       runs.push(run);

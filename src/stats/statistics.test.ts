@@ -96,6 +96,16 @@ describe('the chart shapes', () => {
     ]);
   });
 
+  it('spans the box from min to max, and centres a line with no change', () => {
+    expect(lineRuns([10, 20], box, 20, 10)).toEqual([
+      [
+        { x: 5, y: 45 },
+        { x: 95, y: 5 },
+      ],
+    ]);
+    expect(lineRuns([3, 3], box, 3, 3)[0]?.[0]?.y).toBe(25);
+  });
+
   it('draws bars from the bottom, the longest to the top, and nothing for 0', () => {
     expect(bars([0, 2, 4], { width: 32, height: 20, inset: 0 }, 1)).toEqual([
       { x: 0, y: 20, width: 10, height: 0 },

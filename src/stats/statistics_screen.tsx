@@ -174,8 +174,14 @@ function PracticeChart({ stats }: { stats: Statistics }) {
 
 const lineBox: Box = { width: 300, height: 80, inset: 4 };
 
-/** Values over time as a line, with its reading for screen readers. */
+/**
+ * Values over time as a line from a little below the smallest to the largest, so a change
+ * shows; with its reading for screen readers.
+ */
 function LineChart({ values, label }: { values: readonly number[]; label: string }) {
+  const max = Math.max(...values);
+  const min = Math.min(...values);
+  const margin = (max - min) * 0.1;
   return (
     <svg
       className="stats-chart"
@@ -191,7 +197,7 @@ function LineChart({ values, label }: { values: readonly number[]; label: string
         y1={lineBox.height - lineBox.inset}
         y2={lineBox.height - lineBox.inset}
       />
-      {lineRuns(values, lineBox).map((run) =>
+      {lineRuns(values, lineBox, max + margin, Math.max(0, min - margin)).map((run) =>
         run.length === 1 ? (
           <circle
             key={run[0]?.x}
