@@ -116,12 +116,15 @@ export function alignLetters(
     return options;
   };
   const stepCost = (group: AlignedGroup) => (group.step === 'match' ? 0 : 1);
+  const after = (group: AlignedGroup) =>
+    stepCost(group) + ((cost[group.i + group.asked] as number[])[group.j + group.sent] as number);
   const best = (i: number, j: number): AlignedGroup | undefined => {
     let chosen: AlignedGroup | undefined;
     let lowest = Infinity;
-    // The first of equal options wins: keeping, joining, replacing, then leaving out or adding.
+    // The first of equal options wins: the letter kept or replaced, letters joined or broken,
+    // then a letter left out or added.
     for (const group of moves(i, j)) {
-      const total = stepCost(group) + (cost[i + group.asked] as number[])[j + group.sent]!;
+      const total = after(group);
       if (total < lowest) {
         lowest = total;
         chosen = group;
@@ -132,9 +135,7 @@ export function alignLetters(
   for (let i = n; i >= 0; i--) {
     for (let j = m; j >= 0; j--) {
       const group = best(i, j);
-      (cost[i] as number[])[j] = group
-        ? stepCost(group) + (cost[i + group.asked] as number[])[j + group.sent]!
-        : 0;
+      (cost[i] as number[])[j] = group ? after(group) : 0;
     }
   }
   const groups: AlignedGroup[] = [];
