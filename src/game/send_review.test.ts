@@ -118,6 +118,14 @@ describe('the review of an attempt', () => {
     expect(review.fault).toBeUndefined();
   });
 
+  it('takes a letter sent with its own code as right, whatever the decoder names it', () => {
+    // Ä shares its code with the prosign [RT], as the decoder reads it; the last dah is long.
+    const durations = keyed('.-.-').map((d, i) => (i === 6 ? 240_000 : d));
+    const review = reviewAttempt(durations, 'Ä', at('hard'));
+    expect(review.columns).toEqual([{ asked: 'Ä', sent: '[RT]', right: true }]);
+    expect(review.fault).toBe('dahs long: 4 dits');
+  });
+
   it('marks an extra letter in the keyed line only', () => {
     const review = reviewAttempt(keyed('.. -. .'), 'IN', at());
     expect(review.correct).toHaveLength(7);

@@ -102,7 +102,8 @@ export function alignLetters(
   const moves = (i: number, j: number): AlignedGroup[] => {
     const options: AlignedGroup[] = [];
     if (i < n && j < m) {
-      const same = (asked[i] as LetterLike).symbol === (sent[j] as LetterLike).symbol;
+      // By code: the decoder names a prosign, or a code shared by two letters, as it can.
+      const same = joinedKey([asked[i] as LetterLike]) === joinedKey([sent[j] as LetterLike]);
       options.push({ step: same ? 'match' : 'substitute', i, asked: 1, j, sent: 1 });
       for (let k = 2; k <= maxJoined; k++) {
         if (i + k <= n && joinedKey(asked.slice(i, i + k)) === joinedKey([sent[j] as LetterLike]))
