@@ -181,8 +181,12 @@ describe('after an attempt', () => {
     app.calls.length = 0;
     app.store.dispatch(new PlayAttemptAction('sent'));
     await wait(0);
-    // As keyed: the edges on the sidetone.
-    expect(app.calls).toContainEqual(['sidetone', 'start']);
+    // As keyed, in whole milliseconds, on the sending player.
+    expect(app.calls).toContainEqual([
+      'audio',
+      'playDurations',
+      { isSend: true, durations: [1_000] },
+    ]);
     // The pause of 2 s begins once the second of the replay has ended.
     await wait(2_900);
     expect(app.store.state.sendGame?.round?.id).toBe(roundId);
@@ -200,8 +204,8 @@ describe('after an attempt', () => {
     app.calls.length = 0;
     app.visibility.set(true);
     await wait(2_000);
-    // Both players stop, and no edge of the replay follows.
-    expect(app.calls).toContainEqual(['sidetone', 'stop']);
-    expect(app.calls).not.toContainEqual(['sidetone', 'start']);
+    // The players stop, and nothing of the replay follows.
+    expect(app.calls).toContainEqual(['audio', 'stop']);
+    expect(app.calls.filter(([, method]) => method.startsWith('play'))).toEqual([]);
   });
 });
