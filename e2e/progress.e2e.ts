@@ -121,6 +121,8 @@ test('the statistics show what was played, and survive export, clearing the site
   expect(before.instead).toContain('T ×1');
   await expect(page.locator('.stats-figure', { hasText: 'Attempts' })).toContainText(String(sent));
   await expect(page.getByText('2 levels passed')).toBeVisible();
+  // The fist of each attempt: its speed.
+  await expect(page.locator('.stats-figure', { hasText: 'Speed' })).toContainText(/\d+ wpm/);
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).tap();

@@ -5,6 +5,7 @@ import {
   type AttemptRecord,
   type FistFigures,
 } from '../platform/practice_history';
+import { type Fist, type FistMeasure } from './fist';
 import { type AppState, type RegularRound, type SendRound } from './state';
 import { sendText } from './send_rules';
 
@@ -30,13 +31,27 @@ export function answerRecord(
   };
 }
 
-/** One graded sending attempt; `fist` is how it was keyed, where that was measured. */
+/** The figures of a fist the history keeps. */
+function fistFigures(fist: Fist): FistFigures {
+  const gap = (measure: FistMeasure | undefined) =>
+    measure && { mean: measure.mean, spread: measure.spread };
+  const figures: { -readonly [K in keyof FistFigures]: FistFigures[K] } = { wpm: fist.wpm };
+  if (fist.dahDit !== undefined) figures.dahDit = fist.dahDit;
+  const elementGaps = gap(fist.elementGaps);
+  const letterGaps = gap(fist.letterGaps);
+  const wordGaps = gap(fist.wordGaps);
+  if (elementGaps) figures.elementGaps = elementGaps;
+  if (letterGaps) figures.letterGaps = letterGaps;
+  if (wordGaps) figures.wordGaps = wordGaps;
+  return figures;
+}
+
+/** One graded sending attempt, with how it was keyed where that was measured. */
 export function attemptRecord(
   state: AppState,
   levelId: string,
   round: SendRound,
   right: boolean,
-  fist?: FistFigures,
 ): AttemptRecord {
   const keyedUs = round.durations.reduce((sum, duration) => sum + duration, 0);
   return {
@@ -47,6 +62,6 @@ export function attemptRecord(
     hints: round.hints,
     wpm: state.swpm,
     keyedMs: Math.round(keyedUs / 1000),
-    ...(fist ? { fist } : {}),
+    ...(round.fist ? { fist: fistFigures(round.fist) } : {}),
   };
 }
