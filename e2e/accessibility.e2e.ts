@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 import { Phrases } from '../src/curriculum/phrases';
+import { yearOfPractice } from './support/history_file';
 import { mainText, predictableRandom, withPreferences } from './support/player';
 
 const tap = (page: Page, name: string | RegExp) =>
@@ -163,6 +164,26 @@ const screens: {
     open: async (page) => {
       await tap(page, 'Settings');
       await heading(page, 'SETTINGS');
+    },
+  },
+  {
+    name: 'statistics',
+    open: async (page) => {
+      await tap(page, 'Settings');
+      const chooser = page.waitForEvent('filechooser');
+      await tap(page, 'Import progress');
+      const file = await yearOfPractice(Date.now(), 20, 20);
+      await (
+        await chooser
+      ).setFiles({
+        name: 'progress.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(file),
+      });
+      await expect(page.getByText('Progress imported.')).toBeVisible();
+      await page.goBack();
+      await tap(page, 'Statistics');
+      await expect(page.getByRole('heading', { name: 'Receiving' })).toBeVisible();
     },
   },
 ];
