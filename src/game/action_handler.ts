@@ -27,6 +27,7 @@
  */
 import { type Haptics } from '../platform/outside';
 import { type PracticeHistory } from '../platform/practice_history';
+import { type Visibility } from '../platform/visibility';
 import { type AppAction, type ActionOf, type ActionType } from './actions';
 import { type StartAbbrRoundAction, type StartRoundAction } from './actions';
 import { type Analytics } from './analytics';
@@ -56,6 +57,8 @@ export interface GameRunnerServices {
    * which leaves out the time the page spent hidden.
    */
   readonly gameUs: (atUs: number) => number;
+  /** Whether the page is hidden; the game clock stands still meanwhile. */
+  readonly visibility: Visibility;
   /** The diagnostic log, which receives the text form of every graded sending. */
   readonly log: (line: string) => void;
 }

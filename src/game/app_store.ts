@@ -1,6 +1,5 @@
 import { type PracticeHistory } from '../platform/practice_history';
 import { type Vibration } from '../platform/vibration';
-import { type Visibility } from '../platform/visibility';
 import { type GameRunnerServices } from './action_handler';
 import { type Analytics } from './analytics';
 import { GameClock } from './game_clock';
@@ -21,7 +20,6 @@ export interface AppServices extends Omit<GameRunnerServices, 'gameUs'> {
   readonly analytics: Analytics;
   readonly createPlayer: CreateMorsePlayer;
   readonly vibration: Vibration;
-  readonly visibility: Visibility;
   readonly history: PracticeHistory;
 }
 
