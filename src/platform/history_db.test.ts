@@ -164,6 +164,13 @@ describe('the practice history in IndexedDB', () => {
     expect((await deferred.readDays())[0]?.answers).toBe(1);
   });
 
+  it('keeps what waits in memory when the database cannot be loaded', async () => {
+    const deferred = new DeferredHistory(() => Promise.reject(new Error('offline')), now);
+    deferred.add(answer('E'));
+    expect((await deferred.readDays())[0]?.answers).toBe(1);
+    expect(deferred.allSaved).toBe(false);
+  });
+
   it('keeps the history in memory and says it is not kept without a database', async () => {
     const history = await openHistory(undefined);
     expect(history.allSaved).toBe(false);

@@ -428,7 +428,14 @@ export class DeferredHistory extends HistoryBase {
     random: () => number = Math.random,
   ) {
     super(now, random);
-    this.ready = open().then((target) => {
+    // Without the database's code (an offline start before it was cached) the history stays in
+    // memory, and says it is not kept.
+    const opened = open().catch(() => {
+      const memory = new MemoryHistory(now, random);
+      memory.setSaved(false);
+      return memory;
+    });
+    this.ready = opened.then((target) => {
       this.target = target;
       for (const { entry, practiceMs } of this.waiting) target.keep(entry, practiceMs);
       this.waiting = [];
