@@ -49,9 +49,12 @@ export abstract class AbstractPlayer {
     await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), timeline);
   }
 
-  playDurations(durations: readonly number[]): Promise<void> {
-    const start = this.timing.clock.now();
-    return this.run(durationMarks(durations), (offsetMs) => start + offsetMs);
+  /** Plays measured durations (on, off, on, ... in ms) as a text: on the timeline given, else on one from now. */
+  playDurations(
+    durations: readonly number[],
+    timeline = this.timing.textTimeline(),
+  ): Promise<void> {
+    return this.run(durationMarks(durations), timeline);
   }
 
   stopPlay(): void {

@@ -324,6 +324,27 @@ describe('OutputPlayer', () => {
     ]);
   });
 
+  it('hands keyed durations to the tone whole, with the light on the same timeline', async () => {
+    const output = fakeOutput();
+    const { calls } = output;
+    const player = new OutputPlayer(true, output);
+    await player.config(OutputMode.AUDIO_VISUAL, 700, 20, 20, 80);
+    const light: [number, boolean][] = [];
+    const start = Date.now();
+    output.lights.listen((on) => light.push([Date.now() - start, on]));
+    void player.playDurations([97, 61, 283]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls.slice(1)).toEqual([
+      ['audio', 'playDurations', { isSend: true, durations: [97, 61, 283] }],
+    ]);
+    expect(light).toEqual([
+      [0, true],
+      [97, false],
+      [158, true],
+      [441, false],
+    ]);
+  });
+
   it('sends whole texts to the tone, and feedback sounds to it in every mode', async () => {
     const output = fakeOutput();
     const { calls } = output;

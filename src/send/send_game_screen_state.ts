@@ -10,7 +10,7 @@ import {
   StartSendingAction,
   StartSendLevelAction,
 } from '../game/actions';
-import { prepareKeying, releaseKeying, type SendGameServices } from '../game/keying_services';
+import { openKeying, type SendGameServices } from '../game/keying_services';
 import { type SendGameScreenArguments } from '../game/navigator';
 import { sendText } from '../game/send_rules';
 import { type SendingListener } from '../game/sending_listener';
@@ -26,18 +26,19 @@ export class SendGameScreenState implements ScreenState, SendingListener {
   /** The game this screen opened. */
   readonly gameId: number;
   private isDown = false;
+  private readonly release: () => void;
 
   constructor(
     private readonly services: SendGameServices,
     args: SendGameScreenArguments,
   ) {
-    void prepareKeying(services);
+    this.release = openKeying(services);
     services.store.dispatch(new OpenSendGameAction(args.levelId, args.startPlaying));
     this.gameId = this.game.id;
   }
 
   dispose(): void {
-    releaseKeying(this.services);
+    this.release();
     this.services.store.dispatch(new CloseSendGameAction(this.gameId));
   }
 
