@@ -9,6 +9,8 @@ import {
   PlayNeutralAction,
   PlaySoundAction,
   PlayWrongAction,
+  SendKeyDownAction,
+  SendKeyUpAction,
   StartSendRoundAction,
   WonSendLevelAction,
 } from './actions';
@@ -157,12 +159,13 @@ export const sendGameHandlers: HandlersFor<
       const round = keyedRound(state.sendGame);
       return round ? withRound(state, withPress(round, atUs)) : state;
     },
-    // A press after the silence already ended the input belongs to no attempt: the input ends
-    // first, though its timer has not run yet.
-    run(_, store, action, next) {
+    // The edge is taken on the game clock. A press after the silence already ended the input
+    // belongs to no attempt: the input ends first, though its timer has not run yet.
+    run(game, store, action, next) {
+      const atUs = game.services.gameUs(action.atUs);
       const round = keyedRound(store.state.sendGame);
-      if (round && isLatePress(round, action.atUs)) store.dispatch(new EndSendInputAction());
-      next(action);
+      if (round && isLatePress(round, atUs)) store.dispatch(new EndSendInputAction());
+      next(new SendKeyDownAction(atUs));
     },
   },
 
@@ -174,10 +177,12 @@ export const sendGameHandlers: HandlersFor<
       const released = withRelease(round, atUs, sendLevel(game.levelId), state);
       return released === round ? state : withRound(state, released);
     },
-    // The release arms the end of the input; a wrong letter inside a word ends it at once.
+    // The edge is taken on the game clock. The release arms the end of the input; a wrong
+    // letter inside a word ends it at once.
     run(game, store, action, next) {
       const before = store.state;
-      next(action);
+      const atUs = game.services.gameUs(action.atUs);
+      next(new SendKeyUpAction(atUs));
       const after = store.state;
       const round = keyedRound(after.sendGame);
       if (after === before || !round || round.inputEndAtUs === undefined) return;
@@ -191,7 +196,7 @@ export const sendGameHandlers: HandlersFor<
         const now = store.state;
         if (!isCurrent(now, gameId, round.id)) return;
         // Another press since this release has its own wait.
-        if (keyedRound(now.sendGame)?.lastEdgeUs === action.atUs) {
+        if (keyedRound(now.sendGame)?.lastEdgeUs === atUs) {
           store.dispatch(new EndSendInputAction());
         }
       });

@@ -24,8 +24,9 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     this.release();
   }
 
+  /** A hidden page takes no key, whatever sent it. */
   onDown(atUs: number): void {
-    if (this.pressed) return;
+    if (this.pressed || this.services.visibility.hidden) return;
     this.pressed = true;
     this.services.player.start(atUs);
     // The gap is recorded, but the screen waits for the mark that follows it.

@@ -48,9 +48,10 @@ export class SendGameScreenState implements ScreenState, SendingListener {
     return game;
   }
 
-  // The tone follows every edge, whatever the game is doing, so the key can be tried out.
+  // The tone follows every edge, whatever the game is doing, so the key can be tried out; a
+  // hidden page takes no key, whatever sent it.
   onDown(atUs: number): void {
-    if (this.isDown) return;
+    if (this.isDown || this.services.visibility.hidden) return;
     this.isDown = true;
     this.services.player.start(atUs);
     this.services.store.dispatch(new SendKeyDownAction(atUs));
