@@ -245,6 +245,11 @@ export class SendKeyUpAction {
 export class EndSendInputAction {
   readonly type = 'EndSendInput';
 }
+/** The attempt just graded played again as it was keyed, or the text as it should sound. */
+export class PlayAttemptAction {
+  readonly type = 'PlayAttempt';
+  constructor(readonly which: 'sent' | 'asked') {}
+}
 /** "Hint" of the send game. */
 export class SendHintAction {
   readonly type = 'SendHint';
@@ -411,6 +416,7 @@ export type AppAction =
   | SendKeyUpAction
   | EndSendInputAction
   | SendHintAction
+  | PlayAttemptAction
   | StartGameAction
   | StartCustomAction
   | MainContentClickAction

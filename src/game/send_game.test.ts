@@ -3,6 +3,7 @@ import {
   CloseSendGameAction,
   EndSendInputAction,
   OpenSendGameAction,
+  PlayAttemptAction,
   SendHintAction,
   SendKeyDownAction,
   SendKeyUpAction,
@@ -82,6 +83,7 @@ describe('the send game in the store', () => {
           points: round.points,
           livesTotal: round.livesTotal,
           livesRemaining: 1,
+          fists: [],
           round: {
             id: 7,
             roundState: RoundState.input,
@@ -122,6 +124,7 @@ describe('the send game in the store', () => {
           points: 3,
           livesTotal: 0,
           livesRemaining: 3,
+          fists: [],
           round: {
             id: 4,
             roundState: RoundState.input,
@@ -149,5 +152,60 @@ describe('the send game in the store', () => {
       round: { roundState: RoundState.wrong, result: { isCorrect: false } },
     });
     expect(state.sendGame?.round?.durations).toEqual([60_000, 60_000]);
+  });
+});
+
+describe('after an attempt', () => {
+  async function wrongAttempt(): Promise<TestApp> {
+    const app = await startTestApp({ swpm: 20, sfwpm: 20 });
+    app.store.dispatch(new OpenSendGameAction('l01', true));
+    await pressLong(app);
+    await wait(300);
+    expect(app.store.state.sendGame?.gameState).toBe(GameState.timedPause);
+    return app;
+  }
+
+  it('keeps the fist in the game and in the stored history', async () => {
+    const app = await wrongAttempt();
+    const game = app.store.state.sendGame!;
+    expect(game.fists).toEqual([game.round?.fist]);
+    expect(game.round?.fist?.wpm).toBe(3.6);
+    expect(app.persist.fistHistory()).toEqual([
+      { at: expect.any(Number), levelId: 'l01', fist: game.round?.fist },
+    ]);
+  });
+
+  it('plays the attempt as keyed or the text, and begins the pause again after it', async () => {
+    const app = await wrongAttempt();
+    const roundId = app.store.state.sendGame?.round?.id;
+    app.calls.length = 0;
+    app.store.dispatch(new PlayAttemptAction('sent'));
+    await wait(0);
+    // As keyed, in whole milliseconds, on the sending player.
+    expect(app.calls).toContainEqual([
+      'audio',
+      'playDurations',
+      { isSend: true, durations: [1_000] },
+    ]);
+    // The pause of 2 s begins once the second of the replay has ended.
+    await wait(2_900);
+    expect(app.store.state.sendGame?.round?.id).toBe(roundId);
+    app.store.dispatch(new PlayAttemptAction('asked'));
+    await wait(0);
+    expect(app.calls.filter(([, method]) => method === 'play')).toHaveLength(1);
+    await wait(2_300);
+    expect(app.store.state.sendGame?.round?.id).toBe(roundId! + 1);
+  });
+
+  it('stops the replay when the page hides', async () => {
+    const app = await wrongAttempt();
+    app.store.dispatch(new PlayAttemptAction('sent'));
+    await wait(0);
+    app.calls.length = 0;
+    app.visibility.set(true);
+    await wait(2_000);
+    // The players stop, and nothing of the replay follows.
+    expect(app.calls).toContainEqual(['audio', 'stop']);
+    expect(app.calls.filter(([, method]) => method.startsWith('play'))).toEqual([]);
   });
 });

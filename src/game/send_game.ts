@@ -24,6 +24,7 @@ import {
   newSendRound,
   nextSendText,
   pauseAfterAnswerMs,
+  replayLengthMs,
   scoredGame,
   sendLevel,
   sendOutcome,
@@ -52,6 +53,12 @@ function withGame(state: AppState, game: SendGame): AppState {
   return AppState.rebuild(state, (b) => {
     b.sendGame = game;
   });
+}
+
+/** The open game's round during the pause after its grade. */
+function pausedRound(game: SendGame | undefined): SendRound | undefined {
+  if (!game?.open || game.gameState !== GameState.timedPause) return undefined;
+  return game.round?.result ? game.round : undefined;
 }
 
 /** Whether the state still holds this game, open, at this round. */
@@ -103,6 +110,7 @@ export const sendGameHandlers: HandlersFor<
   | 'SendKeyUp'
   | 'EndSendInput'
   | 'SendHint'
+  | 'PlayAttempt'
   | 'WonSendLevel'
   | 'LostSendLevel'
 > = {
@@ -214,6 +222,7 @@ export const sendGameHandlers: HandlersFor<
       const scored = {
         ...scoredGame(game, graded.roundState === RoundState.correct),
         round: graded,
+        fists: graded.fist ? [...game.fists, graded.fist] : game.fists,
       };
       return AppState.rebuild(state, (b) => {
         b.sendGame = scored;
@@ -228,9 +237,11 @@ export const sendGameHandlers: HandlersFor<
       const round = sendGame?.round;
       if (after === before || !sendGame || !round?.result) return;
       game.services.log(String(round.result));
+      // A replay during the pause sets a pause of its own.
       const isCurrentPause = () =>
         isCurrent(store.state, sendGame.id, round.id) &&
-        store.state.sendGame?.gameState === GameState.timedPause;
+        store.state.sendGame?.gameState === GameState.timedPause &&
+        store.state.sendGame.round?.replays === round.replays;
       if (round.roundState === RoundState.correct) {
         store.dispatch(new PlayCorrectAction());
       } else {
@@ -247,8 +258,12 @@ export const sendGameHandlers: HandlersFor<
         if (isCurrentPause()) nextRound(game, store);
       });
     },
-    // The last level has no next one to store.
+    // The attempt's fist joins the history; the last level has no next one to store.
     record({ analytics, persist }, before, after) {
+      const fist = after.sendGame?.round?.fist;
+      if (fist && after.sendGame && after.sendGame.fists !== before.sendGame?.fists) {
+        persist.addFist(after.sendGame.levelId, fist);
+      }
       const ended = levelEndedBy(before.sendGame, after.sendGame);
       if (!ended) return;
       const { levelId, outcome } = ended;
@@ -270,6 +285,45 @@ export const sendGameHandlers: HandlersFor<
       const before = store.state;
       next(action);
       if (store.state !== before) store.dispatch(new PlayNeutralAction());
+    },
+  },
+
+  // During the pause after an answer: the pause begins again once the replay has ended.
+  PlayAttempt: {
+    reduce(state) {
+      const round = pausedRound(state.sendGame);
+      return round ? withRound(state, { ...round, replays: (round.replays ?? 0) + 1 }) : state;
+    },
+    run(game, store, action, next) {
+      const before = store.state;
+      next(action);
+      const after = store.state;
+      const sendGame = after.sendGame;
+      const round = pausedRound(sendGame);
+      if (after === before || !sendGame || !round) return;
+      const level = sendLevel(sendGame.levelId);
+      const waitMs =
+        Math.ceil(replayLengthMs(round, action.which, after)) +
+        pauseAfterAnswerMs(level, round, after);
+      game.services.schedule(waitMs, () => {
+        const now = store.state;
+        if (
+          isCurrent(now, sendGame.id, round.id) &&
+          now.sendGame?.round?.replays === round.replays
+        ) {
+          nextRound(game, store);
+        }
+      });
+    },
+    output(out, state, { which }) {
+      const round = pausedRound(state.sendGame);
+      if (!round) return;
+      out.send.stopPlay();
+      if (which === 'asked') out.send.play(sendText(round));
+      else {
+        const durations = round.durations.map((duration) => Math.trunc(duration / 1000));
+        out.send.playDurations(durations).catch(() => undefined);
+      }
     },
   },
 
