@@ -37,6 +37,9 @@ import { Links } from './game/links';
 import { RemoteConfigService } from './game/remote_config';
 import './ui/app.css';
 
+/** The history's records not yet in its database. */
+const historyJournalKey = 'quibbet-history.pending';
+
 const buildNumber = import.meta.env.VITE_BUILD_NUMBER ?? '1';
 
 async function start(): Promise<void> {
@@ -85,7 +88,11 @@ async function start(): Promise<void> {
   });
   // The database's code loads after the first screen; records wait in memory until then.
   const history = new DeferredHistory(async () =>
-    (await import('./platform/history_db')).openHistory(globalThis.indexedDB),
+    (await import('./platform/history_db')).openHistory(globalThis.indexedDB, {
+      read: () => localStorage.getItem(historyJournalKey),
+      write: (value) => localStorage.setItem(historyJournalKey, value),
+      remove: () => localStorage.removeItem(historyJournalKey),
+    }),
   );
   const browser = window.navigator as Navigator & { standalone?: boolean };
   const storage = new WebStorageKeeper({

@@ -152,6 +152,29 @@ describe('the practice history in IndexedDB', () => {
     expect((await here.readDays())[0]?.answers).toBe(50);
   });
 
+  it('writes at the next start what a page closed mid-write left, and counts it once', async () => {
+    let journal: string | null = null;
+    const store = {
+      read: () => journal,
+      write: (value: string) => void (journal = value),
+      remove: () => void (journal = null),
+    };
+    const db = await openHistoryDatabase(factory);
+    if (!db) throw new Error('no database');
+    const closed = new DatabaseHistory(db, now, Math.random, undefined, store);
+    closed.add(answer('E'));
+    const { entries } = await closed.readAll();
+    closed.add(answer('T'));
+    // The page closes before that write: the journal still holds it, and a stale copy of E.
+    const left = JSON.parse(journal ?? '[]') as unknown[];
+    expect(left).toHaveLength(1);
+    journal = JSON.stringify([{ entry: entries[0], practiceMs: 0 }, ...left]);
+    const next = new DatabaseHistory(db, now, Math.random, undefined, store);
+    await next.flush();
+    expect((await next.readDays())[0]).toMatchObject({ answers: 2, received: { E: { asked: 1 } } });
+    expect(journal).toBeNull();
+  });
+
   it('hands records made before the database opened on to it', async () => {
     let release: () => void = () => undefined;
     const opened = new Promise<void>((resolve) => (release = resolve));

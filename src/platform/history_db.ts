@@ -28,6 +28,35 @@ const retryMs = 10_000;
 
 type Database = IDBPDatabase<HistorySchema>;
 
+/**
+ * Where records wait until the database has taken them, synchronously: a page closed while a
+ * write is under way loses it, and the next start writes what was left here.
+ */
+export interface PendingJournal {
+  read(): string | null;
+  write(value: string): void;
+  remove(): void;
+}
+
+type Pending = { entry: HistoryEntry; practiceMs: number };
+
+function readJournal(journal: PendingJournal | undefined): Pending[] {
+  try {
+    const value: unknown = JSON.parse(journal?.read() ?? '[]');
+    if (!Array.isArray(value)) return [];
+    return value.filter(
+      (item): item is Pending =>
+        typeof item === 'object' &&
+        item !== null &&
+        typeof (item as Pending).entry?.id === 'string' &&
+        Number.isFinite((item as Pending).entry.at) &&
+        Number.isFinite((item as Pending).practiceMs),
+    );
+  } catch {
+    return [];
+  }
+}
+
 /** Opens the database; nothing when the browser has none or refuses it. */
 export async function openHistoryDatabase(
   factory: IDBFactory | undefined,
@@ -48,7 +77,7 @@ export async function openHistoryDatabase(
 
 /** The history in a database; records wait in memory until it has taken them. */
 export class DatabaseHistory extends HistoryBase {
-  private pending: { entry: HistoryEntry; practiceMs: number }[] = [];
+  private pending: Pending[];
   private flushing: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -57,8 +86,20 @@ export class DatabaseHistory extends HistoryBase {
     now: () => number = Date.now,
     random: () => number = Math.random,
     private readonly cap = rawEntriesCap,
+    private readonly journal?: PendingJournal,
   ) {
     super(now, random);
+    this.pending = readJournal(journal);
+    if (this.pending.length > 0) this.schedule(flushDelayMs);
+  }
+
+  private keepJournal(): void {
+    try {
+      if (this.pending.length === 0) this.journal?.remove();
+      else this.journal?.write(JSON.stringify(this.pending));
+    } catch {
+      // The database is the record; the journal only covers a page closed mid-write.
+    }
   }
 
   /** Drops raw entries older than a year, then the oldest beyond the cap. */
@@ -88,6 +129,7 @@ export class DatabaseHistory extends HistoryBase {
 
   keep(entry: HistoryEntry, practiceMs: number): void {
     this.pending.push({ entry, practiceMs });
+    this.keepJournal();
     this.schedule(flushDelayMs);
   }
 
@@ -115,6 +157,8 @@ export class DatabaseHistory extends HistoryBase {
       const daysStore = tx.objectStore('days');
       const days = new Map<string, DayRecord>();
       for (const { entry, practiceMs } of batch) {
+        // A journal left by a closed page may hold what its last write took after all.
+        if ((await entries.getKey(entry.id)) !== undefined) continue;
         void entries.put(entry);
         const name = dayOf(entry.at);
         let day = days.get(name);
@@ -126,6 +170,7 @@ export class DatabaseHistory extends HistoryBase {
       }
       for (const day of days.values()) void daysStore.put(day);
       await tx.done;
+      this.keepJournal();
       this.setSaved(true);
     } catch {
       this.pending = [...batch, ...this.pending];
@@ -170,14 +215,17 @@ export class DatabaseHistory extends HistoryBase {
  * The history of this browser: its database, pruned once it is open, or a history in memory
  * that says it is not kept when there is no database to be had.
  */
-export async function openHistory(factory: IDBFactory | undefined): Promise<HistoryBase> {
+export async function openHistory(
+  factory: IDBFactory | undefined,
+  journal?: PendingJournal,
+): Promise<HistoryBase> {
   const db = await openHistoryDatabase(factory);
   if (!db) {
     const memory = new MemoryHistory();
     memory.setSaved(false);
     return memory;
   }
-  const history = new DatabaseHistory(db);
+  const history = new DatabaseHistory(db, Date.now, Math.random, rawEntriesCap, journal);
   void history.prune();
   return history;
 }
