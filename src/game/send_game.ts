@@ -186,7 +186,7 @@ export const sendGameHandlers: HandlersFor<
       return released === round ? state : withRound(state, released);
     },
     // The edge is taken on the game clock. The release arms the end of the input; a wrong
-    // letter inside a word ends it at once.
+    // letter inside a word ends it at once, or, released as the page hides, once it is shown.
     run(game, store, action, next) {
       const before = store.state;
       const atUs = game.services.gameUs(action.atUs);
@@ -194,12 +194,13 @@ export const sendGameHandlers: HandlersFor<
       const after = store.state;
       const round = keyedRound(after.sendGame);
       if (after === before || !round || round.inputEndAtUs === undefined) return;
-      if (endsAtOnce(round)) {
+      const atOnce = endsAtOnce(round);
+      if (atOnce && !game.services.visibility.hidden) {
         store.dispatch(new EndSendInputAction());
         return;
       }
       const gameId = after.sendGame?.id ?? 0;
-      const delayMs = Math.ceil((round.inputEndAtUs - game.services.nowUs()) / 1000);
+      const delayMs = atOnce ? 0 : Math.ceil((round.inputEndAtUs - game.services.nowUs()) / 1000);
       game.services.schedule(Math.max(0, delayMs), () => {
         const now = store.state;
         if (!isCurrent(now, gameId, round.id)) return;
