@@ -51,6 +51,12 @@ function Keys({ keyType, swpm, lab }: { keyType: KeyType; swpm: number; lab: Lab
       lab.edges.push([false, atUs]);
       setCount((value) => value + 1);
     },
+    onTakeBack(atUs: number) {
+      lab.sidetone.stop(atUs);
+      lab.edges.pop();
+      lab.delays.pop();
+      setCount((value) => value + 1);
+    },
   }));
   return (
     <SendingListenerContext.Provider value={sending}>

@@ -27,6 +27,7 @@ import {
   sendOutcome,
   sendText,
   withPress,
+  withoutPress,
   withRelease,
 } from './send_rules';
 import { AppState, GameState, RoundState, type SendGame, type SendRound } from './state';
@@ -92,6 +93,21 @@ function playText(store: Store, round: SendRound): void {
   store.dispatch(new PlaySoundAction(sendText(round), false));
 }
 
+/** Ends the input when the round's silence has lasted until its end, unless a press came since. */
+function armInputEnd(game: GameRun, store: Store, gameId: number, round: SendRound): void {
+  const { inputEndAtUs, lastEdgeUs } = round;
+  if (inputEndAtUs === undefined) return;
+  const delayMs = Math.ceil((inputEndAtUs - game.services.nowUs()) / 1000);
+  game.services.schedule(Math.max(0, delayMs), () => {
+    const now = store.state;
+    if (!isCurrent(now, gameId, round.id)) return;
+    // Another press since this release has its own wait.
+    if (keyedRound(now.sendGame)?.lastEdgeUs === lastEdgeUs) {
+      store.dispatch(new EndSendInputAction());
+    }
+  });
+}
+
 export const sendGameHandlers: HandlersFor<
   | 'OpenSendGame'
   | 'CloseSendGame'
@@ -99,6 +115,7 @@ export const sendGameHandlers: HandlersFor<
   | 'StartSendRound'
   | 'SendKeyDown'
   | 'SendKeyUp'
+  | 'SendKeyTakeBack'
   | 'EndSendInput'
   | 'SendHint'
   | 'WonSendLevel'
@@ -185,16 +202,27 @@ export const sendGameHandlers: HandlersFor<
         store.dispatch(new EndSendInputAction());
         return;
       }
-      const gameId = after.sendGame?.id ?? 0;
-      const delayMs = Math.ceil((round.inputEndAtUs - game.services.nowUs()) / 1000);
-      game.services.schedule(Math.max(0, delayMs), () => {
-        const now = store.state;
-        if (!isCurrent(now, gameId, round.id)) return;
-        // Another press since this release has its own wait.
-        if (keyedRound(now.sendGame)?.lastEdgeUs === action.atUs) {
-          store.dispatch(new EndSendInputAction());
-        }
-      });
+      armInputEnd(game, store, after.sendGame?.id ?? 0, round);
+    },
+  },
+
+  // The wait armed by the release before the press still stands, and now ends the input.
+  SendKeyTakeBack: {
+    reduce(state, { atUs }) {
+      const game = state.sendGame;
+      const round = keyedRound(game);
+      if (!game || !round) return state;
+      const restored = withoutPress(round, atUs, sendLevel(game.levelId), state);
+      return restored === round ? state : withRound(state, restored);
+    },
+    run(game, store, action, next) {
+      const before = store.state;
+      next(action);
+      const after = store.state;
+      const round = keyedRound(after.sendGame);
+      if (after !== before && round?.inputEndAtUs !== undefined) {
+        armInputEnd(game, store, after.sendGame?.id ?? 0, round);
+      }
     },
   },
 

@@ -118,4 +118,21 @@ describe('the playground', () => {
     // 100 ms is more than 1.5 units at 20 wpm: a dah.
     expect(played.mock.calls).toEqual([[[100]], [[180]]]);
   });
+
+  it('forgets a press the paddle takes back, and the gap before it', async () => {
+    const { playground } = await open();
+    await press(playground, 60);
+    await wait(60);
+    playground.onDown(fakeNowUs());
+    playground.onTakeBack(fakeNowUs());
+    expect([playground.durations, playground.pressed]).toEqual([[60_000], false]);
+    await wait(60);
+    const startUs = fakeNowUs();
+    await press(playground, 60);
+    playground.onTakeBack(startUs);
+    expect(playground.durations).toEqual([60_000]);
+    await wait(180);
+    await press(playground, 60);
+    expect(playground.inputDurations()).toEqual([60, 360, 60]);
+  });
 });
