@@ -178,11 +178,10 @@ export function withoutPress(
 ): SendRound {
   const { durations, lastEdgeUs } = round;
   const released = durations.length % 2 === 1;
-  if (lastEdgeUs === undefined || lastEdgeUs - (released ? durations.at(-1)! : 0) !== atUs) {
-    return round;
-  }
+  const mark = released ? durations.at(-1) : 0;
+  if (lastEdgeUs === undefined || mark === undefined || lastEdgeUs - mark !== atUs) return round;
   const kept = durations.slice(0, released ? -2 : -1);
-  const gap = durations.length > (released ? 1 : 0) ? durations.at(released ? -2 : -1)! : undefined;
+  const gap = durations.length > (released ? 1 : 0) ? durations.at(released ? -2 : -1) : undefined;
   const releasedUs = gap === undefined ? undefined : atUs - gap;
   return {
     ...round,

@@ -168,8 +168,9 @@ export function idealKeying(
 /** Keyed edges as dits and dahs ("." and "-"), each mark shorter than two units a dit. */
 export function elementsOf(edges: readonly KeyedEdge[], unitUs: number): string {
   let text = '';
-  for (let index = 0; index + 1 < edges.length; index += 2) {
-    text += edges[index + 1]!.atUs - edges[index]!.atUs < 2 * unitUs ? '.' : '-';
-  }
+  edges.forEach((edge, index) => {
+    const up = edges[index + 1];
+    if (edge.down && up) text += up.atUs - edge.atUs < 2 * unitUs ? '.' : '-';
+  });
   return text;
 }

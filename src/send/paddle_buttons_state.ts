@@ -50,7 +50,7 @@ export class PaddleButtonsState {
   /** The edges handed on since `base`. */
   private handed: KeyedEdge[] = [];
   private decidedUs = Number.NEGATIVE_INFINITY;
-  private cancelWake = () => undefined as void;
+  private cancelWake: () => void = () => undefined;
 
   constructor(
     private readonly listener: SendingListener,
@@ -174,15 +174,13 @@ export class PaddleButtonsState {
     });
     runTo(horizonUs, true, this.events.length);
 
-    let same = 0;
-    while (
-      same < made.length &&
-      same < this.handed.length &&
-      sameEdge(made[same]!, this.handed[same]!)
-    ) {
-      same++;
-    }
-    const withdrawn = this.handed.slice(same);
+    const handed = this.handed;
+    const differs = made.findIndex((edge, index) => {
+      const before = handed[index];
+      return !before || !sameEdge(edge, before);
+    });
+    const same = Math.min(differs < 0 ? made.length : differs, handed.length);
+    const withdrawn = handed.slice(same);
     if (withdrawn[0]?.down === false) {
       throw new Error(`The paddle cannot take back its key-up at ${withdrawn[0].atUs} µs alone`);
     }
