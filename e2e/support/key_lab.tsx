@@ -51,10 +51,11 @@ function Keys({ keyType, swpm, lab }: { keyType: KeyType; swpm: number; lab: Lab
       lab.edges.push([false, atUs]);
       setCount((value) => value + 1);
     },
+    // The last element goes, whether or not its up has come.
     onTakeBack(atUs: number) {
-      lab.sidetone.stop(atUs);
+      if (lab.edges.at(-1)?.[0] === false) lab.edges.pop();
+      else lab.sidetone.stop(atUs);
       lab.edges.pop();
-      lab.delays.pop();
       setCount((value) => value + 1);
     },
   }));
@@ -182,5 +183,10 @@ function settle(ms: number): Promise<void> {
   return recordedThrough(current().context.currentTime + ms / 1000);
 }
 
-export const keyLab = { mount, heard, hide, settle };
+/** The edges the listener holds now, as [down, µs on the page clock]; taken-back ones are gone. */
+function edges(): [boolean, number][] {
+  return current().edges.map(([down, at]) => [down, at]);
+}
+
+export const keyLab = { mount, heard, hide, settle, edges };
 export type KeyLab = typeof keyLab;
