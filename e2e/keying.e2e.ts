@@ -58,3 +58,36 @@ test('both control keys held squeeze the iambic B paddle: "C"', async ({ page })
   await keyer.key('keyUp', 'ControlRight');
   await expect(page.getByTestId('decoded')).toHaveText('C');
 });
+
+test('Play of what was keyed falls silent and dark when the page is hidden', async ({ page }) => {
+  await withPreferences(page, { output_mode: 'AUDIO_VISUAL' });
+  await controlVisibility(page);
+  await listenToSound(page);
+  await openPlayground(page);
+  const keyer = await Keyer.on(page);
+  keyer.restart();
+  for (let dah = 0; dah < 8; dah++) {
+    await keyer.holdSpace(300);
+    await keyer.wait(200);
+  }
+  await expect(page.getByTestId('decoded')).not.toHaveText('');
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect.poll(() => loudestHeard(page), 'the playback sounds').toBeGreaterThan(0.1);
+
+  await setPageHidden(page, true);
+  await page.evaluate(() => {
+    const lit = { seen: false };
+    Object.assign(window, { litWhileHidden: lit });
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Light"][data-lit="true"]')) lit.seen = true;
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-lit'] });
+  });
+  // The fall of the element sounding fades first.
+  await loudestOver(page, 100);
+  expect(await loudestOver(page, 2_500), 'silent while hidden').toBe(0);
+  const lit = await page.evaluate(
+    () => (window as unknown as { litWhileHidden: { seen: boolean } }).litWhileHidden.seen,
+  );
+  expect(lit, 'dark while hidden').toBe(false);
+  await expect(page.locator('[aria-label="Light"]').first()).toHaveAttribute('data-lit', 'false');
+});

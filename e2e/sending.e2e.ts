@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { fingerOn, Keyer } from './support/keyer';
-import { expectNoOverflow, mainText, withPreferences } from './support/player';
+import {
+  controlVisibility,
+  expectNoOverflow,
+  mainText,
+  setPageHidden,
+  withPreferences,
+} from './support/player';
 
 test.beforeEach(async ({ page }) => {
   const errors: string[] = [];
@@ -86,6 +92,29 @@ test('a new sender keys E and T on the straight key and passes the first level',
   expect(await page.evaluate(() => localStorage.getItem('quibbet.last_send_level_id'))).toBe(
     '"l02"',
   );
+});
+
+test('a letter keyed either side of a spell away from the page is one answer', async ({ page }) => {
+  await withPreferences(page, settings);
+  await controlVisibility(page);
+  await fromStart(page, 'Levels');
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await page.getByRole('button', { name: /A & N/ }).first().tap();
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  await expect.poll(() => mainText(page)).toMatch(/^[AN]$/);
+  const [first, second] = (await mainText(page)) === 'A' ? [ditMs, dahMs] : [dahMs, ditMs];
+  const keyer = await Keyer.on(page);
+  keyer.restart();
+  await keyer.holdSpace(first);
+  // 50 and 100 ms of the gap inside the letter, with 2 s away from the page between them.
+  await keyer.wait(50);
+  await setPageHidden(page, true);
+  await keyer.wait(2_000);
+  await setPageHidden(page, false);
+  await keyer.wait(100);
+  await expect(page.getByText(/Correct!|Not quite\.\.\./)).toBeHidden();
+  await keyer.holdSpace(second);
+  await expect(page.getByText('Correct!')).toBeVisible();
 });
 
 test('a level won by the last answer stays won when the page reloads during "Correct!"', async ({

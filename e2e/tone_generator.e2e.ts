@@ -71,6 +71,37 @@ test('a new text cuts off the one playing, and a stop ends it at once', async ({
   expect(stopped.spans[0]!.endMs).toBeLessThanOrEqual(at(150) * 1000 + 8);
 });
 
+test('keyed durations play as a text on the audio clock, each as long as keyed', async ({
+  page,
+}) => {
+  const keyed = [97, 61, 283, 45, 41, 205, 330];
+  const { spans, answers } = await render(
+    page,
+    [
+      audio(10, 'config', true, sending),
+      audio(50, 'playDurations', true, keyed),
+      // A new one cuts it off, as a text does.
+      audio(1_300, 'playDurations', true, [120]),
+    ],
+    1.6,
+    0.15,
+  );
+  expect(answers).toEqual([1, 1, 1]);
+  const played = heard(spans);
+  expect(played.map((span) => span.hertz)).toEqual([500, 500, 500, 500, 500]);
+  const marks = [keyed[0], keyed[2], keyed[4], keyed[6], 120];
+  played.forEach((span, index) => {
+    expect(Math.abs(span.length - marks[index]!), `mark ${index}`).toBeLessThanOrEqual(2);
+  });
+  const gaps = played.slice(1, 4).map((span, index) => {
+    const before = played[index]!;
+    return span.startMs - before.startMs - before.length;
+  });
+  gaps.forEach((gap, index) => {
+    expect(Math.abs(gap - keyed[2 * index + 1]!), `gap ${index}`).toBeLessThanOrEqual(2);
+  });
+});
+
 test('volumes gate the sounds: none at 0, heard above it', async ({ page }) => {
   const { spans } = await render(
     page,

@@ -65,7 +65,6 @@ async function start(): Promise<void> {
     lights: new LightStream(),
     scheduler: live.scheduler,
     frames: live.frames,
-    timers: live.timers,
   };
   const createPlayer = (isSend: boolean) => new OutputPlayer(isSend, output);
   const outputModes = new OutputModes();
@@ -123,7 +122,7 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
-    ...keyingEnvironment(store, createPlayer, navigator),
+    ...keyingEnvironment(store, createPlayer, navigator, live.visibility),
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');

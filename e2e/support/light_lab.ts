@@ -3,7 +3,7 @@
 import { OutputPlayer } from '../../src/output/output_player';
 import { OutputMode } from '../../src/output/output_mode';
 import { LightStream } from '../../src/output/screen_player';
-import { AnimationFrames, TimerClock } from '../../src/platform/edge_clock';
+import { AnimationFrames } from '../../src/platform/edge_clock';
 import { fakeTorch, fakeVibration } from '../../src/platform/fakes';
 import { Scheduler } from '../../src/platform/scheduler';
 import { levelOf, ToneGenerator } from '../../src/platform/tone_generator';
@@ -111,7 +111,6 @@ async function lightAgainstSound(text: string, wpm: number): Promise<LightReport
     lights,
     scheduler: new Scheduler(() => tone.runningClock, pageNowMs),
     frames: new AnimationFrames(window, pageNowMs),
-    timers: new TimerClock(pageNowMs),
   });
   const volume = 80;
   await player.config(OutputMode.AUDIO_VISUAL, 700, wpm, wpm, volume);

@@ -48,8 +48,13 @@ export interface GameRunnerServices {
   readonly now: () => number;
   /** A one-shot timer; timers are never cancelled. */
   readonly schedule: (delayMs: number, callback: () => void) => void;
-  /** Integer microseconds on the clock of the keys' edge times. */
+  /** Integer microseconds of game time, as `gameUs` gives the keys' edges. */
   readonly nowUs: () => number;
+  /**
+   * A key edge's time (integer microseconds on the clock of the keys' edge times) as game time,
+   * which leaves out the time the page spent hidden.
+   */
+  readonly gameUs: (atUs: number) => number;
   /** The diagnostic log, which receives the text form of every graded sending. */
   readonly log: (line: string) => void;
 }

@@ -12,8 +12,11 @@ import { SoundPlayerMiddleware } from './sound_player';
 import { type AppState } from './state';
 import { type Middleware, Store } from './store';
 
-/** The services the game reaches through the store's middlewares. */
-export interface AppServices extends GameRunnerServices {
+/**
+ * The services the game reaches through the store's middlewares; the store puts them on the
+ * game clock (`now`, `schedule`, `nowUs` and the keys' edges).
+ */
+export interface AppServices extends Omit<GameRunnerServices, 'gameUs'> {
   readonly analytics: Analytics;
   readonly createPlayer: CreateMorsePlayer;
   readonly vibration: Vibration;
@@ -24,7 +27,10 @@ export interface AppServices extends GameRunnerServices {
  * The middlewares in their order: the game runner, the sound player, persistence, and the
  * records right around the reducer, so an action's events fall at the moment of its reduction.
  */
-export function appStateMiddleware(services: AppServices, initialState: AppState): Middleware[] {
+function appStateMiddleware(
+  services: AppServices & GameRunnerServices,
+  initialState: AppState,
+): Middleware[] {
   const soundPlayer = new SoundPlayerMiddleware(initialState, services);
   return [
     new GameRunnerMiddleware(services).call,
@@ -45,6 +51,12 @@ export function createAppStore(
   after: readonly Middleware[] = [],
 ): Store {
   const clock = new GameClock(services.now, services.schedule, services.visibility);
-  const timed: AppServices = { ...services, now: clock.now, schedule: clock.schedule };
+  const timed = {
+    ...services,
+    now: clock.now,
+    schedule: clock.schedule,
+    nowUs: () => clock.gameUs(services.nowUs()),
+    gameUs: clock.gameUs,
+  };
   return new Store(reduce, initialState, [...appStateMiddleware(timed, initialState), ...after]);
 }

@@ -30,6 +30,13 @@ export class GameClock {
 
   readonly now = (): number => (this.hiddenSinceMs ?? this.wallNow()) - this.hiddenTotalMs;
 
+  /**
+   * An edge's time in integer microseconds on a page clock (a key event's), as game time: the
+   * time the page spent hidden before it left out. An edge comes as it happens, or a little
+   * ahead, so the time hidden so far is the time hidden before it.
+   */
+  readonly gameUs = (pageUs: number): number => pageUs - Math.round(this.hiddenTotalMs * 1000);
+
   readonly schedule: Schedule = (delayMs, callback) => {
     const timer: Pending = { dueMs: this.now() + delayMs, callback, armed: undefined };
     this.pending.add(timer);

@@ -1,3 +1,4 @@
+import { type Visibility } from '../platform/visibility';
 import { type MorsePlayer } from './morse_player';
 import { type Store } from './store';
 
@@ -8,6 +9,8 @@ export interface KeyingServices {
   readonly player: MorsePlayer;
   /** Integer microseconds on the clock of the keys' edge times. */
   readonly nowUs: () => number;
+  /** The page's visibility: a hidden page hears and sees nothing the screen plays. */
+  readonly visibility: Visibility;
 }
 
 export interface SendGameServices extends KeyingServices {
@@ -25,7 +28,7 @@ export interface KeyingEnvironment {
  * Prepares the sidetone and the screen's player from the settings, each step after the one
  * before; a failing tone service leaves the keys working without it.
  */
-export async function prepareKeying({ store, player }: KeyingServices): Promise<void> {
+async function prepareKeying({ store, player }: KeyingServices): Promise<void> {
   const state = store.state;
   const steps = [
     () => player.openSidetone(state.frequency, state.morseVolume / 100),
@@ -36,8 +39,19 @@ export async function prepareKeying({ store, player }: KeyingServices): Promise<
   for (const step of steps) await step().catch(() => undefined);
 }
 
-/** Releases what `prepareKeying` set up. */
-export function releaseKeying({ player }: KeyingServices): void {
-  player.stopPlay();
-  player.closeSidetone();
+/**
+ * Prepares the screen's player as `prepareKeying` does and stops what it plays, sound and
+ * light, whenever the page is hidden; answers the function that releases it all.
+ */
+export function openKeying(services: KeyingServices): () => void {
+  void prepareKeying(services);
+  const { player, visibility } = services;
+  const stopListening = visibility.listen((hidden) => {
+    if (hidden) player.stopPlay();
+  });
+  return () => {
+    stopListening();
+    player.stopPlay();
+    player.closeSidetone();
+  };
 }

@@ -9,8 +9,11 @@ import {
   PlayNeutralAction,
   PlaySoundAction,
   PlayWrongAction,
+  SendKeyDownAction,
+  SendKeyUpAction,
   StartSendRoundAction,
   WonSendLevelAction,
+  SendKeyTakeBackAction,
 } from './actions';
 import {
   echoAgainDelayMs,
@@ -174,12 +177,13 @@ export const sendGameHandlers: HandlersFor<
       const round = keyedRound(state.sendGame);
       return round ? withRound(state, withPress(round, atUs)) : state;
     },
-    // A press after the silence already ended the input belongs to no attempt: the input ends
-    // first, though its timer has not run yet.
-    run(_, store, action, next) {
+    // The edge is taken on the game clock. A press after the silence already ended the input
+    // belongs to no attempt: the input ends first, though its timer has not run yet.
+    run(game, store, action, next) {
+      const atUs = game.services.gameUs(action.atUs);
       const round = keyedRound(store.state.sendGame);
-      if (round && isLatePress(round, action.atUs)) store.dispatch(new EndSendInputAction());
-      next(action);
+      if (round && isLatePress(round, atUs)) store.dispatch(new EndSendInputAction());
+      next(new SendKeyDownAction(atUs));
     },
   },
 
@@ -191,10 +195,12 @@ export const sendGameHandlers: HandlersFor<
       const released = withRelease(round, atUs, sendLevel(game.levelId), state);
       return released === round ? state : withRound(state, released);
     },
-    // The release arms the end of the input; a wrong letter inside a word ends it at once.
+    // The edge is taken on the game clock. The release arms the end of the input; a wrong
+    // letter inside a word ends it at once.
     run(game, store, action, next) {
       const before = store.state;
-      next(action);
+      const atUs = game.services.gameUs(action.atUs);
+      next(new SendKeyUpAction(atUs));
       const after = store.state;
       const round = keyedRound(after.sendGame);
       if (after === before || !round || round.inputEndAtUs === undefined) return;
@@ -215,9 +221,10 @@ export const sendGameHandlers: HandlersFor<
       const restored = withoutPress(round, atUs, sendLevel(game.levelId), state);
       return restored === round ? state : withRound(state, restored);
     },
+    // The edge is taken on the game clock, as its press was.
     run(game, store, action, next) {
       const before = store.state;
-      next(action);
+      next(new SendKeyTakeBackAction(game.services.gameUs(action.atUs)));
       const after = store.state;
       const round = keyedRound(after.sendGame);
       if (after !== before && round?.inputEndAtUs !== undefined) {

@@ -9,6 +9,9 @@ export interface PlayerTiming {
   readonly textTimeline: () => TextTimeline;
 }
 
+/** The most a busy page delays the rest of a run; a page frozen for longer skips what it missed. */
+const maxDelayMs = 1_000;
+
 interface Edge {
   /** From the start of the sequence. */
   readonly offsetMs: number;
@@ -46,9 +49,12 @@ export abstract class AbstractPlayer {
     await this.run(morseMarks(text, speeds.wpm, speeds.fwpm), timeline);
   }
 
-  playDurations(durations: readonly number[]): Promise<void> {
-    const start = this.timing.clock.now();
-    return this.run(durationMarks(durations), (offsetMs) => start + offsetMs);
+  /** Plays measured durations (on, off, on, ... in ms) as a text: on the timeline given, else on one from now. */
+  playDurations(
+    durations: readonly number[],
+    timeline = this.timing.textTimeline(),
+  ): Promise<void> {
+    return this.run(durationMarks(durations), timeline);
   }
 
   stopPlay(): void {
@@ -70,12 +76,15 @@ export abstract class AbstractPlayer {
       { offsetMs: start, on: true },
       { offsetMs: end, on: false },
     ]);
+    // What busy stretches of the page have delayed the rest of the run by.
+    let delayMs = 0;
     const atMs = (edge: Edge | undefined) =>
-      edge ? timeline(edge.offsetMs) : Number.POSITIVE_INFINITY;
+      edge ? timeline(edge.offsetMs) + delayMs : Number.POSITIVE_INFINITY;
+    const clock = this.timing.clock;
     return new Promise((resolve) => {
       let next = 0;
       const wait = (edge: Edge) => {
-        const cancelEdge = this.timing.clock.at(atMs(edge), runDue);
+        const cancelEdge = clock.at(atMs(edge), runDue);
         this.cancelRun = () => {
           cancelEdge();
           resolve();
@@ -84,8 +93,10 @@ export abstract class AbstractPlayer {
       const runDue = (nowMs: number) => {
         this.cancelRun = undefined;
         if (generation !== this.playCounter) return resolve();
-        // A late call (a busy page, one that was hidden) shows where the text is now; the
-        // edges it missed are not played after it.
+        // A call a little late (a busy page) delays what is left, so no mark is cut short or
+        // lost; one very late (a frozen page) shows where the text is now and skips the rest.
+        const lateMs = nowMs - atMs(edges[next]);
+        if (lateMs > clock.resolutionMs && lateMs <= maxDelayMs) delayMs += lateMs;
         let due = next;
         while (atMs(edges[due + 1]) <= nowMs) due++;
         if (edges[due]?.on) this.turnOn();
@@ -96,7 +107,7 @@ export abstract class AbstractPlayer {
         else resolve();
       };
       const first = edges[0];
-      const now = this.timing.clock.now();
+      const now = clock.now();
       // An edge already due switches at once, in the call that asked for it.
       if (first && atMs(first) <= now) runDue(now);
       else if (first) wait(first);

@@ -1,5 +1,4 @@
 import { type ToneEngine } from '../platform/tone_engine';
-import { AbstractPlayer, type PlayerTiming } from './abstract_player';
 
 /** Sends without waiting: a failing tone engine changes nothing for the player. */
 function quietly(call: () => Promise<unknown>): void {
@@ -11,17 +10,14 @@ function quietly(call: () => Promise<unknown>): void {
 }
 
 /**
- * The tone: whole texts go to the tone engine, which times them itself; measured durations
- * are timed here and sounded with the sidetone, whose one owner is the engine.
+ * The tone: texts and measured durations go whole to the tone engine, which schedules them on
+ * the audio clock; the keys switch its sidetone, whose one owner is the engine.
  */
-export class AudioPlayer extends AbstractPlayer {
+export class AudioPlayer {
   constructor(
     readonly isSend: boolean,
     private readonly tone: ToneEngine,
-    timing: PlayerTiming,
-  ) {
-    super(timing);
-  }
+  ) {}
 
   /** Sidetone on, at the key edge `atUs` when one is given. */
   turnOn(atUs?: number): void {
@@ -47,12 +43,24 @@ export class AudioPlayer extends AbstractPlayer {
     return this.tone.config(this.isSend, { frequency, wpm, fwpm, volume });
   }
 
-  override async play(text: string): Promise<void> {
+  play(text: string): void {
     quietly(() => this.tone.play(this.isSend, text));
   }
 
+  /** Measured durations, on, off, on, ... in ms. */
+  playDurations(durations: readonly number[]): void {
+    quietly(() => this.tone.playDurations(this.isSend, durations));
+  }
+
+  /** Ends the text or the durations being played. */
   stop(): void {
     quietly(() => this.tone.stop());
+  }
+
+  /** Everything falls silent: what is played, and the sidetone. */
+  stopPlay(): void {
+    this.stop();
+    this.turnOff();
   }
 
   setNoiseVolume(volume: number): void {

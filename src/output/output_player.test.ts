@@ -145,6 +145,7 @@ describe('timing a text on the screen light', () => {
     const late = new TimerClock(() => Date.now());
     const lateBy7: EdgeClock = {
       now: late.now,
+      resolutionMs: late.resolutionMs,
       at: (atMs, callback) => late.at(atMs + 7, () => callback(atMs + 7)),
     };
     const player = new ScreenPlayer(lights, timingOn(lateBy7));
@@ -159,15 +160,47 @@ describe('timing a text on the screen light', () => {
     expect(light).toEqual(ideal);
   });
 
-  it('after a frame that came late, shows where the text is now and skips what it missed', async () => {
+  it('after a busy stretch, delays the rest of the text by the lateness and loses no mark', async () => {
+    const lights = new LightStream();
+    const timers = new TimerClock(() => Date.now());
+    const start = Date.now();
+    let stalled = true;
+    // The first edge is due 20 ms ahead, with the tone; the page is busy until 85 ms.
+    const busy: EdgeClock = {
+      now: timers.now,
+      resolutionMs: timers.resolutionMs,
+      at: (atMs, callback) => {
+        const due = stalled ? start + 85 : atMs;
+        stalled = false;
+        return timers.at(due, () => callback(due));
+      },
+    };
+    const player = new ScreenPlayer(lights, {
+      clock: busy,
+      textTimeline: () => (offsetMs) => start + 20 + offsetMs,
+    });
+    player.config(20, 20);
+    const light = watchLight(lights);
+    void player.play('EE');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(light).toEqual([
+      [85, true],
+      [145, false],
+      [325, true],
+      [385, false],
+    ]);
+  });
+
+  it('after a frame that came very late, shows where the text is now and skips what it missed', async () => {
     const lights = new LightStream();
     const timers = new TimerClock(() => Date.now());
     const start = Date.now();
     let stalled = true;
     const stalling: EdgeClock = {
       now: timers.now,
+      resolutionMs: timers.resolutionMs,
       at: (atMs, callback) => {
-        const due = stalled ? Math.max(atMs, start + 500) : atMs;
+        const due = stalled ? Math.max(atMs, start + 1_470) : atMs;
         stalled = false;
         return timers.at(due, () => callback(due));
       },
@@ -175,13 +208,13 @@ describe('timing a text on the screen light', () => {
     const player = new ScreenPlayer(lights, timingOn(stalling));
     player.config(20, 20);
     const light = watchLight(lights);
-    // E E: elements at 0 and 480 ms; the frame due for the first one's end comes at 500 ms.
-    void player.play('E E');
-    await vi.advanceTimersByTimeAsync(1_000);
+    // E E E E: elements 480 ms apart; the frame due for the first one's end comes in the last.
+    void player.play('E E E E');
+    await vi.advanceTimersByTimeAsync(3_000);
     expect(light).toEqual([
       [0, true],
-      [500, true],
-      [540, false],
+      [1_470, true],
+      [1_500, false],
     ]);
   });
 
@@ -288,6 +321,27 @@ describe('OutputPlayer', () => {
       ['sidetone', 'stop', 61_000],
       ['audio', 'stop'],
       ['sidetone', 'stop'],
+    ]);
+  });
+
+  it('hands keyed durations to the tone whole, with the light on the same timeline', async () => {
+    const output = fakeOutput();
+    const { calls } = output;
+    const player = new OutputPlayer(true, output);
+    await player.config(OutputMode.AUDIO_VISUAL, 700, 20, 20, 80);
+    const light: [number, boolean][] = [];
+    const start = Date.now();
+    output.lights.listen((on) => light.push([Date.now() - start, on]));
+    void player.playDurations([97, 61, 283]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(calls.slice(1)).toEqual([
+      ['audio', 'playDurations', { isSend: true, durations: [97, 61, 283] }],
+    ]);
+    expect(light).toEqual([
+      [0, true],
+      [97, false],
+      [158, true],
+      [441, false],
     ]);
   });
 

@@ -26,8 +26,6 @@ export interface OutputServices extends OutputDevices {
   readonly scheduler: Scheduler;
   /** The display's frames, in which the lights and the torch switch. */
   readonly frames: EdgeClock;
-  /** Timers aimed at each edge, for the sidetone's replays of measured durations. */
-  readonly timers: EdgeClock;
 }
 
 function quietly(call: Promise<unknown>): void {
@@ -47,10 +45,7 @@ export class OutputPlayer {
     const textTimeline = () => services.scheduler.textTimeline();
     this.textTimeline = textTimeline;
     const drawn = { clock: services.frames, textTimeline };
-    this.audioPlayer = new AudioPlayer(isSend, services.tone, {
-      clock: services.timers,
-      textTimeline,
-    });
+    this.audioPlayer = new AudioPlayer(isSend, services.tone);
     this.flashlightPlayer = new FlashlightPlayer(services.torch, drawn);
     this.screenPlayer = new ScreenPlayer(services.lights, drawn);
     this.vibrationPlayer = new VibrationPlayer(services.vibration);
@@ -82,22 +77,23 @@ export class OutputPlayer {
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.play(text);
   }
 
+  /** Measured durations, on, off, on, ... in ms, timed as a text is. */
   playDurations(durations: readonly number[]): Promise<void> {
     const mode = this.mode;
+    const timeline = this.textTimeline();
     const running: Promise<void>[] = [];
-    if (sounds(mode)) running.push(this.audioPlayer.playDurations(durations));
-    if (lights(mode)) running.push(this.screenPlayer.playDurations(durations));
-    if (mode === OutputMode.FLASH) running.push(this.flashlightPlayer.playDurations(durations));
+    if (sounds(mode)) this.audioPlayer.playDurations(durations);
+    if (lights(mode)) running.push(this.screenPlayer.playDurations(durations, timeline));
+    if (mode === OutputMode.FLASH) {
+      running.push(this.flashlightPlayer.playDurations(durations, timeline));
+    }
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.playDurations(durations);
     return Promise.all(running).then(() => undefined);
   }
 
   stopPlay(): void {
     const mode = this.mode;
-    if (sounds(mode)) {
-      this.audioPlayer.stop();
-      this.audioPlayer.stopPlay();
-    }
+    if (sounds(mode)) this.audioPlayer.stopPlay();
     if (lights(mode)) this.screenPlayer.stopPlay();
     if (mode === OutputMode.FLASH) this.flashlightPlayer.stopPlay();
     if (mode === OutputMode.VIBRATION) this.vibrationPlayer.stop();
@@ -110,7 +106,6 @@ export class OutputPlayer {
 
   /** Stops every output whatever the mode, and lets the camera go: the page is hidden. */
   silence(): void {
-    this.audioPlayer.stop();
     this.audioPlayer.stopPlay();
     this.screenPlayer.stopPlay();
     this.flashlightPlayer.stopPlay();

@@ -29,6 +29,7 @@ export function recordingTone(calls: Call[]): ToneEngine {
   return {
     config: (isSend, config) => audio('config', { isSend, ...config }),
     play: (isSend, symbol) => audio('play', { isSend, symbol }),
+    playDurations: (isSend, durations) => audio('playDurations', { isSend, durations }),
     stop: () => audio('stop'),
     setNoiseVolume: (percent) => audio('setNoiseVolume', percent),
     setOtherVolume: (percent) => audio('setOtherVolume', percent),
@@ -66,7 +67,6 @@ export function fakeOutput(vibrations: VibrationCall[] = []): OutputServices & {
   return {
     scheduler: new Scheduler(() => undefined, timers.now),
     frames: timers,
-    timers,
     torch: fakeTorch(),
     vibration: fakeVibration(vibrations),
     tone: recordingTone(calls),

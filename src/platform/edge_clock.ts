@@ -1,6 +1,8 @@
 /** Runs an output's edges at their times on the page clock (milliseconds of `performance.now`). */
 export interface EdgeClock {
   now(): number;
+  /** How far past its time a call may come in the clock's normal run; later is a busy page. */
+  readonly resolutionMs: number;
   /**
    * Calls back once, as near `atMs` as the clock can, with the page time the call stands for
    * (at least `atMs`); the answer cancels the call.
@@ -10,6 +12,9 @@ export interface EdgeClock {
 
 /** A timer aimed at each time itself, so a late one never delays the ones after it. */
 export class TimerClock implements EdgeClock {
+  /** A phone's timers run a few milliseconds late; a 60 Hz frame late is a busy page. */
+  readonly resolutionMs = 1000 / 60;
+
   constructor(readonly now: () => number) {}
 
   at(atMs: number, callback: (nowMs: number) => void): () => void {
@@ -33,6 +38,11 @@ const defaultFrameMs = 1000 / 60;
 export class AnimationFrames implements EdgeClock {
   private frameMs = defaultFrameMs;
   private lastFrame: number | undefined;
+
+  /** An edge runs in the frame nearest it, up to a frame after its time. */
+  get resolutionMs(): number {
+    return this.frameMs;
+  }
 
   constructor(
     private readonly host: AnimationFrameHost,
@@ -71,6 +81,9 @@ export class AnimationFrames implements EdgeClock {
  * but not its frames.
  */
 export class FrameOrTimer implements EdgeClock {
+  /** A call comes up to a frame before its time, and as late as a timer when frames stop. */
+  readonly resolutionMs = defaultFrameMs;
+
   constructor(
     private readonly host: AnimationFrameHost,
     readonly now: () => number,

@@ -1,4 +1,4 @@
-import { AnimationFrames, type EdgeClock, TimerClock } from './edge_clock';
+import { AnimationFrames, type EdgeClock } from './edge_clock';
 import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { Scheduler } from './scheduler';
 import { ToneGenerator } from './tone_generator';
@@ -13,7 +13,6 @@ export interface LiveServices {
   /** The page and audio clocks, as the players time their edges. */
   readonly scheduler: Scheduler;
   readonly frames: EdgeClock;
-  readonly timers: EdgeClock;
   readonly torch: WebTorch;
   readonly vibration: WebVibration;
   readonly haptics: WebHaptics;
@@ -54,7 +53,6 @@ export function startLiveServices(): LiveServices {
     tone,
     scheduler: new Scheduler(() => tone.runningClock, pageNowMs),
     frames: new AnimationFrames(window, pageNowMs),
-    timers: new TimerClock(pageNowMs),
     torch,
     vibration: new WebVibration(vibrate),
     haptics: new WebHaptics(vibrate),

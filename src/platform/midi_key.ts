@@ -10,7 +10,25 @@ export interface MidiKeyNotes {
  */
 export const adapterNotes: MidiKeyNotes = { dit: 1, dah: 2 };
 
-export type MidiPaddle = 'dit' | 'dah';
+/**
+ * The note of the adapters' own keyers (every mode but pass-through): C, down while their
+ * keyed output is, so it works as a straight key.
+ */
+export const keyedOutputNote = 0;
+
+/**
+ * The adapters start in keyboard mode, typing control keys, and speak MIDI once Controller 0
+ * says so. Their firmware reads the controller's value: 127, the largest data byte, for MIDI,
+ * and 0 for keyboard (255, which their protocol document gives, is no data byte and cannot be
+ * sent).
+ */
+export const midiModeMessage = [0xb0, 0x00, 0x7f];
+export const keyboardModeMessage = [0xb0, 0x00, 0x00];
+/** Program Change 0 selects the adapter's pass-through: each contact sends a note of its own. */
+export const passThroughMessage = [0xc0, 0x00];
+
+/** A contact of the key: a paddle's, or the keyed output of an adapter's own keyer. */
+export type MidiContact = 'dit' | 'dah' | 'keyed';
 
 /** A note going down or up, with its MIDI note number. */
 export interface NoteEdge {
@@ -29,9 +47,11 @@ export function noteEdge(data: ArrayLike<number>): NoteEdge | undefined {
   return undefined;
 }
 
-export function paddleOfNote(note: number, notes: MidiKeyNotes): MidiPaddle | undefined {
+/** The contact a note stands for: the assigned notes first, then the adapters' keyed output. */
+export function contactOfNote(note: number, notes: MidiKeyNotes): MidiContact | undefined {
   if (note === notes.dit) return 'dit';
   if (note === notes.dah) return 'dah';
+  if (note === keyedOutputNote) return 'keyed';
   return undefined;
 }
 
@@ -65,15 +85,29 @@ export interface MidiAccess {
 export type RequestMidiAccess = () => Promise<MidiAccess>;
 
 /**
+ * How starting went: `refused` when the browser or the player said no to MIDI, `failed` when
+ * the browser could not open it, `unsupported` where there is no Web MIDI.
+ */
+export type MidiStart = 'started' | 'refused' | 'failed' | 'unsupported';
+
+const refusals: ReadonlySet<string> = new Set(['NotAllowedError', 'SecurityError']);
+
+/**
  * Every MIDI input as a key: note edges reach the listeners with their event's own time.
- * Inputs plugged in later are picked up; a refused or missing Web MIDI changes nothing.
+ * Inputs plugged in later are picked up, and the notes held on one that goes away come up.
+ * While it runs, every output (adapters answer on theirs) is asked for MIDI and pass-through.
  */
 export class MidiKeyInput {
   private access: MidiAccess | undefined;
   private running = false;
   private readonly listeners = new Set<(edge: MidiKeyEdge) => void>();
+  /** The notes down on each input, by port id. */
+  private readonly held = new Map<string, Set<number>>();
 
-  constructor(private readonly request: RequestMidiAccess | undefined) {}
+  constructor(
+    private readonly request: RequestMidiAccess | undefined,
+    private readonly nowMs: () => number = () => performance.now(),
+  ) {}
 
   get supported(): boolean {
     return this.request !== undefined;
@@ -85,44 +119,73 @@ export class MidiKeyInput {
     return () => this.listeners.delete(listener);
   }
 
-  /** Asks for MIDI access; true when every input now reaches the listeners. */
-  async start(): Promise<boolean> {
+  /** Asks for MIDI access; `started` when every input now reaches the listeners. */
+  async start(): Promise<MidiStart> {
     this.running = true;
-    if (!this.request) return false;
+    if (!this.request) return 'unsupported';
     try {
       this.access ??= await this.request();
-    } catch {
-      return false;
+    } catch (error) {
+      return error instanceof Error && refusals.has(error.name) ? 'refused' : 'failed';
     }
+    if (!this.running) return 'started';
     const access = this.access;
     access.inputs.forEach((port) => this.listen(port));
-    // Adapters that also type control keys stop once told MIDI is in use (note-off C0).
-    access.outputs.forEach((port) => this.quietly(() => port.send?.([0x80, 0, 0])));
+    access.outputs.forEach((port) => this.send(port, midiModeMessage, passThroughMessage));
     access.onstatechange = ({ port }) => {
-      if (port?.type === 'input' && port.state !== 'disconnected') this.listen(port);
+      if (!port) return;
+      const gone = port.state === 'disconnected';
+      if (port.type === 'input') {
+        if (gone) this.release(port);
+        else this.listen(port);
+      } else if (port.type === 'output' && !gone) {
+        this.send(port, midiModeMessage, passThroughMessage);
+      }
     };
-    return true;
+    return 'started';
   }
 
+  /** Stops hearing the inputs and leaves the adapters typing keys again. */
   stop(): void {
     this.running = false;
     if (!this.access) return;
     this.access.inputs.forEach((port) => (port.onmidimessage = null));
+    this.access.outputs.forEach((port) => this.send(port, keyboardModeMessage));
     this.access.onstatechange = null;
+    this.held.clear();
   }
 
   private listen(port: MidiPort): void {
     port.onmidimessage = (event) => {
       const edge = event.data ? noteEdge(event.data) : undefined;
       if (!edge || !this.running) return;
-      const keyEdge = { ...edge, atUs: Math.round(event.timeStamp * 1000) };
-      for (const listener of this.listeners) listener(keyEdge);
+      const held = this.held.get(port.id) ?? new Set();
+      this.held.set(port.id, held);
+      if (edge.down) held.add(edge.note);
+      else held.delete(edge.note);
+      // A time stamp that is not a time (some drivers) gives way to the time the event arrived.
+      const atMs = Number.isFinite(event.timeStamp) ? event.timeStamp : this.nowMs();
+      this.emit({ ...edge, atUs: Math.round(atMs * 1000) });
     };
   }
 
-  private quietly(send: () => void): void {
+  /** An input unplugged: the notes still down on it come up now. */
+  private release(port: MidiPort): void {
+    port.onmidimessage = null;
+    const held = this.held.get(port.id);
+    this.held.delete(port.id);
+    if (!held || !this.running) return;
+    const atUs = Math.round(this.nowMs() * 1000);
+    for (const note of held) this.emit({ note, down: false, atUs });
+  }
+
+  private emit(edge: MidiKeyEdge): void {
+    for (const listener of this.listeners) listener(edge);
+  }
+
+  private send(port: MidiPort, ...messages: number[][]): void {
     try {
-      send();
+      for (const message of messages) port.send?.(message);
     } catch {
       // An output that refuses the message changes nothing for the player.
     }

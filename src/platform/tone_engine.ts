@@ -33,6 +33,11 @@ export interface ToneEngine {
   config(isSend: boolean, config: ToneConfig): Promise<number>;
   /** Plays a whole text (bracketed prosigns as one character) at the configuration of `isSend`. */
   play(isSend: boolean, symbol: string): Promise<number>;
+  /**
+   * Plays measured durations (on, off, on, ... in ms) as a text is played, on the audio clock and
+   * at the configuration of `isSend`.
+   */
+  playDurations(isSend: boolean, durations: readonly number[]): Promise<number>;
   /** Ends the text being played, at once. */
   stop(): Promise<number>;
   /** The background noise, in percent; 0 means none. */

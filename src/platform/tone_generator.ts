@@ -1,6 +1,6 @@
 import { type BandConditions, isQuiet, playBand, quietBand } from './band_conditions';
 import { type MediaVolume } from './outside';
-import { type Mark, morseMarks } from '../morse/marks';
+import { durationMarks, type Mark, morseMarks } from '../morse/marks';
 import { marksEnd, scheduleMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
 import { feedbackLeadSeconds, textLeadSeconds, textStart } from './scheduler';
@@ -214,7 +214,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   private sidetoneSettings = { frequency: defaultConfig.frequency, volume: 0.8 };
   /** The text asked for while the context was not running. */
   private pendingText:
-    { readonly text: string; readonly isSend: boolean; readonly at: number } | undefined;
+    { readonly marks: readonly Mark[]; readonly isSend: boolean; readonly at: number } | undefined;
 
   constructor(
     private readonly createContext: () => AudioContext | undefined,
@@ -271,7 +271,17 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   }
 
   async play(isSend: boolean, symbol: string): Promise<number> {
-    this.playText(symbol, isSend);
+    const config = this.configs.get(isSend) ?? defaultConfig;
+    this.playMarks(morseMarks(symbol, config.wpm, config.fwpm), isSend);
+    return taken;
+  }
+
+  async playDurations(isSend: boolean, durations: readonly number[]): Promise<number> {
+    const lengths = Array.isArray(durations) ? durations : [];
+    this.playMarks(
+      durationMarks(lengths.map((ms) => (Number.isFinite(ms) ? Math.max(0, ms) : 0))),
+      isSend,
+    );
     return taken;
   }
 
@@ -359,25 +369,31 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
     return levelOf(this.sidetoneSettings.volume * 100);
   }
 
-  private playText(text: string, isSend: boolean): void {
+  private playMarks(marks: readonly Mark[], isSend: boolean): void {
     this.endText();
     const graph = this.ensureGraph();
     if (!graph) return;
     if (graph.context.state !== 'running') {
       // The tap that asked for it is resuming the audio: play it once the clock runs.
-      this.pendingText = { text, isSend, at: this.now() };
+      this.pendingText = { marks, isSend, at: this.now() };
       return;
     }
     const config = this.configs.get(isSend) ?? defaultConfig;
-    this.voice = this.playOnBand(graph.context, text, config, isSend);
+    this.voice = this.playOnBand(graph.context, marks, config, isSend);
   }
 
   /** A received text sounds through the band's conditions, when any are on; a sent one never. */
-  private playOnBand(context: AudioContext, text: string, config: ToneConfig, isSend: boolean) {
-    if (isSend || isQuiet(this.band)) return playText(context, context.destination, text, config);
-    const marks = morseMarks(text, config.wpm, config.fwpm);
+  private playOnBand(
+    context: AudioContext,
+    marks: readonly Mark[],
+    config: ToneConfig,
+    isSend: boolean,
+  ) {
     const startTime = textStart(context);
     const peak = levelOf(config.volume);
+    const voiceOn = (destination: AudioNode) =>
+      new MorseVoice(context, destination, marks, startTime, peak, sineSource(config.frequency));
+    if (isSend || isQuiet(this.band)) return voiceOn(context.destination);
     const band = playBand(
       context,
       context.destination,
@@ -397,7 +413,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
       },
       this.random,
     );
-    const voice = playText(context, band.input, text, config, startTime);
+    const voice = voiceOn(band.input);
     return {
       stop: (at = context.currentTime) => {
         voice.stop(at);
@@ -419,7 +435,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   private playPending(): void {
     const text = this.pendingText;
     this.pendingText = undefined;
-    if (text && this.now() - text.at <= resumeWaitMs) this.playText(text.text, text.isSend);
+    if (text && this.now() - text.at <= resumeWaitMs) this.playMarks(text.marks, text.isSend);
   }
 
   private running(): boolean {

@@ -1,5 +1,5 @@
 import { mdiDeleteForever, mdiVolumeHigh } from '@mdi/js';
-import { useCallback } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useAppState, useEnvironment } from '../ui/app_context';
 import { SendingListenerContext } from './listener_context';
 import { lightsScreen } from '../output/output_mode';
@@ -7,7 +7,7 @@ import { ExploreSendScreenState } from './explore_send_screen_state';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
 import { Icon } from '../ui/icon';
 import { LevelText, MainTextView, RoundButton } from '../ui/game_controls';
-import { MorseLine } from '../ui/morse_line';
+import { MorseLine, type ShownSpan } from '../ui/morse_line';
 import { usePortrait } from '../ui/orientation';
 import { useScreenState } from './screen_state';
 import { KeyingControls } from './sending_key';
@@ -82,9 +82,7 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
           ) : (
             <>
               {sections}
-              <div className="explore-send__decoded" data-testid="decoded">
-                <MainTextView text={{ text: shown.text }} portrait={portrait} />
-              </div>
+              <Decoded text={shown.text} portrait={portrait} />
             </>
           )}
         </div>
@@ -104,6 +102,56 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
   );
 }
 
+/**
+ * Keeps a scrolling box at its end, where the newest input is, whenever the input grows or the
+ * box or its content change size; answers the span of its content that is shown.
+ */
+function useNewestInView(size: number): {
+  box: RefObject<HTMLDivElement | null>;
+  shown: ShownSpan | undefined;
+} {
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<ShownSpan>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const atEnd = () => {
+      element.scrollTop = element.scrollHeight;
+      readShown();
+    };
+    // In px from the top of the content, which sits inside the box's padding.
+    const readShown = () => {
+      const content = element.firstElementChild;
+      if (!content) return;
+      const top =
+        element.getBoundingClientRect().top +
+        element.clientTop -
+        content.getBoundingClientRect().top;
+      const bottom = top + element.clientHeight;
+      setShown((old) => (old?.top === top && old.bottom === bottom ? old : { top, bottom }));
+    };
+    atEnd();
+    element.addEventListener('scroll', readShown, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(atEnd);
+    observer?.observe(element);
+    for (const child of element.children) observer?.observe(child);
+    return () => {
+      element.removeEventListener('scroll', readShown);
+      observer?.disconnect();
+    };
+  }, [size]);
+  return { box, shown };
+}
+
+function Decoded({ text, portrait }: { text: string; portrait: boolean }) {
+  const { box } = useNewestInView(text.length);
+  return (
+    <div className="explore-send__decoded" data-testid="decoded" ref={box}>
+      <MainTextView text={{ text }} portrait={portrait} />
+    </div>
+  );
+}
+
 function Section({
   label,
   playLabel,
@@ -117,14 +165,17 @@ function Section({
   swpm: number;
   onPlay: () => void;
 }) {
+  const { box, shown } = useNewestInView(durations.length);
   return (
     <section className="code-section" aria-label={label}>
       <div className="code-section__label">{label}</div>
-      <div className="code-section__box">
-        <MorseLine durations={durations} swpm={swpm} />
+      <div className="code-section__box" ref={box}>
+        <MorseLine durations={durations} swpm={swpm} shown={shown} />
       </div>
       <button type="button" className="code-section__play" aria-label={playLabel} onClick={onPlay}>
-        <Icon path={mdiVolumeHigh} size={18} />
+        <span className="code-section__face">
+          <Icon path={mdiVolumeHigh} size={18} />
+        </span>
       </button>
     </section>
   );

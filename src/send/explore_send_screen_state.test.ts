@@ -135,4 +135,23 @@ describe('the playground', () => {
     await press(playground, 60);
     expect(playground.inputDurations()).toEqual([60, 360, 60]);
   });
+
+  it('goes dark and silent when the page is hidden, however much it had left to play', async () => {
+    const { app, playground } = await open({ output_mode: 'AUDIO_VISUAL' });
+    const light: boolean[] = [];
+    app.output.lights.listen((on) => light.push(on));
+    await press(playground, 300);
+    await wait(100);
+    await press(playground, 300);
+    void playground.play(false);
+    await wait(100);
+    light.length = 0;
+    calls.length = 0;
+    app.visibility.set(true);
+    await wait(1_000);
+    // Dark at once (every player of the run goes dark), and never lit again.
+    expect(light).not.toContain(true);
+    expect(light[0]).toBe(false);
+    expect(calls).toContainEqual(['audio', 'stop']);
+  });
 });

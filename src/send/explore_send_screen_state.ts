@@ -1,7 +1,7 @@
 import { Decoder } from '../morse/decoder';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
 import { ChangeNotifier } from '../util/change_notifier';
-import { type KeyingServices, prepareKeying, releaseKeying } from '../game/keying_services';
+import { type KeyingServices, openKeying } from '../game/keying_services';
 import { type SendingListener } from '../game/sending_listener';
 
 /** Free keying: every press and release recorded, decoded and drawn; nothing stored or scored. */
@@ -12,22 +12,21 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   /** When the last edge happened; nothing before the first press and after a delete. */
   lastEdgeUs?: number;
 
+  private readonly release: () => void;
+
   constructor(private readonly services: KeyingServices) {
     super();
-    void this._init();
-  }
-
-  _init(): Promise<void> {
-    return prepareKeying(this.services);
+    this.release = openKeying(services);
   }
 
   dispose(): void {
     this.endNotifier();
-    releaseKeying(this.services);
+    this.release();
   }
 
+  /** A hidden page takes no key, whatever sent it. */
   onDown(atUs: number): void {
-    if (this.pressed) return;
+    if (this.pressed || this.services.visibility.hidden) return;
     this.pressed = true;
     this.services.player.start(atUs);
     // The gap is recorded, but the screen waits for the mark that follows it.

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { adapterNotes, type MidiKeyInput } from '../platform/midi_key';
+import { adapterNotes, keyedOutputNote, type MidiKeyInput } from '../platform/midi_key';
 import { testMidiKey } from '../platform/test_midi';
 import { KeyType } from '../game/sending_listener';
 import { ExternalKeyContext } from './external_key';
@@ -33,20 +33,39 @@ describe('the MIDI key', () => {
     note([0x90, adapterNotes.dit, 100], 1001);
     note([0x90, 60, 100], 1002);
     note([0x80, adapterNotes.dit, 0], 1060.25);
+    // The keyed output of an adapter's own keyer, C, keys it too.
+    note([0x90, keyedOutputNote, 100], 1100);
+    note([0x80, keyedOutputNote, 0], 1150);
     expect(edges).toEqual([
       ['down', 1_000_500],
       ['up', 1_060_250],
+      ['down', 1_100_000],
+      ['up', 1_150_000],
     ]);
   });
 
-  it('works the paddle: the dah note sends a dah', async () => {
+  it('works the paddle: the dah note sends a dah, the keyed output nothing', async () => {
     const { input, note } = await testMidiKey();
     const edges = keyedWith(input, <PaddleButtons keyType={KeyType.iambicB} swpm={20} />);
+    note([0x90, keyedOutputNote, 100], performance.now());
+    expect(edges).toEqual([]);
     const at = performance.now();
     note([0x90, adapterNotes.dah, 100], at);
     note([0x90, adapterNotes.dah, 0], at + 10);
     // An idle paddle starts its element at the press's own time.
     expect(edges).toEqual([['down', Math.round(at * 1000)]]);
+    input.stop();
+  });
+
+  it.each([
+    ['straight key', <MorseButton key="straight" />],
+    ['paddle', <PaddleButtons key="paddle" keyType={KeyType.iambicB} swpm={20} />],
+  ])('a %s that goes away while held reports its release', async (_name, key) => {
+    const { input, note } = await testMidiKey();
+    const edges = keyedWith(input, key);
+    note([0x90, adapterNotes.dit, 100], performance.now());
+    cleanup();
+    expect(edges.map(([edge]) => edge)).toEqual(['down', 'up']);
     input.stop();
   });
 });

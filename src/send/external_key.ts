@@ -1,5 +1,10 @@
 import { createContext, useContext, useEffect, useEffectEvent, useRef } from 'react';
-import { type MidiKeyInput, type MidiKeyNotes, paddleOfNote } from '../platform/midi_key';
+import {
+  contactOfNote,
+  type MidiContact,
+  type MidiKeyInput,
+  type MidiKeyNotes,
+} from '../platform/midi_key';
 import { useReleaseHeldOnLeave } from './keys';
 
 /** A key over MIDI, while the player has it turned on. */
@@ -11,10 +16,20 @@ export interface ExternalKey {
 export const ExternalKeyContext = createContext<ExternalKey | undefined>(undefined);
 
 /**
- * Hands the MIDI key's edges to `onKey` as the hardware keys that adapters typing keys send:
- * the dit note as the left control key, the dah note as the right one. So the straight key and
- * the paddle treat them exactly as their own keys. Notes held when the page is left come up,
- * and notes struck while it is hidden count for nothing.
+ * The hardware keys that adapters typing keys send for each contact: the dit note as the left
+ * control key, the dah note as the right one. An adapter keying on its own keyer's output has a
+ * code no paddle takes: it works the straight key only.
+ */
+const codeOfContact: Record<MidiContact, string> = {
+  dit: 'ControlLeft',
+  dah: 'ControlRight',
+  keyed: 'MidiKeyedOutput',
+};
+
+/**
+ * Hands the MIDI key's edges to `onKey` as hardware keys (`codeOfContact`), so the straight key
+ * and the paddle treat them exactly as their own keys. Notes held when the page is left come
+ * up, and notes struck while it is hidden count for nothing.
  */
 export function useExternalKey(onKey: (code: string, down: boolean, atUs: number) => void): void {
   const external = useContext(ExternalKeyContext);
@@ -24,9 +39,9 @@ export function useExternalKey(onKey: (code: string, down: boolean, atUs: number
     if (!external) return;
     const pressed = held.current;
     return external.input.subscribe(({ note, down, atUs }) => {
-      const paddle = paddleOfNote(note, external.notes);
-      if (!paddle) return;
-      const code = paddle === 'dit' ? 'ControlLeft' : 'ControlRight';
+      const contact = contactOfNote(note, external.notes);
+      if (!contact) return;
+      const code = codeOfContact[contact];
       // A note-on for a note already down is a repeat, as some devices send; a hidden page
       // takes no key, since the player can neither hear it nor see what it does.
       if (down === pressed.has(code) || (down && document.hidden)) return;

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './keys.css';
 import { useExternalKey } from './external_key';
-import { straightKeys, useHardwareKeys } from './keys';
+import { nowUs, straightKeys, useHardwareKeys } from './keys';
 import { useSendingListener } from './listener_context';
 import { usePress } from './press';
 
@@ -12,14 +12,26 @@ import { usePress } from './press';
 export function MorseButton() {
   const [listener] = useState(useSendingListener());
   const [isPressed, setPressed] = useState(false);
+  const down = useRef(false);
   const onDown = (atUs: number) => {
+    down.current = true;
     listener.onDown(atUs);
     setPressed(true);
   };
   const onUp = (atUs: number) => {
+    down.current = false;
     listener.onUp(atUs);
     setPressed(false);
   };
+  // A key that goes away while held (its key type changed in another tab) lets go as it goes.
+  useEffect(
+    () => () => {
+      if (!down.current) return;
+      down.current = false;
+      listener.onUp(nowUs());
+    },
+    [listener],
+  );
   useHardwareKeys(straightKeys, (_code, down, atUs) => (down ? onDown(atUs) : onUp(atUs)));
   useExternalKey((_code, down, atUs) => (down ? onDown(atUs) : onUp(atUs)));
   return (

@@ -50,7 +50,14 @@ export function PaddleButtons({ keyType, swpm }: { keyType: KeyType; swpm: numbe
         new FrameOrTimer(window, () => nowUs() / 1000),
       ),
   );
-  useEffect(() => () => paddle.dispose(), [paddle]);
+  // A paddle that goes away while sounding (its key type changed in another tab) lets go first.
+  useEffect(
+    () => () => {
+      paddle.halt(nowUs());
+      paddle.dispose();
+    },
+    [paddle],
+  );
   useHardwareKeys(paddleKeys, (code, down, atUs) => paddle.handleKey(code, down, atUs));
   useExternalKey((code, down, atUs) => paddle.handleKey(code, down, atUs));
   // Hidden, the page's timers slow to a crawl: a sounding element is cut at once.

@@ -82,6 +82,36 @@ describe('the end of the input', () => {
     expect(game().gameState).toBe(GameState.timedPause);
   });
 
+  it('is counted on the game clock: time spent hidden neither ends the input nor joins a gap', async () => {
+    const { app, screen, game } = await open('l01');
+    await press(screen, 60);
+    await wait(400);
+    app.visibility.set(true);
+    await wait(2_000);
+    app.visibility.set(false);
+    // 400 + 400 ms of the 900 ms silence, with 2 s hidden between.
+    await wait(400);
+    await press(screen, 60);
+    expect(game().round?.roundState).toBe(RoundState.input);
+    expect(game().round?.durations).toEqual([60_000, 800_000, 60_000]);
+    await wait(899);
+    expect(game().gameState).toBe(GameState.playing);
+    await wait(1);
+    expect(game().gameState).toBe(GameState.timedPause);
+  });
+
+  it('takes no key while the page is hidden, whatever sent it: no sound, no press', async () => {
+    const { app, screen, game } = await open('l01');
+    app.visibility.set(true);
+    calls.length = 0;
+    await press(screen, 60);
+    app.visibility.set(false);
+    expect(calls.filter(([part]) => part === 'sidetone')).toEqual([]);
+    expect(game().round?.durations).toEqual([]);
+    await press(screen, 60);
+    expect(game().round?.durations).toEqual([60_000]);
+  });
+
   it('is counted from the release itself, not from when a late handler ran', async () => {
     const { screen, game } = await open('l01');
     await press(screen, 180);

@@ -11,7 +11,7 @@ import {
   StartSendingAction,
   StartSendLevelAction,
 } from '../game/actions';
-import { prepareKeying, releaseKeying, type SendGameServices } from '../game/keying_services';
+import { openKeying, type SendGameServices } from '../game/keying_services';
 import { type SendGameScreenArguments } from '../game/navigator';
 import { sendText } from '../game/send_rules';
 import { type SendingListener } from '../game/sending_listener';
@@ -27,18 +27,19 @@ export class SendGameScreenState implements ScreenState, SendingListener {
   /** The game this screen opened. */
   readonly gameId: number;
   private isDown = false;
+  private readonly release: () => void;
 
   constructor(
     private readonly services: SendGameServices,
     args: SendGameScreenArguments,
   ) {
-    void prepareKeying(services);
+    this.release = openKeying(services);
     services.store.dispatch(new OpenSendGameAction(args.levelId, args.startPlaying));
     this.gameId = this.game.id;
   }
 
   dispose(): void {
-    releaseKeying(this.services);
+    this.release();
     this.services.store.dispatch(new CloseSendGameAction(this.gameId));
   }
 
@@ -48,9 +49,10 @@ export class SendGameScreenState implements ScreenState, SendingListener {
     return game;
   }
 
-  // The tone follows every edge, whatever the game is doing, so the key can be tried out.
+  // The tone follows every edge, whatever the game is doing, so the key can be tried out; a
+  // hidden page takes no key, whatever sent it.
   onDown(atUs: number): void {
-    if (this.isDown) return;
+    if (this.isDown || this.services.visibility.hidden) return;
     this.isDown = true;
     this.services.player.start(atUs);
     this.services.store.dispatch(new SendKeyDownAction(atUs));

@@ -18,6 +18,7 @@ export function keyingServices(app: TestApp): KeyingServices {
     store: app.store,
     player: new OutputPlayer(true, app.output),
     nowUs: fakeNowUs,
+    visibility: app.visibility,
   };
 }
 

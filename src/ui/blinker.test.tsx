@@ -39,6 +39,23 @@ describe('Blinker', () => {
     expect(shown[0]?.dataset.lit).toBe('false');
   });
 
+  it('switches in the call that sends the value, not at a later render', async () => {
+    const lights = new LightStream();
+    render(
+      <EnvironmentContext.Provider value={testEnvironment(await startTestApp(), { lights })}>
+        <Blinker />
+      </EnvironmentContext.Provider>,
+    );
+    const light = screen.getByRole('img', { name: 'Light' });
+    const seen: (string | undefined)[] = [];
+    lights.add(true);
+    seen.push(light.dataset.lit);
+    lights.add(false);
+    seen.push(light.dataset.lit);
+    expect(seen).toEqual(['true', 'false']);
+    expect(light.classList.contains('blinker--lit')).toBe(false);
+  });
+
   it.each([
     ['AUDIO', true, false, false],
     ['FLASH', true, false, false],

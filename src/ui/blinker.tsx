@@ -1,22 +1,35 @@
 import { mdiLightbulb } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { lightsScreen, type OutputMode } from '../output/output_mode';
 import { useEnvironment } from './app_context';
 import { usePortrait } from './orientation';
 import './blinker.css';
 
-/** The on-screen light: lit while the screen player's stream says so. */
+/**
+ * The on-screen light: lit while the screen player's stream says so. Each value is written to
+ * the element in the call that sends it, so an edge shows in the display frame it was run in,
+ * and two edges close together are never merged into one render.
+ */
 export function Blinker({ small = false }: { small?: boolean }) {
   const { lights } = useEnvironment();
-  const [isLit, setLit] = useState(false);
-  useEffect(() => lights.listen(setLit), [lights]);
-  const classes = ['blinker', small && 'blinker--small', isLit && 'blinker--lit'];
+  const light = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      lights.listen((lit) => {
+        const element = light.current;
+        if (!element) return;
+        element.dataset.lit = String(lit);
+        element.classList.toggle('blinker--lit', lit);
+      }),
+    [lights],
+  );
   return (
     <span
-      className={classes.filter(Boolean).join(' ')}
+      ref={light}
+      className={small ? 'blinker blinker--small' : 'blinker'}
       role="img"
       aria-label="Light"
-      data-lit={isLit}
+      data-lit={false}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d={mdiLightbulb} />

@@ -5,7 +5,7 @@ import {
   splitSegments,
   strokeWidthFor,
 } from './comparing_morse_line';
-import { computeLayout, layoutHeight, layoutStrokes } from './morse_line';
+import { computeLayout, layoutHeight, layoutStrokes, shownRowPaths } from './morse_line';
 
 describe('the free Morse line', () => {
   it.each([
@@ -47,6 +47,18 @@ describe('the free Morse line', () => {
       { x1: 17.5, x2: 17.51, y: 15.5 },
     ]);
     expect(layoutHeight(5)).toBe(57);
+  });
+
+  it('draws one path a line, and only the lines a scrolled box shows', () => {
+    const layout = Array.from({ length: 100 }, () => [1, 1, 3]);
+    expect(shownRowPaths(layout.slice(0, 2))).toEqual([
+      { row: 0, d: 'M2.5 2.5H2.51M12.5 2.5H22.5' },
+      { row: 1, d: 'M2.5 15.5H2.51M12.5 15.5H22.5' },
+    ]);
+    // Lines 13 px apart: 1,300 px of lines, of which 40 px from 1,000 are shown.
+    expect(shownRowPaths(layout, { top: 1_000, bottom: 1_040 }).map(({ row }) => row)).toEqual([
+      76, 77, 78, 79, 80,
+    ]);
   });
 });
 

@@ -64,31 +64,74 @@ export interface LineStroke {
   readonly y: number;
 }
 
-export function layoutStrokes(layout: readonly (readonly number[])[]): LineStroke[] {
+const rowPitch = 2 * strokeRadius + lineGap;
+
+/** The strokes of one line of the layout, `row` lines down. */
+function rowStrokes(line: readonly number[], row: number): LineStroke[] {
   const strokes: LineStroke[] = [];
-  layout.forEach((line, row) => {
-    const y = row * (2 * strokeRadius + lineGap) + strokeRadius;
-    let x = 0;
-    line.forEach((value, index) => {
-      if (index % 2 === 0 && value > 0) {
-        strokes.push({
-          x1: x + strokeRadius,
-          x2: x + strokeRadius + Math.max(0.01, (value - 1) * unitPx),
-          y,
-        });
-      }
-      x += value * unitPx;
-    });
+  const y = row * rowPitch + strokeRadius;
+  let x = 0;
+  line.forEach((value, index) => {
+    if (index % 2 === 0 && value > 0) {
+      strokes.push({
+        x1: x + strokeRadius,
+        x2: x + strokeRadius + Math.max(0.01, (value - 1) * unitPx),
+        y,
+      });
+    }
+    x += value * unitPx;
   });
   return strokes;
+}
+
+export function layoutStrokes(layout: readonly (readonly number[])[]): LineStroke[] {
+  return layout.flatMap((line, row) => rowStrokes(line, row));
 }
 
 export function layoutHeight(lines: number): number {
   return lines * 2 * strokeRadius + (lines - 1) * lineGap;
 }
 
+/** The part of a line that can be seen, in px from its top. */
+export interface ShownSpan {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * One path for each line of the layout that reaches into `shown` (every line without it), so
+ * the drawing costs what is seen, however long the sequence; each mark is a round-capped
+ * stroke of the path.
+ */
+export function shownRowPaths(
+  layout: readonly (readonly number[])[],
+  shown?: ShownSpan,
+): { readonly row: number; readonly d: string }[] {
+  const first = shown ? Math.max(0, Math.floor(shown.top / rowPitch)) : 0;
+  const end = shown
+    ? Math.min(layout.length, Math.ceil(shown.bottom / rowPitch) + 1)
+    : layout.length;
+  const paths: { row: number; d: string }[] = [];
+  for (let row = first; row < end; row++) {
+    const d = rowStrokes(layout[row] as number[], row)
+      .map(({ x1, x2, y }) => `M${x1} ${y}H${x2}`)
+      .join('');
+    if (d !== '') paths.push({ row, d });
+  }
+  return paths;
+}
+
 /** Freely keyed durations drawn as timed, wrapped over as many lines as the width needs. */
-export function MorseLine({ durations, swpm }: { durations: readonly number[]; swpm: number }) {
+export function MorseLine({
+  durations,
+  swpm,
+  shown,
+}: {
+  durations: readonly number[];
+  swpm: number;
+  /** The part a scrolling box shows; the lines outside it are left out. */
+  shown?: ShownSpan;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -106,13 +149,11 @@ export function MorseLine({ durations, swpm }: { durations: readonly number[]; s
     <div ref={host} className="morse-line" aria-hidden="true">
       {width > 0 && (
         <svg width={width} height={height} overflow="visible">
-          {layoutStrokes(layout).map((stroke, index) => (
-            <line
-              key={index}
-              x1={stroke.x1}
-              x2={stroke.x2}
-              y1={stroke.y}
-              y2={stroke.y}
+          {shownRowPaths(layout, shown).map(({ row, d }) => (
+            <path
+              key={row}
+              d={d}
+              fill="none"
               style={{ stroke: themeColor('textColor') }}
               strokeWidth={2 * strokeRadius}
               strokeLinecap="round"

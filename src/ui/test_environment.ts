@@ -29,6 +29,7 @@ export function testEnvironment(
     store: app.store,
     player: new OutputPlayer(true, app.output),
     nowUs: () => Date.now() * 1000,
+    visibility: app.visibility,
   });
   const navigator = overrides.navigator ?? app.navigator;
   return {
