@@ -165,3 +165,13 @@ for (const [name, keyType, swpm, touches, text] of cases) {
     await expect(page.getByTestId('decoded')).toHaveText(text);
   });
 }
+
+test('the dit key let go at 220 ms, 20 ms before the third dit: I', async ({ page }) => {
+  await openPlayground(page, 'iambicB', 20);
+  const keyer = await Keyer.on(page);
+  keyer.restart();
+  await keyer.key('rawKeyDown', 'ControlLeft');
+  await keyer.wait(220);
+  await keyer.key('keyUp', 'ControlLeft');
+  await expect(page.getByTestId('decoded')).toHaveText('I');
+});

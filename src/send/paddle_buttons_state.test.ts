@@ -430,7 +430,7 @@ describe('the paddle decided at its edges', () => {
   });
 
   // After a touch starts, the browser holds the page's timers back by up to about 110 ms; a
-  // loaded page hands a touch over up to about 70 ms after its time.
+  // loaded page hands a touch over 70 ms after its time, and more.
   it.each([
     [0, 0],
     [110, 0],
@@ -438,6 +438,7 @@ describe('the paddle decided at its edges', () => {
     [110, 6],
     [0, 70],
     [110, 70],
+    [0, 250],
   ])(
     'matches the ideal keyer at every tenth of a unit, timers %i ms late, events %i ms late',
     (timersLateMs, late) => {

@@ -21,10 +21,11 @@ interface Base {
 }
 
 /**
- * How many of the last elements a late event can still take back. A busy page or a loaded
- * phone hands over a touch up to about 70 ms after its time: more than a unit at 30 wpm.
+ * How late an event may come and still take back what it undoes: every element started this
+ * long before the decided edges is kept for running again, and the last one whatever its age. A
+ * loaded page hands a touch over up to 70 ms after its time and more (over a unit at 30 wpm).
  */
-const elementsTakenBack = 3;
+const lateEventUs = 400_000;
 
 /**
  * The paddle's element loop, live. Its `IambicKeyer` decides each edge from the areas as they
@@ -179,12 +180,13 @@ export class PaddleButtonsState {
       const before = handed[index];
       return !before || !sameEdge(edge, before);
     });
-    const same = Math.min(differs < 0 ? made.length : differs, handed.length);
-    const withdrawn = handed.slice(same);
-    if (withdrawn[0]?.down === false) {
-      throw new Error(`The paddle cannot take back its key-up at ${withdrawn[0].atUs} µs alone`);
-    }
-    for (const edge of withdrawn.filter((edge) => edge.down).reverse()) {
+    let same = Math.min(differs < 0 ? made.length : differs, handed.length);
+    // An element that starts as it did but ends elsewhere changed its kind: it goes whole.
+    if (handed[same]?.down === false) same--;
+    for (const edge of handed
+      .slice(same)
+      .filter((edge) => edge.down)
+      .reverse()) {
       this.listener.onTakeBack(edge.atUs);
     }
     for (const edge of made.slice(same)) {
@@ -193,8 +195,9 @@ export class PaddleButtonsState {
     }
 
     this.keyer = keyer;
-    const oldest = starts.at(-elementsTakenBack);
-    if (starts.length > elementsTakenBack && oldest) {
+    const kept = starts.findIndex((start) => start.base.atUs >= horizonUs - lateEventUs);
+    const oldest = starts[kept < 0 ? starts.length - 1 : kept];
+    if (oldest && oldest !== starts[0]) {
       this.base = oldest.base;
       this.events = this.events.slice(oldest.event);
       this.handed = made.slice(oldest.edge);
