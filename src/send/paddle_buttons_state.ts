@@ -21,9 +21,9 @@ interface Base {
 }
 
 /**
- * How late an event may come and still take back what it undoes: every element started this
- * long before the decided edges is kept for running again, and the last one whatever its age. A
- * loaded page hands a touch over up to 70 ms after its time and more (over a unit at 30 wpm).
+ * How late an event may come and still take back what it undoes: every element started within
+ * this long of the decided edges is kept for running again, and the last one whatever its age.
+ * A loaded page hands a touch over 70 ms after its time and more (over a unit at 30 wpm).
  */
 const lateEventUs = 400_000;
 
