@@ -81,10 +81,12 @@ test('a new sender keys E and T on the straight key and passes the first level',
       await keyer.holdSpace(asked === 'E' ? ditMs : dahMs);
     }
     await expect(page.getByText('Correct!')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Your fist' })).toBeVisible();
     if (answer === 0) await expectNoOverflow(page, testInfo, 'send game correct');
     await expect(progress).toHaveAttribute('aria-valuenow', String(answer + 1));
   }
   await expect(page.getByRole('button', { name: 'Next level' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Your fist in this level' })).toContainText('wpm');
   await expect(page.getByRole('button', { name: 'Replay' })).toBeEnabled();
   await expectNoOverflow(page, testInfo, 'send game won');
   await page.getByRole('button', { name: 'Next level' }).tap();
@@ -154,7 +156,15 @@ test('a wrong letter shows "Not quite..." with the expected and the keyed code',
   await expect(page.getByText('Not quite...')).toBeVisible();
   await expect(page.getByTestId('expected-line').locator('line')).not.toHaveCount(0);
   await expect(page.getByTestId('keyed-line').locator('line')).not.toHaveCount(0);
+  await expect(page.getByTestId('fault')).toHaveText(
+    asked === 'E' ? 'You sent T for E: E is dit' : 'You sent E for T: T is dah',
+  );
+  await expect(page.getByRole('region', { name: 'Your fist' })).toContainText('wpm');
   await expectNoOverflow(page, testInfo, 'send game wrong');
+  // Both replays play, and hold the result until they have ended.
+  await page.getByRole('button', { name: 'Play your sending' }).tap();
+  await page.getByRole('button', { name: 'Play it sent right' }).tap();
+  await expect(page.getByTestId('fault')).toBeVisible();
   // The next round follows by itself.
   await askedText(page);
 });
@@ -184,6 +194,14 @@ test('"IN" keyed with the letters run together is "Not quite..."', async ({ page
   }
   await expect(page.getByText('Not quite...')).toBeVisible();
   await expect(page.getByText('Correct!')).toBeHidden();
+  await expect(page.getByTestId('fault')).toHaveText(
+    'You sent F for IN: leave 3 units between letters',
+  );
+  const sent = page.getByRole('row').filter({ hasText: 'Sent' });
+  await expect(sent.getByRole('cell')).toHaveText(['F']);
+  // Only the gap that ran the letters together is marked, in both lines.
+  await expect(page.getByTestId('expected-line').locator('[data-wrong]')).toHaveCount(1);
+  await expect(page.getByTestId('keyed-line').locator('[data-wrong]')).toHaveCount(1);
 });
 
 test('the hint draws the code to send', async ({ page }) => {

@@ -26,6 +26,7 @@
  * in the chain, right around the reducer).
  */
 import { type Haptics } from '../platform/outside';
+import { type Visibility } from '../platform/visibility';
 import { type AppAction, type ActionOf, type ActionType } from './actions';
 import { type StartAbbrRoundAction, type StartRoundAction } from './actions';
 import { type Analytics } from './analytics';
@@ -55,6 +56,8 @@ export interface GameRunnerServices {
    * which leaves out the time the page spent hidden.
    */
   readonly gameUs: (atUs: number) => number;
+  /** Whether the page is hidden; the game clock stands still meanwhile. */
+  readonly visibility: Visibility;
   /** The diagnostic log, which receives the text form of every graded sending. */
   readonly log: (line: string) => void;
 }

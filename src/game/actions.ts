@@ -250,6 +250,11 @@ export class SendKeyTakeBackAction {
 export class EndSendInputAction {
   readonly type = 'EndSendInput';
 }
+/** The attempt just graded played again as it was keyed, or the text as it should sound. */
+export class PlayAttemptAction {
+  readonly type = 'PlayAttempt';
+  constructor(readonly which: 'sent' | 'asked') {}
+}
 /** "Hint" of the send game. */
 export class SendHintAction {
   readonly type = 'SendHint';
@@ -417,6 +422,7 @@ export type AppAction =
   | SendKeyTakeBackAction
   | EndSendInputAction
   | SendHintAction
+  | PlayAttemptAction
   | StartGameAction
   | StartCustomAction
   | MainContentClickAction

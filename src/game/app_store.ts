@@ -1,5 +1,4 @@
 import { type Vibration } from '../platform/vibration';
-import { type Visibility } from '../platform/visibility';
 import { type GameRunnerServices } from './action_handler';
 import { type Analytics } from './analytics';
 import { GameClock } from './game_clock';
@@ -20,7 +19,6 @@ export interface AppServices extends Omit<GameRunnerServices, 'gameUs'> {
   readonly analytics: Analytics;
   readonly createPlayer: CreateMorsePlayer;
   readonly vibration: Vibration;
-  readonly visibility: Visibility;
 }
 
 /**

@@ -5,6 +5,7 @@ import { LearningType, Levels } from '../curriculum/levels';
 import { outputModeFromString } from '../output/output_mode';
 import { adapterNotes } from '../platform/midi_key';
 import { type Preferences } from '../platform/preferences';
+import { type Fist, type FistRecord, fistHistoryLimit, readFistHistory } from './fist';
 import { mistakesLimit } from './knowledge';
 import { themeFromString } from './my_theme';
 import {
@@ -78,6 +79,7 @@ const lastLevelTypeKey = 'last_level_type';
 const levelDonePrefix = 'level_done_';
 const mistakesKey = 'last_mistakes';
 const sendLevelDonePrefix = 'send_level_done_';
+const fistHistoryKey = 'send_fist_history';
 
 /** The last symbol level the numeric versions had. */
 const lastNumericSymbolLevel = 'sc1';
@@ -290,6 +292,23 @@ export class Persist {
   setLastSendLevel(levelId: string): void {
     this.prefs.setString(lastSendLevelKey, levelId);
     this.setLastLevelType(LearningType.sending);
+  }
+
+  /** The fists of the attempts sent, oldest first, for the progress history. */
+  fistHistory(): FistRecord[] {
+    const stored = this.prefs.getString(fistHistoryKey);
+    if (stored === undefined) return [];
+    try {
+      return readFistHistory(JSON.parse(stored));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps an attempt's fist; the oldest go beyond the limit. */
+  addFist(levelId: string, fist: Fist): void {
+    const history = [...this.fistHistory(), { at: Date.now(), levelId, fist }];
+    this.prefs.setString(fistHistoryKey, JSON.stringify(history.slice(-fistHistoryLimit)));
   }
 
   setClickedKeylark(): void {

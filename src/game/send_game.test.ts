@@ -3,6 +3,7 @@ import {
   CloseSendGameAction,
   EndSendInputAction,
   OpenSendGameAction,
+  PlayAttemptAction,
   SendHintAction,
   SendKeyDownAction,
   SendKeyTakeBackAction,
@@ -83,6 +84,7 @@ describe('the send game in the store', () => {
           points: round.points,
           livesTotal: round.livesTotal,
           livesRemaining: 1,
+          fists: [],
           round: {
             id: 7,
             roundState: RoundState.input,
@@ -123,6 +125,7 @@ describe('the send game in the store', () => {
           points: 3,
           livesTotal: 0,
           livesRemaining: 3,
+          fists: [],
           round: {
             id: 4,
             roundState: RoundState.input,
@@ -170,5 +173,60 @@ describe('the send game in the store', () => {
     // The first press of a round taken back leaves nothing keyed.
     await wait(1_000);
     expect(app.store.state.sendGame!.round!.roundState).not.toBe(RoundState.input);
+  });
+});
+
+describe('after an attempt', () => {
+  async function wrongAttempt(): Promise<TestApp> {
+    const app = await startTestApp({ swpm: 20, sfwpm: 20 });
+    app.store.dispatch(new OpenSendGameAction('l01', true));
+    await pressLong(app);
+    await wait(300);
+    expect(app.store.state.sendGame?.gameState).toBe(GameState.timedPause);
+    return app;
+  }
+
+  it('keeps the fist in the game and in the stored history', async () => {
+    const app = await wrongAttempt();
+    const game = app.store.state.sendGame!;
+    expect(game.fists).toEqual([game.round?.fist]);
+    expect(game.round?.fist?.wpm).toBe(3.6);
+    expect(app.persist.fistHistory()).toEqual([
+      { at: expect.any(Number), levelId: 'l01', fist: game.round?.fist },
+    ]);
+  });
+
+  it('plays the attempt as keyed or the text, and begins the pause again after it', async () => {
+    const app = await wrongAttempt();
+    const roundId = app.store.state.sendGame?.round?.id;
+    app.calls.length = 0;
+    app.store.dispatch(new PlayAttemptAction('sent'));
+    await wait(0);
+    // As keyed, in whole milliseconds, on the sending player.
+    expect(app.calls).toContainEqual([
+      'audio',
+      'playDurations',
+      { isSend: true, durations: [1_000] },
+    ]);
+    // The pause of 2 s begins once the second of the replay has ended.
+    await wait(2_900);
+    expect(app.store.state.sendGame?.round?.id).toBe(roundId);
+    app.store.dispatch(new PlayAttemptAction('asked'));
+    await wait(0);
+    expect(app.calls.filter(([, method]) => method === 'play')).toHaveLength(1);
+    await wait(2_300);
+    expect(app.store.state.sendGame?.round?.id).toBe(roundId! + 1);
+  });
+
+  it('stops the replay when the page hides', async () => {
+    const app = await wrongAttempt();
+    app.store.dispatch(new PlayAttemptAction('sent'));
+    await wait(0);
+    app.calls.length = 0;
+    app.visibility.set(true);
+    await wait(2_000);
+    // The players stop, and nothing of the replay follows.
+    expect(app.calls).toContainEqual(['audio', 'stop']);
+    expect(app.calls.filter(([, method]) => method.startsWith('play'))).toEqual([]);
   });
 });

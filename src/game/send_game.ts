@@ -25,6 +25,7 @@ import {
   newSendRound,
   nextSendText,
   pauseAfterAnswerMs,
+  replayLengthMs,
   scoredGame,
   sendLevel,
   sendOutcome,
@@ -54,6 +55,12 @@ function withGame(state: AppState, game: SendGame): AppState {
   return AppState.rebuild(state, (b) => {
     b.sendGame = game;
   });
+}
+
+/** The open game's round during the pause after its grade. */
+function pausedRound(game: SendGame | undefined): SendRound | undefined {
+  if (!game?.open || game.gameState !== GameState.timedPause) return undefined;
+  return game.round?.result ? game.round : undefined;
 }
 
 /** Whether the state still holds this game, open, at this round. */
@@ -96,11 +103,20 @@ function playText(store: Store, round: SendRound): void {
   store.dispatch(new PlaySoundAction(sendText(round), false));
 }
 
-/** Ends the input when the round's silence has lasted until its end, unless a press came since. */
-function armInputEnd(game: GameRun, store: Store, gameId: number, round: SendRound): void {
+/**
+ * Ends the input when the round's silence has lasted until its end (`atOnce`: as soon as the
+ * game clock runs), unless a press came since.
+ */
+function armInputEnd(
+  game: GameRun,
+  store: Store,
+  gameId: number,
+  round: SendRound,
+  atOnce = false,
+): void {
   const { inputEndAtUs, lastEdgeUs } = round;
   if (inputEndAtUs === undefined) return;
-  const delayMs = Math.ceil((inputEndAtUs - game.services.nowUs()) / 1000);
+  const delayMs = atOnce ? 0 : Math.ceil((inputEndAtUs - game.services.nowUs()) / 1000);
   game.services.schedule(Math.max(0, delayMs), () => {
     const now = store.state;
     if (!isCurrent(now, gameId, round.id)) return;
@@ -121,6 +137,7 @@ export const sendGameHandlers: HandlersFor<
   | 'SendKeyTakeBack'
   | 'EndSendInput'
   | 'SendHint'
+  | 'PlayAttempt'
   | 'WonSendLevel'
   | 'LostSendLevel'
 > = {
@@ -196,7 +213,7 @@ export const sendGameHandlers: HandlersFor<
       return released === round ? state : withRound(state, released);
     },
     // The edge is taken on the game clock. The release arms the end of the input; a wrong
-    // letter inside a word ends it at once.
+    // letter inside a word ends it at once, or, released as the page hides, once it is shown.
     run(game, store, action, next) {
       const before = store.state;
       const atUs = game.services.gameUs(action.atUs);
@@ -204,11 +221,12 @@ export const sendGameHandlers: HandlersFor<
       const after = store.state;
       const round = keyedRound(after.sendGame);
       if (after === before || !round || round.inputEndAtUs === undefined) return;
-      if (endsAtOnce(round)) {
+      const atOnce = endsAtOnce(round);
+      if (atOnce && !game.services.visibility.hidden) {
         store.dispatch(new EndSendInputAction());
         return;
       }
-      armInputEnd(game, store, after.sendGame?.id ?? 0, round);
+      armInputEnd(game, store, after.sendGame?.id ?? 0, round, atOnce);
     },
   },
 
@@ -244,6 +262,7 @@ export const sendGameHandlers: HandlersFor<
       const scored = {
         ...scoredGame(game, graded.roundState === RoundState.correct),
         round: graded,
+        fists: graded.fist ? [...game.fists, graded.fist] : game.fists,
       };
       return AppState.rebuild(state, (b) => {
         b.sendGame = scored;
@@ -258,9 +277,11 @@ export const sendGameHandlers: HandlersFor<
       const round = sendGame?.round;
       if (after === before || !sendGame || !round?.result) return;
       game.services.log(String(round.result));
+      // A replay during the pause sets a pause of its own.
       const isCurrentPause = () =>
         isCurrent(store.state, sendGame.id, round.id) &&
-        store.state.sendGame?.gameState === GameState.timedPause;
+        store.state.sendGame?.gameState === GameState.timedPause &&
+        store.state.sendGame.round?.replays === round.replays;
       if (round.roundState === RoundState.correct) {
         store.dispatch(new PlayCorrectAction());
       } else {
@@ -277,8 +298,12 @@ export const sendGameHandlers: HandlersFor<
         if (isCurrentPause()) nextRound(game, store);
       });
     },
-    // The last level has no next one to store.
+    // The attempt's fist joins the history; the last level has no next one to store.
     record({ analytics, persist }, before, after) {
+      const fist = after.sendGame?.round?.fist;
+      if (fist && after.sendGame && after.sendGame.fists !== before.sendGame?.fists) {
+        persist.addFist(after.sendGame.levelId, fist);
+      }
       const ended = levelEndedBy(before.sendGame, after.sendGame);
       if (!ended) return;
       const { levelId, outcome } = ended;
@@ -300,6 +325,45 @@ export const sendGameHandlers: HandlersFor<
       const before = store.state;
       next(action);
       if (store.state !== before) store.dispatch(new PlayNeutralAction());
+    },
+  },
+
+  // During the pause after an answer: the pause begins again once the replay has ended.
+  PlayAttempt: {
+    reduce(state) {
+      const round = pausedRound(state.sendGame);
+      return round ? withRound(state, { ...round, replays: (round.replays ?? 0) + 1 }) : state;
+    },
+    run(game, store, action, next) {
+      const before = store.state;
+      next(action);
+      const after = store.state;
+      const sendGame = after.sendGame;
+      const round = pausedRound(sendGame);
+      if (after === before || !sendGame || !round) return;
+      const level = sendLevel(sendGame.levelId);
+      const waitMs =
+        Math.ceil(replayLengthMs(round, action.which, after)) +
+        pauseAfterAnswerMs(level, round, after);
+      game.services.schedule(waitMs, () => {
+        const now = store.state;
+        if (
+          isCurrent(now, sendGame.id, round.id) &&
+          now.sendGame?.round?.replays === round.replays
+        ) {
+          nextRound(game, store);
+        }
+      });
+    },
+    output(out, state, { which }) {
+      const round = pausedRound(state.sendGame);
+      if (!round) return;
+      out.send.stopPlay();
+      if (which === 'asked') out.send.play(sendText(round));
+      else {
+        const durations = round.durations.map((duration) => Math.trunc(duration / 1000));
+        out.send.playDurations(durations).catch(() => undefined);
+      }
     },
   },
 

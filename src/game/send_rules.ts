@@ -5,6 +5,8 @@ import { Symbols } from '../morse/symbols';
 import { SoundToken } from '../morse/tokens';
 import { tokenDuration, wpmToUnitMs } from '../morse/wpm';
 import { type AppState, GameState, RoundState, type SendGame, type SendRound } from './state';
+import { measureFist } from './fist';
+import { reviewAttempt } from './send_review';
 import { type ComparisonSettings, compareTokens } from './token_comparator';
 
 /** From a right answer to the next round. */
@@ -33,6 +35,7 @@ export function newSendGame(state: AppState, levelId: string, startPlaying: bool
     points: 0,
     livesTotal: level.isChallenge ? state.livesInChallenge : 0,
     livesRemaining: state.livesInChallenge,
+    fists: [],
   };
 }
 
@@ -239,14 +242,20 @@ export function endsAtOnce(round: SendRound): boolean {
   );
 }
 
-/** The whole attempt graded; the one place that decides whether a sent text was right. */
+/**
+ * The whole attempt graded, the one place that decides whether a sent text was right, with its
+ * fist, and for a wrong one the review that shows what went wrong.
+ */
 export function gradedRound(round: SendRound, settings: ComparisonSettings): SendRound {
-  const result = compareTokens(round.durations, Symbols.toSoundTokens(sendText(round)), settings);
+  const text = sendText(round);
+  const result = compareTokens(round.durations, Symbols.toSoundTokens(text), settings);
   return {
     ...round,
     roundState: result.isCorrect ? RoundState.correct : RoundState.wrong,
     inputEndAtUs: undefined,
     result,
+    review: result.isCorrect ? undefined : reviewAttempt(round.durations, text, settings),
+    fist: measureFist(round.durations, settings.swpm),
   };
 }
 
@@ -273,6 +282,16 @@ export function pauseAfterAnswerMs(
   const pause = Math.round(state.waitAfterError * 1000) * (gradesWhileKeying(level) ? 2 : 1);
   if (!state.echo) return pause;
   return Math.max(pause, echoAgainDelayMs + receivedLengthMs(sendText(round), state) + echoAfterMs);
+}
+
+/** How long a replay of the attempt, or of the text at the sending speeds, sounds. */
+export function replayLengthMs(
+  round: SendRound,
+  which: 'sent' | 'asked',
+  state: Pick<AppState, 'swpm' | 'sfwpm'>,
+): number {
+  if (which === 'sent') return round.durations.reduce((sum, duration) => sum + duration, 0) / 1000;
+  return receivedLengthMs(sendText(round), { wpm: state.swpm, fwpm: state.sfwpm });
 }
 
 /** How long a text sounds at the receiving speeds. */

@@ -6,6 +6,8 @@ import { Levels } from '../curriculum/levels';
 import { type OutputMode } from '../output/output_mode';
 import { type MyTheme } from './my_theme';
 import { type KeyType } from './sending_listener';
+import { type Fist } from './fist';
+import { type AttemptReview } from './send_review';
 import { type ComparisonResult } from './token_comparator';
 
 enableMapSet();
@@ -78,6 +80,12 @@ export interface SendRound {
   readonly inputEndAtUs?: number;
   /** The last grading of this round: partial while keying, whole once the input ended. */
   readonly result?: ComparisonResult;
+  /** What a wrong attempt is shown: the letters sent and the first fault. */
+  readonly review?: AttemptReview;
+  /** How the attempt was keyed; absent before the input ends or when nothing was keyed. */
+  readonly fist?: Fist;
+  /** The attempt or the text played again during the pause after it; each replay extends it. */
+  readonly replays?: number;
 }
 
 /** The sending level on screen: its points, lives and current round. */
@@ -94,6 +102,8 @@ export interface SendGame {
   readonly livesTotal: number;
   readonly livesRemaining: number;
   readonly round?: SendRound;
+  /** The fist of every attempt of this game, the newest last. */
+  readonly fists: readonly Fist[];
 }
 
 /** A message that replaces the computed main text of the game screens. */
@@ -270,6 +280,7 @@ const requiredFields: { readonly [R in keyof Records]: readonly RequiredField<Re
     points: true,
     livesTotal: true,
     livesRemaining: true,
+    fists: true,
   }),
   SendRound: fieldsOf<RequiredField<SendRound>>({
     id: true,

@@ -4,6 +4,7 @@ import { SoundToken } from '../morse/tokens';
 import { SendDifficulty, sendDifficultyTolerance } from '../curriculum/difficulty';
 import { Decoder } from '../morse/decoder';
 import { wpmIntToDuration } from '../morse/wpm';
+import { tokenToSendDurationForState } from '../curriculum/tokens';
 import {
   _getClosestToken,
   _matchesToken,
@@ -97,6 +98,29 @@ describe('letter and word gaps at every speed and difficulty', () => {
         expect(_matchesToken(longest, token, settings)).toBe(true);
         expect(_matchesToken(longest + 1, token, settings)).toBe(false);
       }
+    },
+  );
+
+  it.each(cases)(
+    'fails whole texts run together and passes them keyed right at $swpm/$sfwpm wpm, $sendDifficulty',
+    (settings) => {
+      const unit = wpmIntToDuration(settings.swpm);
+      const keyed = (text: string, space: SoundToken, units?: number) =>
+        Symbols.toSoundTokens(text).map((token) =>
+          token === space && units !== undefined
+            ? units * unit
+            : tokenToSendDurationForState(token, settings),
+        );
+      const grade = (text: string, durations: number[]) =>
+        compareTokens(durations, Symbols.toSoundTokens(text), settings).isCorrect;
+      for (const units of [1, 2]) {
+        expect(grade('IN', keyed('IN', SoundToken.letterSpace, units))).toBe(false);
+      }
+      for (const units of [3, 5]) {
+        expect(grade('BE NICE', keyed('BE NICE', SoundToken.wordSpace, units))).toBe(false);
+      }
+      expect(grade('IN', keyed('IN', SoundToken.letterSpace))).toBe(true);
+      expect(grade('BE NICE', keyed('BE NICE', SoundToken.wordSpace))).toBe(true);
     },
   );
 

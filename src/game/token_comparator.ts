@@ -81,6 +81,21 @@ function matches(duration: number, token: SoundToken, rules: Grading): boolean {
   return Math.abs(expected - duration) <= Math.round(expected * rules.tolerance);
 }
 
+/** Single keyed durations graded against their tokens at a comparison's speeds and tolerance. */
+export interface TokenGrader {
+  /** Microseconds. */
+  readonly ideal: (token: SoundToken) => number;
+  readonly matches: (duration: number, token: SoundToken) => boolean;
+}
+
+export function tokenGrader(settings: ComparisonSettings): TokenGrader {
+  const rules = grading(settings, settings.sendDifficulty);
+  return {
+    ideal: (token) => rules.ideal[token],
+    matches: (duration, token) => matches(duration, token, rules),
+  };
+}
+
 /** The element a keyed mark is nearest to; exactly halfway counts as a dah. */
 export function _getClosestToken(duration: number, settings: SendSpeeds): MarkToken {
   return closest(duration, grading(settings, SendDifficulty.easy));

@@ -8,6 +8,16 @@ export const letterGapThresholdUnits = 2.5;
 /** A gap longer than this many units ends a word. */
 export const wordGapThresholdUnits = 6;
 
+/** One decoded letter: its symbol and the positions of its first and last mark in the sequence. */
+export interface DecodedLetter {
+  readonly symbol: string;
+  readonly code: readonly MarkToken[];
+  readonly first: number;
+  readonly last: number;
+  /** A word gap comes before it. */
+  readonly startsWord: boolean;
+}
+
 /** Decodes a keyed sequence (mark, gap, mark, ... in ms) at the keyer's own estimated speed. */
 export class Decoder {
   readonly durations: readonly number[];
@@ -41,6 +51,25 @@ export class Decoder {
         ),
       );
     return join(words, SoundToken.wordSpace);
+  }
+
+  /** The letters as `decode` reads them, each with where it lies in the sequence. */
+  letters(): DecodedLetter[] {
+    const unit = this.unitDuration;
+    const letters: DecodedLetter[] = [];
+    let first = 0;
+    let startsWord = false;
+    for (let index = 0; index < this.durations.length; index += 2) {
+      const gap = this.durations[index + 1];
+      if (gap !== undefined && gap <= letterGapThresholdUnits * unit) continue;
+      const letter = this.durations.slice(first, index + 1);
+      const code = this._toTokens(letter);
+      const symbol = Symbols.tokensToSymbol(code) ?? '?';
+      letters.push({ symbol, code, first, last: index, startsWord });
+      startsWord = gap !== undefined && gap > wordGapThresholdUnits * unit;
+      first = index + 2;
+    }
+    return letters;
   }
 
   /** Splits the sequence into groups wherever a gap is longer than the threshold. */

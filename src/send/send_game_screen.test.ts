@@ -62,8 +62,9 @@ describe('the send game on screen', () => {
     const main = viewModel(opened).main;
     expect(main.kind).toBe('wrong');
     if (main.kind !== 'wrong') return;
-    expect(main.correct.length).toBeGreaterThan(0);
-    expect(main.answer).toHaveLength(1);
+    expect(main.review?.correct.length).toBeGreaterThan(0);
+    expect(main.review?.answer).toHaveLength(1);
+    expect(main.fist?.wpm).toBeGreaterThan(0);
     await wait(2_000);
     expect(viewModel(opened).main).toEqual({ kind: 'button', text: 'Try again' });
   });

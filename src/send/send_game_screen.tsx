@@ -15,9 +15,11 @@ import {
   showsRepresentation,
 } from '../game/send_rules';
 import { type AppState, GameMode, GameState, RoundState, type SendGame } from '../game/state';
-import { type Segment } from '../game/token_comparator';
+import { type Fist, summariseFists } from '../game/fist';
+import { type AttemptReview } from '../game/send_review';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
 import { ComparingMorseLine, expectedSegments } from '../ui/comparing_morse_line';
+import { AttemptReviewView, FistView } from './attempt_review_view';
 import {
   LevelText,
   levelNumberText,
@@ -33,21 +35,27 @@ import './sending.css';
 
 /** What the middle of the send game shows. */
 export type SendMain =
-  | { readonly kind: 'button'; readonly text: 'Next level' | 'Try again' }
+  | {
+      readonly kind: 'button';
+      readonly text: 'Next level';
+      /** The fist over the level's attempts. */
+      readonly summary?: Fist;
+    }
+  | { readonly kind: 'button'; readonly text: 'Try again' }
   | {
       readonly kind: 'button';
       readonly text: 'Start level';
       /** Echo practice can be turned on before the level starts. */
       readonly echo: boolean;
     }
-  | { readonly kind: 'correct'; readonly echoText?: string }
+  | { readonly kind: 'correct'; readonly echoText?: string; readonly fist?: Fist }
   | {
       readonly kind: 'wrong';
       readonly abbreviation?: string;
       /** In echo practice, the text that was played. */
       readonly echoText?: string;
-      readonly correct: readonly Segment[];
-      readonly answer: readonly Segment[];
+      readonly review?: AttemptReview;
+      readonly fist?: Fist;
     }
   | {
       readonly kind: 'question';
@@ -76,18 +84,19 @@ function sendMain(game: SendGame, echo: boolean): SendMain {
     case GameState.notStarted:
       return { kind: 'button', text: 'Start level', echo };
     case GameState.won:
-      return { kind: 'button', text: 'Next level' };
+      return { kind: 'button', text: 'Next level', summary: summariseFists(game.fists) };
     case GameState.lost:
       return { kind: 'button', text: 'Try again' };
     case GameState.timedPause: {
       const echoText = echo ? sendText(round) : undefined;
-      if (round?.roundState === RoundState.correct) return { kind: 'correct', echoText };
+      const fist = round?.fist;
+      if (round?.roundState === RoundState.correct) return { kind: 'correct', echoText, fist };
       return {
         kind: 'wrong',
         abbreviation: echoText === undefined ? round?.abbreviation?.abbreviation : undefined,
         echoText,
-        correct: round?.result?.correct ?? [],
-        answer: round?.result?.answer ?? [],
+        review: round?.review,
+        fist,
       };
     }
     case GameState.playing: {
@@ -173,12 +182,14 @@ function SendGameBody({
       portrait={portrait}
     />
   );
+  // A review takes the room of the level's name.
+  const reviewing = model.main.kind === 'wrong' && model.main.review !== undefined;
   const corner = lights ? (
     <div className="send-screen__blinker">
       <Blinker small />
     </div>
   ) : (
-    model.levelTextInCorner && <LevelText text={model.levelText} portrait={false} />
+    model.levelTextInCorner && !reviewing && <LevelText text={model.levelText} portrait={false} />
   );
   return (
     <SendingListenerContext.Provider value={screen}>
@@ -186,9 +197,11 @@ function SendGameBody({
         <ProgressBar points={game.points} total={game.totalPoints} />
         <div className="send-screen__area">
           {portrait ? (
-            <div className="send-screen__title">
-              <LevelText text={model.levelText} portrait />
-            </div>
+            !reviewing && (
+              <div className="send-screen__title">
+                <LevelText text={model.levelText} portrait />
+              </div>
+            )
           ) : (
             <div className="send-screen__corner send-screen__corner--left">{corner}</div>
           )}
@@ -252,11 +265,25 @@ function SendMainView({
           </div>
         );
       }
-      const onTap = () => {
-        if (main.text === 'Next level') screen.onNextLevelClicked();
-        else screen.onTryAgainClicked();
-      };
-      return <MainButton onTap={onTap} text={main.text} portrait={portrait} />;
+      if (main.text === 'Try again') {
+        return (
+          <MainButton
+            onTap={() => screen.onTryAgainClicked()}
+            text={main.text}
+            portrait={portrait}
+          />
+        );
+      }
+      return (
+        <div className="send-won">
+          <MainButton
+            onTap={() => screen.onNextLevelClicked()}
+            text={main.text}
+            portrait={portrait}
+          />
+          {main.summary && <FistView fist={main.summary} title="Your fist in this level" />}
+        </div>
+      );
     }
     case 'correct':
       return (
@@ -267,39 +294,41 @@ function SendMainView({
               <MainTextView text={{ text: main.echoText }} portrait={portrait} />
             </div>
           )}
+          {main.fist && <FistView fist={main.fist} title="Your fist" />}
         </div>
       );
     case 'wrong':
       return (
-        <div className="send-result">
-          <MainTextView text={{ text: 'Not quite...', red: true }} portrait={portrait} />
-          {(main.abbreviation ?? main.echoText) !== undefined && (
-            <div className="send-result__abbreviation">
-              <MainTextView
-                text={{ text: main.abbreviation ?? main.echoText ?? '' }}
-                portrait={portrait}
-              />
-            </div>
+        <div className="send-result send-result--review">
+          <div className="send-result__head">
+            {main.review ? (
+              // Smaller than a question: the review below it needs the room.
+              <div
+                className="main-text__text main-text__text--red send-result__verdict"
+                aria-live="polite"
+              >
+                Not quite...
+              </div>
+            ) : (
+              <MainTextView text={{ text: 'Not quite...', red: true }} portrait={portrait} />
+            )}
+            {(main.abbreviation ?? main.echoText) !== undefined && (
+              <div className="send-result__abbreviation">
+                <MainTextView
+                  text={{ text: main.abbreviation ?? main.echoText ?? '' }}
+                  portrait={portrait}
+                />
+              </div>
+            )}
+          </div>
+          {main.review && (
+            <AttemptReviewView
+              review={main.review}
+              fist={main.fist}
+              swpm={state.swpm}
+              onPlay={(which) => screen.onPlayAttempt(which)}
+            />
           )}
-          <div
-            className="send-result__line send-result__line--expected"
-            data-testid="expected-line"
-          >
-            <ComparingMorseLine
-              segments={main.correct}
-              isExpected
-              state={state}
-              landscape={false}
-            />
-          </div>
-          <div className="send-result__line" data-testid="keyed-line">
-            <ComparingMorseLine
-              segments={main.answer}
-              isExpected={false}
-              state={state}
-              landscape={false}
-            />
-          </div>
         </div>
       );
     case 'question': {

@@ -14,6 +14,7 @@ import {
 } from '../game/send_rules';
 import { GameState, RoundState, type SendGame } from '../game/state';
 import { type TestApp } from '../game/test_app';
+import { tokenToSendDurationForState } from '../curriculum/tokens';
 import { fakeNowUs, keyText, openSendGame, type OpenedSendGame, press, wait } from './test_keying';
 
 let calls: Call[];
@@ -132,6 +133,31 @@ describe('grading while keying', () => {
     expect(game().round?.roundState).toBe(RoundState.wrong);
     expect(app.logged).toHaveLength(1);
     expect(app.logged[0]).toMatch(/^false : 0\ncorrect: /);
+  });
+
+  it('grades a wrong letter released as the page hides only once it is shown', async () => {
+    const { app, screen, game } = await open('sw01');
+    const tokens = Symbols.toSoundTokens(wrongLetter(asked(game())));
+    const last = tokens.length - 1;
+    for (const [index, token] of tokens.entries()) {
+      const ms = tokenToSendDurationForState(token, speeds(app)) / 1000;
+      if (token === SoundToken.unitSpace) await wait(ms);
+      else if (index < last) await press(screen, ms);
+      else {
+        // The hide lets go of the letter's last mark.
+        screen.onDown(fakeNowUs());
+        await wait(ms);
+        app.visibility.set(true);
+        screen.onUp(fakeNowUs());
+      }
+    }
+    calls.length = 0;
+    await wait(5_000);
+    expect(game().gameState).toBe(GameState.playing);
+    expect(calls).toEqual([]);
+    app.visibility.set(false);
+    await wait(0);
+    expect(game().round?.roundState).toBe(RoundState.wrong);
   });
 
   it('finds a wrong last letter only when the wait runs out', async () => {

@@ -2,6 +2,7 @@ import { Levels } from '../curriculum/levels';
 import {
   CloseSendGameAction,
   OpenSendGameAction,
+  PlayAttemptAction,
   PlayNeutralAction,
   PlaySoundAction,
   SendHintAction,
@@ -78,6 +79,11 @@ export class SendGameScreenState implements ScreenState, SendingListener {
     const text = sendText(this.game.round);
     if (store.state.echo) store.dispatch(new PlaySoundAction(text, false));
     else player.play(text);
+  }
+
+  /** During the pause after a wrong answer: the attempt as keyed, or the text as it should be. */
+  onPlayAttempt(which: 'sent' | 'asked'): void {
+    this.services.store.dispatch(new PlayAttemptAction(which));
   }
 
   onHint(): void {

@@ -24,7 +24,7 @@ const palette = {
   amber: { 500: '#FFC107', 600: '#FFB300', 700: '#FFA000', 800: '#FF8F00', 900: '#FF6F00' },
   amberAccent: { 200: '#FFD740', 400: '#FFC400', 700: '#FFAB00' },
   green: { 300: '#81C784', 600: '#43A047', 700: '#388E3C', 800: '#2E7D32', 900: '#1B5E20' },
-  red: { 300: '#E57373', 500: '#F44336', 600: '#E53935', 700: '#D32F2F', 800: '#C62828', 900: '#B71C1C' },
+  red: { 50: '#FFEBEE', 300: '#E57373', 500: '#F44336', 600: '#E53935', 700: '#D32F2F', 800: '#C62828', 900: '#B71C1C' },
   blueGrey: { 900: '#263238' },
 } as const;
 
@@ -59,6 +59,8 @@ export interface MyThemeData {
   readonly wrongFillColor: Color;
   readonly wrongColor: Color;
   readonly wrongTextColor: Color;
+  /** Behind the error text, which reads on it at 4.5:1 or more in every theme. */
+  readonly wrongTextFillColor: Color;
   readonly discoveryColor: Color;
 }
 
@@ -84,7 +86,8 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     correctColor: shade('green', 700),
     wrongFillColor: shade('red', 300),
     wrongColor: shade('red', 700),
-    wrongTextColor: shade('red', 800, 0.7),
+    wrongTextColor: shade('red', 900),
+    wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('cyan', 700),
   },
   DARK_TEAL: {
@@ -108,7 +111,8 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     correctColor: shade('green', 600),
     wrongFillColor: shade('red', 700),
     wrongColor: shade('red', 600),
-    wrongTextColor: shade('red', 500, 0.9),
+    wrongTextColor: shade('red', 900),
+    wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('cyan', 800),
   },
   VERY_DARK_TEAL: {
@@ -132,7 +136,8 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     correctColor: shade('green', 600),
     wrongFillColor: shade('red', 900),
     wrongColor: shade('red', 600),
-    wrongTextColor: shade('red', 600, 0.7),
+    wrongTextColor: shade('red', 900),
+    wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('teal', 800),
   },
   BLACK: {
@@ -156,7 +161,8 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     correctColor: shade('green', 600),
     wrongFillColor: shade('red', 900),
     wrongColor: shade('red', 600),
-    wrongTextColor: shade('red', 600, 0.7),
+    wrongTextColor: shade('red', 900),
+    wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('grey', 900),
   },
 };
@@ -190,6 +196,7 @@ const cssVariables: readonly (keyof MyThemeData)[] = [
   'wrongFillColor',
   'wrongColor',
   'wrongTextColor',
+  'wrongTextFillColor',
   'discoveryColor',
   'snackbarColor',
   'snackbarActionColor',
