@@ -83,6 +83,16 @@ test('a bouncing key leaves no tone on, however its edges fall, and a hidden pag
   }
 });
 
+test('the straight key sounds as long as it is held, on an audio clock that shows its time in bursts', async ({
+  page,
+}) => {
+  const excess = await page.evaluate(() => window.bounceLab.heldOverBursts(200));
+  expect(excess).toHaveLength(200);
+  // Within one render quantum of the press, at half level; a reading of the clocks that lagged
+  // would add up to a burst.
+  expect(Math.max(...excess.map(Math.abs)), JSON.stringify(excess)).toBeLessThanOrEqual(128);
+});
+
 test('the screen light of the visual mode lights for each element', async ({ page }) => {
   const { lit, flashes } = await page.evaluate(() => window.toneLab.watchScreenLight('A', 20, 20));
   expect(flashes).toBe(2);

@@ -2,7 +2,7 @@
 // at the render quantum its event reaches the page in, as a live key handler runs, and reports
 // how often a tone was left sounding after the key had come up.
 import { Sidetone } from '../../src/platform/sidetone';
-import { constantSource } from './signal';
+import { constantSource, crossings } from './signal';
 
 const sampleRate = 48_000;
 const quantumSeconds = 128 / sampleRate;
@@ -119,5 +119,65 @@ async function keyPresses(
   return { presses: presses.length, stuck, loudestAfter, sounded };
 }
 
-export const bounceLab = { keyPresses, bouncingPresses };
+/**
+ * Held presses of 30 to 130 ms keyed through the real sidetone in an offline render whose clock,
+ * as a live one does, shows the audio in bursts of `burstFrames`: each edge is handled when it
+ * happens, on a page clock that runs with the audio, while `currentTime` still shows the start
+ * of the burst the edge falls in. The open key reads the clocks now and then, as it does live.
+ * Answers each tone's length minus its press's, in samples.
+ */
+async function heldOverBursts(count: number, burstFrames = 512): Promise<number[]> {
+  const burst = burstFrames / sampleRate;
+  const presses: [downMs: number, upMs: number][] = [];
+  let at = 500;
+  for (let press = 0; press < count; press++) {
+    const down = at + ((press * 7.3) % 11);
+    const up = down + 30 + ((press * 37.7) % 101);
+    presses.push([down, up]);
+    at = up + 40 + ((press * 53.1) % 91);
+  }
+  const context = new OfflineAudioContext(
+    1,
+    Math.ceil(((at + 200) / 1000) * sampleRate),
+    sampleRate,
+  );
+  let pageSeconds = 0;
+  const sidetone = new Sidetone(
+    context,
+    context.destination,
+    constantSource,
+    () => pageSeconds * 1e6,
+  );
+  sidetone.configure(700, 1);
+
+  // What runs in each burst: clock readings, then key edges, each at its page time.
+  const bursts = new Map<number, { at: number; run: () => void }[]>();
+  const inBurst = (seconds: number, run: () => void) => {
+    const index = Math.floor(seconds / burst);
+    bursts.set(index, [...(bursts.get(index) ?? []), { at: seconds, run }]);
+  };
+  for (let ms = 3.7; ms < 500; ms += 50 + (ms % 7)) inBurst(ms / 1000, () => sidetone.readClock());
+  for (const [down, up] of presses) {
+    inBurst(down / 1000, () => sidetone.start(Math.round(down * 1000)));
+    inBurst(up / 1000, () => sidetone.stop(Math.round(up * 1000)));
+  }
+  for (const [index, steps] of bursts) {
+    void context.suspend(index * burst).then(() => {
+      for (const { at: seconds, run } of steps.sort((a, b) => a.at - b.at)) {
+        pageSeconds = seconds;
+        run();
+      }
+      return context.resume();
+    });
+  }
+  const samples = (await context.startRendering()).getChannelData(0);
+  const { rises, falls } = crossings(samples, 0.5);
+  return presses.map(([down, up], index) => {
+    const rise = rises[index] ?? Number.NaN;
+    const fall = falls.find((sample) => sample > rise) ?? Number.NaN;
+    return fall - rise - ((up - down) / 1000) * sampleRate;
+  });
+}
+
+export const bounceLab = { keyPresses, bouncingPresses, heldOverBursts };
 export type BounceLab = typeof bounceLab;

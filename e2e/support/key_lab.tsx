@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { SendingListenerContext } from '../../src/send/listener_context';
 import { MorseButton } from '../../src/send/morse_button';
 import { PaddleButtons } from '../../src/send/paddle_buttons';
+import { LeadingEdge } from '../../src/platform/leading_edge';
 import { Sidetone } from '../../src/platform/sidetone';
 import { KeyType } from '../../src/game/sending_listener';
 import { constantSource, crossings } from './signal';
@@ -31,6 +32,13 @@ interface Lab {
   readonly delays: number[];
   /** Edges the listener heard, as [down, µs on the page clock]. */
   readonly edges: [boolean, number][];
+  /** How long after each edge its handler ran, in ms. */
+  readonly handledLate: number[];
+  /** The audio time of each key-down's event, on the audio clock's leading edge. */
+  readonly downsAudio: number[];
+  /** The clocks' leading edge, read every few ms, and the readings (audio minus page seconds). */
+  readonly clock: LeadingEdge;
+  readonly readings: { readonly pageSeconds: number; readonly lead: number }[];
 }
 
 let lab: Lab | undefined;
@@ -41,12 +49,16 @@ function Keys({ keyType, swpm, lab }: { keyType: KeyType; swpm: number; lab: Lab
   const [sending] = useState(() => ({
     onDown(atUs: number) {
       const heardAt = lab.context.currentTime;
+      lab.handledLate.push(performance.now() - atUs / 1000);
+      const now = performance.now() / 1000;
+      lab.downsAudio.push(lab.clock.read(lab.context.currentTime, now) - (now - atUs / 1e6));
       const begin = lab.sidetone.start(atUs);
       lab.delays.push(((begin - heardAt) * sampleRate) / quantum);
       lab.edges.push([true, atUs]);
       setCount((value) => value + 1);
     },
     onUp(atUs: number) {
+      lab.handledLate.push(performance.now() - atUs / 1000);
       lab.sidetone.stop(atUs);
       lab.edges.push([false, atUs]);
       setCount((value) => value + 1);
@@ -74,8 +86,12 @@ function Keys({ keyType, swpm, lab }: { keyType: KeyType; swpm: number; lab: Lab
 }
 
 /** Shows a key of the type at the sending speed, keying a freshly recorded sidetone. */
-async function mount(keyType: KeyType, swpm = 20): Promise<void> {
-  const context = new AudioContext({ sampleRate, latencyHint: 'interactive' });
+async function mount(
+  keyType: KeyType,
+  swpm = 20,
+  latencyHint: AudioContextLatencyCategory | number = 'interactive',
+): Promise<void> {
+  const context = new AudioContext({ sampleRate, latencyHint });
   const url = URL.createObjectURL(new Blob([recorderSource], { type: 'text/javascript' }));
   await context.audioWorklet.addModule(url);
   const recorder = new AudioWorkletNode(context, 'recorder');
@@ -85,7 +101,23 @@ async function mount(keyType: KeyType, swpm = 20): Promise<void> {
   await context.resume();
   const sidetone = new Sidetone(context, recorder, constantSource);
   sidetone.configure(700, 1);
-  const state: Lab = { context, sidetone, chunks: [], delays: [], edges: [] };
+  sidetone.open();
+  const state: Lab = {
+    context,
+    sidetone,
+    chunks: [],
+    delays: [],
+    edges: [],
+    handledLate: [],
+    downsAudio: [],
+    clock: new LeadingEdge(),
+    readings: [],
+  };
+  setInterval(() => {
+    const pageSeconds = performance.now() / 1000;
+    const edge = state.clock.read(context.currentTime, pageSeconds);
+    state.readings.push({ pageSeconds, lead: edge - pageSeconds });
+  }, 5);
   recorder.port.onmessage = (event: MessageEvent<{ frame: number; samples: Float32Array }>) =>
     void state.chunks.push(event.data);
   lab = state;
@@ -121,6 +153,7 @@ export interface Heard {
   readonly delays: number[];
   /** Lengths between the edges the listener was handed, in µs. */
   readonly keyed: number[];
+  readonly handledLate: number[];
   readonly pressed: boolean;
 }
 
@@ -141,7 +174,7 @@ function recordedThrough(time: number): Promise<void> {
  * the audio clock has rendered that far, however slowly the page runs.
  */
 async function heard(tailMs = 50): Promise<Heard> {
-  const { context, delays, edges } = current();
+  const { context, delays, edges, handledLate } = current();
   await recordedThrough(context.currentTime + 0.15);
   const samples = recording();
   const half = crossings(samples, 0.5);
@@ -168,7 +201,16 @@ async function heard(tailMs = 50): Promise<Heard> {
   }
   const keyed = edges.slice(1).map(([, at], index) => at - edges[index]![1]);
   const pressed = document.querySelector('[aria-pressed="true"]') !== null;
-  return { tones, gaps, partialRises, tail, delays: [...delays], keyed, pressed };
+  return {
+    tones,
+    gaps,
+    partialRises,
+    tail,
+    delays: [...delays],
+    keyed,
+    handledLate: [...handledLate],
+    pressed,
+  };
 }
 
 /** Hides the page as a phone does when the player switches apps. */
@@ -188,5 +230,42 @@ function edges(): [boolean, number][] {
   return current().edges.map(([down, at]) => [down, at]);
 }
 
-export const keyLab = { mount, heard, hide, settle, edges };
+/**
+ * How the sidetone's latency stands: from each key-down's event to the half-amplitude point of
+ * its rise on the audio clock (ms), the context's own latencies after that (ms), and how far the
+ * audio clock's leading edge fell behind the page's over the run (ms a second: underruns).
+ */
+async function latency() {
+  const { context, downsAudio, readings, chunks } = current();
+  await recordedThrough(context.currentTime + 0.15);
+  const samples = recording();
+  const first = Math.min(...chunks.map((chunk) => chunk.frame));
+  const { rises } = crossings(samples, 0.5);
+  const riseMs = downsAudio.map(
+    (at, index) => (((rises[index] ?? Number.NaN) + first) / sampleRate - at) * 1000,
+  );
+  const start = readings[Math.min(readings.length - 1, 20)]!;
+  const end = readings.at(-1)!;
+  const slipMsPerSecond =
+    ((start.lead - end.lead) * 1000) / Math.max(1e-3, end.pageSeconds - start.pageSeconds);
+  // Where the browser counts them (Chromium), the underruns themselves.
+  const stats = (
+    context as AudioContext & {
+      playbackStats?: { underrunEvents: number; underrunDuration: number; totalDuration: number };
+    }
+  ).playbackStats;
+  return {
+    riseMs,
+    baseLatencyMs: context.baseLatency * 1000,
+    outputLatencyMs: context.outputLatency * 1000,
+    slipMsPerSecond,
+    underruns: stats && {
+      events: stats.underrunEvents,
+      ms: stats.underrunDuration * 1000,
+      ofMs: stats.totalDuration * 1000,
+    },
+  };
+}
+
+export const keyLab = { mount, heard, hide, settle, latency, edges };
 export type KeyLab = typeof keyLab;

@@ -22,14 +22,20 @@ export interface LiveServices {
 }
 
 /**
+ * The sidetone's latency as low as the device plays without underruns. Measured in Chromium
+ * (`bench/sidetone_latency.browser.ts`): 5 ms asks for no smaller a buffer than "interactive"
+ * gets (10 ms, the device's least), while 0 gets 128 frames and runs short of audio for a
+ * quarter of the time.
+ */
+const latencyHint = 'interactive';
+
+/**
  * Brings up the web stand-ins for the device services: sound is unlocked by the first touch or
  * key, and nothing is left on while the page is hidden.
  */
 export function startLiveServices(): LiveServices {
   const tone = new ToneGenerator(() =>
-    typeof AudioContext === 'undefined'
-      ? undefined
-      : new AudioContext({ latencyHint: 'interactive' }),
+    typeof AudioContext === 'undefined' ? undefined : new AudioContext({ latencyHint }),
   );
 
   const unlock = () => void tone.unlock().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { edgeSeconds, raisedCosine } from './morse_envelope';
-import { earliestEdge, furthestAheadSeconds } from './scheduler';
+import { LeadingEdge } from './leading_edge';
+import { earliestEdge, furthestAheadSeconds, renderQuantumFrames } from './scheduler';
 
 /** Makes the source of a tone: a sine, or in measurements a constant. */
 export type ToneSource = (context: BaseAudioContext) => AudioScheduledSourceNode;
@@ -14,6 +15,9 @@ export const sineSource =
 
 const pageNowUs = () => performance.now() * 1000;
 
+/** How often an open key reads the clocks. */
+const clockReadingMs = 50;
+
 /**
  * The keyed tone: one source that runs all the time, gated by shaped edges on the audio clock.
  * Each key edge arrives with its own time on the page clock; the edges keep the spacing of
@@ -23,6 +27,9 @@ const pageNowUs = () => performance.now() * 1000;
  * it, so its rise starts one render quantum after the handler, and a late edge (one that would
  * land in the past) re-anchors it too. Edges handed in ahead of time (a paddle's schedule) keep
  * the offset, so a run of elements never inherits the jitter of the timers that decided them.
+ * "After the handler" is taken from the audio clock's leading edge, not from `currentTime`,
+ * which lags it by up to a burst of rendering: a key-down anchored on a lagging reading would
+ * leave its key-up in the past, and the tone would sound longer than the press.
  */
 export class Sidetone {
   private readonly source: AudioScheduledSourceNode;
@@ -37,6 +44,8 @@ export class Sidetone {
   private riseCentre = 0;
   /** When the last fall has ended, in audio seconds. */
   private silentFrom = 0;
+  private readonly edge = new LeadingEdge();
+  private readings: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly context: BaseAudioContext,
@@ -112,6 +121,26 @@ export class Sidetone {
   }
 
   /**
+   * A key is open: the clocks are read now and then, so the first key-down already knows where
+   * the audio clock's leading edge is.
+   */
+  open(): void {
+    this.readings ??= setInterval(() => this.readClock(), clockReadingMs);
+  }
+
+  /** Reads both clocks, so the audio clock's leading edge is known before the next key-down. */
+  readClock(): void {
+    this.edge.read(this.context.currentTime, this.nowUs() / 1e6);
+  }
+
+  /** The key closed: the readings stop and the gate closes. */
+  close(): void {
+    clearInterval(this.readings);
+    this.readings = undefined;
+    this.silence();
+  }
+
+  /**
    * The browser cuts short an edge that ends exactly where a cancel begins, and holds the gate
    * where it stood; keeping each edge a sample clear of the one before lets a rise be taken back
    * without touching the fall before it.
@@ -143,14 +172,26 @@ export class Sidetone {
   /** The audio time of an edge's half-amplitude point. */
   private audioTime(atUs: number | undefined, isDown: boolean): number {
     const earliest = this.earliestStart() + edgeSeconds / 2;
+    const now = this.nowUs() / 1e6;
+    // Where an edge that happens now goes: one render quantum past the leading edge.
+    const onTime = Math.max(
+      earliest,
+      this.edge.read(this.context.currentTime, now) +
+        renderQuantumFrames / this.context.sampleRate +
+        edgeSeconds / 2,
+    );
     if (atUs === undefined) {
-      this.offset = earliest - this.nowUs() / 1e6;
-      return earliest;
+      this.offset = onTime - now;
+      return onTime;
     }
     const at = atUs / 1e6;
     const mapped = this.offset === undefined ? Number.NaN : at + this.offset;
-    const happened = isDown && atUs <= this.nowUs();
-    if (!(mapped >= earliest) || mapped > earliest + furthestAheadSeconds || happened) {
+    const happened = isDown && at <= now;
+    if (happened || !(mapped <= onTime + furthestAheadSeconds)) {
+      this.offset = onTime - at;
+      return onTime;
+    }
+    if (!(mapped >= earliest)) {
       this.offset = earliest - at;
       return earliest;
     }

@@ -342,11 +342,11 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
       return true;
     },
     onStart: async () => {
-      this.ensureGraph();
+      this.ensureGraph()?.sidetone.open();
       return true;
     },
     onStop: async () => {
-      this.graph?.sidetone.silence();
+      this.graph?.sidetone.close();
       return true;
     },
     start: async (atUs) => {
