@@ -29,11 +29,7 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
   const portrait = usePortrait();
   const { outputMode, swpm } = useAppState();
   const lights = lightsScreen(outputMode);
-  const shown = {
-    input: playground.inputDurations(),
-    adjusted: playground.adjustedDurations(),
-    text: playground.decode(),
-  };
+  const shown = playground.shown();
   const empty = shown.input.length === 0;
   const sections = (
     <div className="explore-send__sections">

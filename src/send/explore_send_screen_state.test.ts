@@ -109,6 +109,20 @@ describe('the playground', () => {
     expect(playground.inputDurations()).toEqual([60]);
   });
 
+  it('shows the input, the standard code and the text as its own operations give them', async () => {
+    const { playground } = await open();
+    for (const mark of [70, 200, 65]) {
+      await press(playground, mark);
+      await wait(70);
+    }
+    expect(playground.shown()).toEqual({
+      input: playground.inputDurations(),
+      adjusted: playground.adjustedDurations(),
+      text: playground.decode(),
+    });
+    expect(playground.shown().text).toBe('R');
+  });
+
   it('plays the input as keyed or as standard code', async () => {
     const { playground, player } = await open();
     const played = vi.spyOn(player, 'playDurations');

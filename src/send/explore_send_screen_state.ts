@@ -71,14 +71,21 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
 
   /** The input decoded and re-timed to the ideal lengths at the sending speeds. */
   adjustedDurations(): number[] {
-    const state = this.services.store.state;
-    return this._decoder()
-      .decodeToTokens()
-      .map((token) => Math.trunc(tokenToSendDurationForState(token, state) / 1000));
+    return this._adjusted(this._decoder());
   }
 
   decode(): string {
     return this._decoder().decode();
+  }
+
+  /** The three things the screen shows, from one decoding of the input. */
+  shown(): { input: readonly number[]; adjusted: number[]; text: string } {
+    const decoder = this._decoder();
+    return {
+      input: decoder.durations,
+      adjusted: this._adjusted(decoder),
+      text: decoder.decode(),
+    };
   }
 
   play(adjusted: boolean): Promise<void> {
@@ -96,6 +103,13 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     player.playWrong();
     this.durations = [];
     this.notify();
+  }
+
+  private _adjusted(decoder: Decoder): number[] {
+    const state = this.services.store.state;
+    return decoder
+      .decodeToTokens()
+      .map((token) => Math.trunc(tokenToSendDurationForState(token, state) / 1000));
   }
 
   private _decoder(): Decoder {
