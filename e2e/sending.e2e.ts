@@ -99,6 +99,10 @@ test('a new sender keys E and T on the straight key and passes the first level',
 test('a letter keyed either side of a spell away from the page is one answer', async ({ page }) => {
   await withPreferences(page, settings);
   await controlVisibility(page);
+  // Draws from the level's own letters: four in ten would come from E and T as well.
+  await page.addInitScript(() => {
+    Math.random = () => 0.5;
+  });
   await fromStart(page, 'Levels');
   await page.getByRole('button', { name: /^SENDING/ }).tap();
   await page.getByRole('button', { name: /A & N/ }).first().tap();
