@@ -57,7 +57,7 @@ test('keys: handler to scheduled tone, paddle timing, edge splatter', async ({ p
     for (const rate of [1, 4]) {
       await openKeys(page, 'iambicB', swpm);
       await throttle(page, rate);
-      // The paddle learns from its first squeeze how late the page's timers run.
+      // The first squeeze starts on a freshly opened paddle.
       await squeeze(1_000);
       const first = (await page.evaluate(() => window.keyLab.heard())).tones.length;
       await squeeze(3_000);

@@ -63,6 +63,13 @@ function Keys({ keyType, swpm, lab }: { keyType: KeyType; swpm: number; lab: Lab
       lab.edges.push([false, atUs]);
       setCount((value) => value + 1);
     },
+    // The last element goes, whether or not its up has come.
+    onTakeBack(atUs: number) {
+      if (lab.edges.at(-1)?.[0] === false) lab.edges.pop();
+      else lab.sidetone.stop(atUs);
+      lab.edges.pop();
+      setCount((value) => value + 1);
+    },
   }));
   return (
     <SendingListenerContext.Provider value={sending}>
@@ -218,6 +225,11 @@ function settle(ms: number): Promise<void> {
   return recordedThrough(current().context.currentTime + ms / 1000);
 }
 
+/** The edges the listener holds now, as [down, µs on the page clock]; taken-back ones are gone. */
+function edges(): [boolean, number][] {
+  return current().edges.map(([down, at]) => [down, at]);
+}
+
 /**
  * How the sidetone's latency stands: from each key-down's event to the half-amplitude point of
  * its rise on the audio clock (ms), the context's own latencies after that (ms), and how far the
@@ -255,5 +267,5 @@ async function latency() {
   };
 }
 
-export const keyLab = { mount, heard, hide, settle, latency };
+export const keyLab = { mount, heard, hide, settle, latency, edges };
 export type KeyLab = typeof keyLab;

@@ -241,6 +241,11 @@ export class SendKeyUpAction {
   readonly type = 'SendKeyUp';
   constructor(readonly atUs: number) {}
 }
+/** The paddle took back its key-down at `atUs`: that press never happened. */
+export class SendKeyTakeBackAction {
+  readonly type = 'SendKeyTakeBack';
+  constructor(readonly atUs: number) {}
+}
 /** The send game's input ended: the silence after the last release was long enough. */
 export class EndSendInputAction {
   readonly type = 'EndSendInput';
@@ -414,6 +419,7 @@ export type AppAction =
   | StartSendRoundAction
   | SendKeyDownAction
   | SendKeyUpAction
+  | SendKeyTakeBackAction
   | EndSendInputAction
   | SendHintAction
   | PlayAttemptAction

@@ -6,6 +6,7 @@ import {
   PlayAttemptAction,
   SendHintAction,
   SendKeyDownAction,
+  SendKeyTakeBackAction,
   SendKeyUpAction,
   StartSendLevelAction,
 } from './actions';
@@ -152,6 +153,26 @@ describe('the send game in the store', () => {
       round: { roundState: RoundState.wrong, result: { isCorrect: false } },
     });
     expect(state.sendGame?.round?.durations).toEqual([60_000, 60_000]);
+  });
+
+  it('a press taken back leaves the attempt as it was, and the wait before it still ends the input', async () => {
+    const app = await startTestApp({ swpm: 20, sfwpm: 20 });
+    app.store.dispatch(new OpenSendGameAction('l01', true));
+    const at = (ms: number) => Date.now() * 1000 + ms * 1000;
+    app.store.dispatch(new SendKeyDownAction(at(0)));
+    app.store.dispatch(new SendKeyUpAction(at(60)));
+    const released = app.store.state.sendGame!.round!;
+    app.store.dispatch(new SendKeyDownAction(at(120)));
+    app.store.dispatch(new SendKeyTakeBackAction(at(120)));
+    expect(app.store.state.sendGame!.round).toEqual(released);
+    // Released already: the whole press leaves.
+    app.store.dispatch(new SendKeyDownAction(at(120)));
+    app.store.dispatch(new SendKeyUpAction(at(180)));
+    app.store.dispatch(new SendKeyTakeBackAction(at(120)));
+    expect(app.store.state.sendGame!.round).toEqual(released);
+    // The first press of a round taken back leaves nothing keyed.
+    await wait(1_000);
+    expect(app.store.state.sendGame!.round!.roundState).not.toBe(RoundState.input);
   });
 });
 

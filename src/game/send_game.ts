@@ -13,6 +13,7 @@ import {
   SendKeyUpAction,
   StartSendRoundAction,
   WonSendLevelAction,
+  SendKeyTakeBackAction,
 } from './actions';
 import {
   echoAgainDelayMs,
@@ -30,6 +31,7 @@ import {
   sendOutcome,
   sendText,
   withPress,
+  withoutPress,
   withRelease,
 } from './send_rules';
 import { AppState, GameState, RoundState, type SendGame, type SendRound } from './state';
@@ -101,6 +103,30 @@ function playText(store: Store, round: SendRound): void {
   store.dispatch(new PlaySoundAction(sendText(round), false));
 }
 
+/**
+ * Ends the input when the round's silence has lasted until its end (`atOnce`: as soon as the
+ * game clock runs), unless a press came since.
+ */
+function armInputEnd(
+  game: GameRun,
+  store: Store,
+  gameId: number,
+  round: SendRound,
+  atOnce = false,
+): void {
+  const { inputEndAtUs, lastEdgeUs } = round;
+  if (inputEndAtUs === undefined) return;
+  const delayMs = atOnce ? 0 : Math.ceil((inputEndAtUs - game.services.nowUs()) / 1000);
+  game.services.schedule(Math.max(0, delayMs), () => {
+    const now = store.state;
+    if (!isCurrent(now, gameId, round.id)) return;
+    // Another press since this release has its own wait.
+    if (keyedRound(now.sendGame)?.lastEdgeUs === lastEdgeUs) {
+      store.dispatch(new EndSendInputAction());
+    }
+  });
+}
+
 export const sendGameHandlers: HandlersFor<
   | 'OpenSendGame'
   | 'CloseSendGame'
@@ -108,6 +134,7 @@ export const sendGameHandlers: HandlersFor<
   | 'StartSendRound'
   | 'SendKeyDown'
   | 'SendKeyUp'
+  | 'SendKeyTakeBack'
   | 'EndSendInput'
   | 'SendHint'
   | 'PlayAttempt'
@@ -199,16 +226,28 @@ export const sendGameHandlers: HandlersFor<
         store.dispatch(new EndSendInputAction());
         return;
       }
-      const gameId = after.sendGame?.id ?? 0;
-      const delayMs = atOnce ? 0 : Math.ceil((round.inputEndAtUs - game.services.nowUs()) / 1000);
-      game.services.schedule(Math.max(0, delayMs), () => {
-        const now = store.state;
-        if (!isCurrent(now, gameId, round.id)) return;
-        // Another press since this release has its own wait.
-        if (keyedRound(now.sendGame)?.lastEdgeUs === atUs) {
-          store.dispatch(new EndSendInputAction());
-        }
-      });
+      armInputEnd(game, store, after.sendGame?.id ?? 0, round, atOnce);
+    },
+  },
+
+  // The wait armed by the release before the press still stands, and now ends the input.
+  SendKeyTakeBack: {
+    reduce(state, { atUs }) {
+      const game = state.sendGame;
+      const round = keyedRound(game);
+      if (!game || !round) return state;
+      const restored = withoutPress(round, atUs, sendLevel(game.levelId), state);
+      return restored === round ? state : withRound(state, restored);
+    },
+    // The edge is taken on the game clock, as its press was.
+    run(game, store, action, next) {
+      const before = store.state;
+      next(new SendKeyTakeBackAction(game.services.gameUs(action.atUs)));
+      const after = store.state;
+      const round = keyedRound(after.sendGame);
+      if (after !== before && round?.inputEndAtUs !== undefined) {
+        armInputEnd(game, store, after.sendGame?.id ?? 0, round);
+      }
     },
   },
 

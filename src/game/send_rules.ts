@@ -169,6 +169,48 @@ export function withPress(round: SendRound, atUs: number): SendRound {
 }
 
 /**
+ * The round as it was before its last press, begun at `atUs` and taken back whether or not it
+ * was released: the press and the gap before it leave the attempt, and the silence since the
+ * release before it ends the input as it would have.
+ */
+export function withoutPress(
+  round: SendRound,
+  atUs: number,
+  level: Level,
+  settings: ComparisonSettings,
+): SendRound {
+  const { durations, lastEdgeUs } = round;
+  const released = durations.length % 2 === 1;
+  const mark = released ? durations.at(-1) : 0;
+  if (lastEdgeUs === undefined || mark === undefined || lastEdgeUs - mark !== atUs) return round;
+  const kept = durations.slice(0, released ? -2 : -1);
+  const gap = durations.length > (released ? 1 : 0) ? durations.at(released ? -2 : -1) : undefined;
+  const releasedUs = gap === undefined ? undefined : atUs - gap;
+  return {
+    ...round,
+    durations: kept,
+    lastEdgeUs: releasedUs,
+    inputEndAtUs:
+      releasedUs === undefined ? undefined : releasedUs + inputEndWaitUs(level, settings),
+    result: released ? resultWhileKeying(round, kept, level, settings) : round.result,
+  };
+}
+
+/** The grade so far, where the level grades while keying. */
+function resultWhileKeying(
+  round: SendRound,
+  durations: readonly number[],
+  level: Level,
+  settings: ComparisonSettings,
+): SendRound['result'] {
+  if (!gradesWhileKeying(level)) return round.result;
+  if (durations.length === 0) return undefined;
+  return compareTokens(durations, Symbols.toSoundTokens(sendText(round)), settings, {
+    partial: true,
+  });
+}
+
+/**
  * The round with a release at `atUs`, graded so far where the level grades while keying, and
  * the moment its silence ends the input. A press that began before the round records nothing.
  */
@@ -180,9 +222,7 @@ export function withRelease(
 ): SendRound {
   if (round.lastEdgeUs === undefined) return round;
   const durations = [...round.durations, atUs - round.lastEdgeUs];
-  const result = gradesWhileKeying(level)
-    ? compareTokens(durations, Symbols.toSoundTokens(sendText(round)), settings, { partial: true })
-    : round.result;
+  const result = resultWhileKeying(round, durations, level, settings);
   return {
     ...round,
     durations,

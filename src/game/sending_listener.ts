@@ -24,4 +24,9 @@ export function keyTypeFromString(name: unknown): KeyType {
 export interface SendingListener {
   onDown(atUs: number): void;
   onUp(atUs: number): void;
+  /**
+   * The paddle takes back its last key-down, at `atUs`, handed on ahead of its time: the areas
+   * as they stood at that edge did not key it. The key counts as up, with no press recorded.
+   */
+  onTakeBack(atUs: number): void;
 }

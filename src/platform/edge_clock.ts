@@ -60,3 +60,38 @@ export class AnimationFrames implements EdgeClock {
     if (interval < this.frameMs * 2.5) this.frameMs += (interval - this.frameMs) / 8;
   }
 }
+
+/**
+ * Calls back no later than its time where it can: in the last display frame before it, or by a
+ * timer if that comes first (a hidden page draws no frames). For a loop that decides ahead of
+ * its edges: after a touch starts, Chromium holds the page's timers back by 100 ms and more,
+ * but not its frames.
+ */
+export class FrameOrTimer implements EdgeClock {
+  /** A call comes up to a frame before its time, and as late as a timer when frames stop. */
+  readonly resolutionMs = defaultFrameMs;
+
+  constructor(
+    private readonly host: AnimationFrameHost,
+    readonly now: () => number,
+  ) {}
+
+  at(atMs: number, callback: (nowMs: number) => void): () => void {
+    let handle = 0;
+    const cancel = () => {
+      this.host.cancelAnimationFrame(handle);
+      clearTimeout(timer);
+    };
+    const fire = () => {
+      cancel();
+      callback(this.now());
+    };
+    const onFrame = () => {
+      if (this.now() + defaultFrameMs >= atMs) fire();
+      else handle = this.host.requestAnimationFrame(onFrame);
+    };
+    const timer = setTimeout(fire, Math.max(0, atMs - this.now()));
+    handle = this.host.requestAnimationFrame(onFrame);
+    return cancel;
+  }
+}

@@ -17,19 +17,11 @@ export const renderQuantumFrames = 128;
 export const furthestAheadSeconds = 0.25;
 
 /**
- * The paddle decides each edge at least this long before it is due, and hands it on with its
- * ideal time, so a timer late by up to the lead changes nothing that is heard or graded.
+ * The paddle decides each edge this long before it is due, and hands it on with its ideal time,
+ * so the sound is placed ahead on the audio clock; a later event stamped before the edge
+ * decides it again.
  */
 export const decideAheadMs = 25;
-/** The paddle's lead never grows beyond this, however late its timers run. */
-const longestDecideAheadMs = 150;
-/** How far beyond the lateness its timers show the paddle's lead reaches. */
-const decideAheadMarginMs = 15;
-
-/** How far ahead of an edge the paddle decides it, given how late its timers have run. */
-export function paddleLeadMs(lateMs: number): number {
-  return Math.min(longestDecideAheadMs, Math.max(decideAheadMs, lateMs + decideAheadMarginMs));
-}
 
 /** The audio clock, as a context shows it. */
 export interface AudioClock {

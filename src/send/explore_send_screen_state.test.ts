@@ -128,6 +128,23 @@ describe('the playground', () => {
     expect(played.mock.calls).toEqual([[[100]], [[180]]]);
   });
 
+  it('forgets a press the paddle takes back, and the gap before it', async () => {
+    const { playground } = await open();
+    await press(playground, 60);
+    await wait(60);
+    playground.onDown(fakeNowUs());
+    playground.onTakeBack(fakeNowUs());
+    expect([playground.durations, playground.pressed]).toEqual([[60_000], false]);
+    await wait(60);
+    const startUs = fakeNowUs();
+    await press(playground, 60);
+    playground.onTakeBack(startUs);
+    expect(playground.durations).toEqual([60_000]);
+    await wait(180);
+    await press(playground, 60);
+    expect(playground.inputDurations()).toEqual([60, 360, 60]);
+  });
+
   it('goes dark and silent when the page is hidden, however much it had left to play', async () => {
     const { app, playground } = await open({ output_mode: 'AUDIO_VISUAL' });
     const light: boolean[] = [];

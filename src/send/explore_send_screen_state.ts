@@ -45,6 +45,21 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     this.lastEdgeUs = atUs;
   }
 
+  /** The paddle's last press, begun at `atUs`, never happened: it leaves with the gap before it. */
+  onTakeBack(atUs: number): void {
+    const released = !this.pressed;
+    const mark = released ? this.durations.at(-1) : 0;
+    if (this.lastEdgeUs === undefined || mark === undefined || this.lastEdgeUs - mark !== atUs) {
+      return;
+    }
+    if (this.pressed) this.services.player.stop(atUs);
+    this.pressed = false;
+    if (released) this.durations.pop();
+    const gap = this.durations.pop();
+    this.lastEdgeUs = gap === undefined ? undefined : atUs - gap;
+    if (released) this.notify();
+  }
+
   /**
    * The sequence as whole milliseconds, as the decoder and the lines take it. While the key is
    * down, the gap before it waits for its mark to end.

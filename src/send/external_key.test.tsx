@@ -15,6 +15,7 @@ function keyedWith(input: MidiKeyInput, key: React.ReactNode) {
   const listener = {
     onDown: (atUs: number) => void edges.push(['down', atUs]),
     onUp: (atUs: number) => void edges.push(['up', atUs]),
+    onTakeBack: () => undefined,
   };
   render(
     <ExternalKeyContext.Provider value={{ input, notes: adapterNotes }}>

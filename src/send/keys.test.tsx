@@ -14,6 +14,7 @@ function keyed(key: ReactNode) {
   const listener = {
     onDown: (atUs: number) => void (edges.push('down'), times.push(atUs)),
     onUp: (atUs: number) => void (edges.push('up'), times.push(atUs)),
+    onTakeBack: () => undefined,
   };
   render(<SendingListenerContext.Provider value={listener}>{key}</SendingListenerContext.Provider>);
   return { edges, times };

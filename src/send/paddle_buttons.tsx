@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { type KeyType } from '../game/sending_listener';
+import { FrameOrTimer } from '../platform/edge_clock';
 import './keys.css';
 import { useExternalKey } from './external_key';
 import { leftKeys, nowUs, rightKeys, useHardwareKeys, useReleaseOnLeave } from './keys';
@@ -13,7 +14,7 @@ interface PaddleAreaProps {
   readonly label: string;
   readonly held: boolean;
   readonly onDown: (atUs: number) => void;
-  readonly onUp: () => void;
+  readonly onUp: (atUs: number) => void;
   readonly children: ReactNode;
 }
 
@@ -39,7 +40,16 @@ function PaddleArea({ label, held, onDown, onUp, children }: PaddleAreaProps) {
 export function PaddleButtons({ keyType, swpm }: { keyType: KeyType; swpm: number }) {
   const listener = useSendingListener();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [paddle] = useState(() => new PaddleButtonsState(listener, keyType, swpm, redraw));
+  const [paddle] = useState(
+    () =>
+      new PaddleButtonsState(
+        listener,
+        keyType,
+        swpm,
+        redraw,
+        new FrameOrTimer(window, () => nowUs() / 1000),
+      ),
+  );
   // A paddle that goes away while sounding (its key type changed in another tab) lets go first.
   useEffect(
     () => () => {
@@ -60,7 +70,7 @@ export function PaddleButtons({ keyType, swpm }: { keyType: KeyType; swpm: numbe
       label="Dit paddle"
       held={paddle.shortPressed}
       onDown={(atUs) => paddle.onShortDown(atUs)}
-      onUp={() => paddle.onShortUp()}
+      onUp={(atUs) => paddle.onShortUp(atUs)}
     >
       <span className="paddle-dit">●</span>
     </PaddleArea>
@@ -71,7 +81,7 @@ export function PaddleButtons({ keyType, swpm }: { keyType: KeyType; swpm: numbe
       label="Dah paddle"
       held={paddle.longPressed}
       onDown={(atUs) => paddle.onLongDown(atUs)}
-      onUp={() => paddle.onLongUp()}
+      onUp={(atUs) => paddle.onLongUp(atUs)}
     >
       <span className="paddle-dah" />
     </PaddleArea>

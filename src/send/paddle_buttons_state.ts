@@ -1,195 +1,212 @@
 import { wpmToUnitMs } from '../morse/wpm';
 import { KeyType, type SendingListener } from '../game/sending_listener';
-import { paddleLeadMs } from '../platform/scheduler';
+import { type EdgeClock, TimerClock } from '../platform/edge_clock';
+import { decideAheadMs } from '../platform/scheduler';
+import { type AreaEvent, IambicKeyer, type KeyedEdge } from './iambic_keyer';
 import { leftKeys, nowUs, rightKeys } from './keys';
 
-const singleLever: ReadonlySet<KeyType> = new Set([KeyType.paddle, KeyType.paddleReversed]);
-const modeB: ReadonlySet<KeyType> = new Set([KeyType.iambicB, KeyType.iambicBReversed]);
 const reversedTypes: ReadonlySet<KeyType> = new Set([
   KeyType.paddleReversed,
   KeyType.iambicAReversed,
   KeyType.iambicBReversed,
 ]);
 
+const sameEdge = (a: KeyedEdge, b: KeyedEdge) => a.down === b.down && a.atUs === b.atUs;
+
+/** Where the keyer can be run again from: as it stood before it started an element. */
+interface Base {
+  readonly keyer: IambicKeyer;
+  /** When the element was decided: its edge, or the press that found the keyer idle. */
+  readonly atUs: number;
+}
+
 /**
- * The paddle's element loop. Elements and gaps follow the ideal schedule: each edge is the
- * previous edge plus its ideal length, in microseconds on the clock of `performance.now`, and
- * the listener hears those times; the browser's timer only wakes the loop a little before each
- * edge to decide it.
+ * How late an event may come and still take back what it undoes: every element started within
+ * this long of the decided edges is kept for running again, and the last one whatever its age.
+ * A loaded page hands a touch over 70 ms after its time and more (over a unit at 30 wpm).
+ */
+const lateEventUs = 400_000;
+
+/**
+ * The paddle's element loop, live. Its `IambicKeyer` decides each edge from the areas as they
+ * stood at that edge's own time; the loop runs a fixed lead ahead of the page clock, so the
+ * sound is placed ahead on the audio clock, and an area event stamped before an edge already
+ * decided runs the keyer again from before that edge: elements that should not have started
+ * are taken back from the listener (the sidetone withdraws a rise that has not begun), and
+ * nothing a late timer does widens what is read ahead. Times are microseconds on the clock of
+ * `performance.now`, and the listener hears the ideal ones.
  */
 export class PaddleButtonsState {
-  shortPressed = false;
-  longPressed = false;
   readonly reversed: boolean;
   readonly unitMs: number;
-  isOn = false;
-  lastLong = false;
-  longPending = false;
-  shortPending = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  /** The loop is running: an element or gap is under way. */
-  private running = false;
-  private lastDownUs = 0;
-  /** When the last gap ends: a new element never starts before it. */
-  private freeFromUs = Number.NEGATIVE_INFINITY;
-  /** The latest recent timer, in ms; the memory fades by 1 ms at every step. */
-  private lateMs = 0;
+  /** The keyer as decided through `decidedUs`. */
+  private keyer: IambicKeyer;
+  /**
+   * Where a late event takes the keyer back to: before the oldest element it can still take
+   * back. An event stamped earlier counts at `base.atUs`.
+   */
+  private base: Base;
+  /** The area events since `base`, in time order, none before it. */
+  private events: AreaEvent[] = [];
+  /** The edges handed on since `base`. */
+  private handed: KeyedEdge[] = [];
+  private decidedUs = Number.NEGATIVE_INFINITY;
+  private cancelWake: () => void = () => undefined;
 
   constructor(
     private readonly listener: SendingListener,
     readonly keyType: KeyType,
     swpm: number,
     private readonly redraw: () => void = () => undefined,
+    /** Wakes the loop ahead of each edge, on the clock of `performance.now` in ms. */
+    private readonly wakes: EdgeClock = new TimerClock(() => nowUs() / 1000),
   ) {
     this.reversed = reversedTypes.has(keyType);
     this.unitMs = wpmToUnitMs(swpm);
+    this.keyer = new IambicKeyer(keyType, this.unitMs * 1000);
+    this.base = { keyer: this.keyer.copy(), atUs: Number.NEGATIVE_INFINITY };
+  }
+
+  get shortPressed(): boolean {
+    return this.keyer.shortPressed;
+  }
+
+  get longPressed(): boolean {
+    return this.keyer.longPressed;
+  }
+
+  /** An element is sounding, or decided to sound within the lead. */
+  get isOn(): boolean {
+    return this.keyer.isOn;
   }
 
   onShortDown(atUs: number): void {
-    this.shortPressed = true;
-    if (singleLever.has(this.keyType)) this.longPressed = false;
-    this.redraw();
-    if (!this.running) this.onNextFlip(Math.max(atUs, this.freeFromUs));
-    else if (!(this.isModeB && this.isOn && !this.lastLong)) this.shortPending = true;
+    this.area({ atUs, short: true, down: true });
   }
 
   onLongDown(atUs: number): void {
-    this.longPressed = true;
-    if (singleLever.has(this.keyType)) this.shortPressed = false;
-    this.redraw();
-    if (!this.running) this.onNextFlip(Math.max(atUs, this.freeFromUs));
-    else if (!(this.isModeB && this.isOn && this.lastLong)) this.longPending = true;
+    this.area({ atUs, short: false, down: true });
   }
 
-  /** Letting go never ends an element early: the loop reads the areas at its edges only. */
-  onShortUp(): void {
-    this.shortPressed = false;
-    this.redraw();
+  /** Letting go never ends an element early: the keyer reads the areas at its edges only. */
+  onShortUp(atUs: number): void {
+    this.area({ atUs, short: true, down: false });
   }
 
-  onLongUp(): void {
-    this.longPressed = false;
-    this.redraw();
+  onLongUp(atUs: number): void {
+    this.area({ atUs, short: false, down: false });
   }
 
   /** A hardware key went down or up; answers whether it works this paddle. */
   handleKey(code: string, down: boolean, atUs: number): boolean {
     const left = leftKeys.has(code);
     if (!left && !rightKeys.has(code)) return false;
-    const short = left !== this.reversed;
-    if (short) {
-      if (down) this.onShortDown(atUs);
-      else this.onShortUp();
-    } else if (down) this.onLongDown(atUs);
-    else this.onLongUp();
+    this.area({ atUs, short: left !== this.reversed, down });
     return true;
   }
 
   /**
-   * Advances the loop at the edge `atUs`: ends the element or gap that reaches it and starts
-   * what follows, or leaves the paddle idle.
-   */
-  onNextFlip(atUs: number, fromEmpty = false): void {
-    if (!this.running) {
-      if (this.shortPressed && this.longPressed) {
-        this.shortPending = this.lastLong;
-        this.longPending = !this.lastLong;
-      } else if (this.shortPressed) this.shortPending = true;
-      else if (this.longPressed) this.longPending = true;
-      if (!this.shortPending && !this.longPending && fromEmpty) return;
-    }
-    if (this.isModeB && this.shortPressed && this.longPressed) {
-      this.shortPending = true;
-      this.longPending = true;
-    }
-    const pending = this.shortPending || this.longPending;
-    if (!pending && !this.isOn) {
-      this.cancelTimer();
-      this.freeFromUs = atUs;
-      this.onNextFlip(atUs, true);
-      return;
-    }
-    if (this.isOn) {
-      if (pending && !this.isModeB) {
-        if (this.lastLong) this.longPending = false;
-        else this.shortPending = false;
-      }
-      this.isOn = false;
-      this.listener.onUp(atUs);
-      this.freeFromUs = atUs + this.unitMs * 1000;
-      this.schedule(this.freeFromUs);
-      return;
-    }
-    this.isOn = true;
-    this.lastDownUs = atUs;
-    this.listener.onDown(atUs);
-    this.lastLong = this.shortPending && this.longPending ? !this.lastLong : this.longPending;
-    if (this.isModeB) {
-      if (this.lastLong) this.longPending = false;
-      else this.shortPending = false;
-    }
-    this.schedule(atUs + (this.lastLong ? 3 : 1) * this.unitMs * 1000);
-  }
-
-  /**
-   * The page was hidden: everything comes up at once, a sounding element included. Edges already
-   * handed on may lie ahead of `atUs` (decided within the lead), so what follows starts after them.
+   * The page was hidden: everything comes up at once, a sounding element included, and an
+   * element decided ahead of `atUs` is taken back. What follows starts after the gap already
+   * handed on.
    */
   halt(atUs: number): void {
-    this.cancelTimer();
-    this.shortPressed = this.longPressed = false;
-    this.shortPending = this.longPending = false;
-    if (this.isOn) {
-      this.isOn = false;
-      this.freeFromUs = Math.max(atUs, this.lastDownUs);
-      this.listener.onUp(this.freeFromUs);
-    } else {
-      this.freeFromUs = Math.max(atUs, this.freeFromUs);
+    this.cancelWake();
+    const keyer = this.keyer;
+    let freeFromUs = Math.max(atUs, keyer.freeFromUs);
+    if (keyer.isOn && keyer.lastDownUs > atUs) {
+      this.listener.onTakeBack(keyer.lastDownUs);
+    } else if (keyer.isOn) {
+      this.listener.onUp(atUs);
+      freeFromUs = atUs;
     }
+    keyer.stop(freeFromUs);
+    this.base = { keyer: keyer.copy(), atUs };
+    this.decidedUs = atUs;
+    this.events = [];
+    this.handed = [];
     this.redraw();
   }
 
   /** The view is gone: nothing more is keyed into its screen. */
   dispose(): void {
-    this.cancelTimer();
+    this.cancelWake();
   }
 
-  private get isModeB(): boolean {
-    return modeB.has(this.keyType);
+  private area(event: AreaEvent): void {
+    // An event stamped before the base happened before everything since it.
+    if (event.atUs < this.base.atUs) this.events.unshift({ ...event, atUs: this.base.atUs });
+    else this.events.splice(this.events.findLastIndex((e) => e.atUs <= event.atUs) + 1, 0, event);
+    this.decide();
+    this.redraw();
   }
 
   /**
-   * How far ahead of an edge the loop decides it now. The edge is handed on with its ideal time,
-   * so the sound is placed on the audio clock ahead of time; on a busy or throttled page the lead
-   * grows to cover the lateness its timers show, and shrinks again as they come back on time.
+   * Runs the keyer from `base` over the events to the lead ahead of now (through `throughUs`, the
+   * edge it was woken for), takes back the elements that no longer follow and hands on what is
+   * new, then wakes again a lead before the next edge.
    */
-  get leadMs(): number {
-    return paddleLeadMs(this.lateMs);
-  }
+  private decide(throughUs = Number.NEGATIVE_INFINITY): void {
+    this.cancelWake();
+    const horizonUs = Math.max(this.decidedUs, throughUs, nowUs() + decideAheadMs * 1000);
+    const keyer = this.base.keyer.copy();
+    const made: KeyedEdge[] = [];
+    /** Each element started, with where it starts in `made` and in the events. */
+    const starts: { base: Base; edge: number; event: number }[] = [];
+    const keyed = (edges: KeyedEdge[], base: Base, event: number) => {
+      const down = edges.findIndex((edge) => edge.down);
+      if (down >= 0) starts.push({ base, edge: made.length + down, event });
+      made.push(...edges);
+    };
+    const runTo = (atUs: number, inclusive: boolean, event: number) => {
+      for (
+        let next = keyer.nextEdgeUs;
+        next !== undefined && (next < atUs || (inclusive && next === atUs));
+        next = keyer.nextEdgeUs
+      ) {
+        const base = { keyer: keyer.copy(), atUs: next };
+        keyed(keyer.step(), base, event);
+      }
+    };
+    this.events.forEach((event, index) => {
+      runTo(event.atUs, false, index);
+      const base = { keyer: keyer.copy(), atUs: event.atUs };
+      keyed(keyer.apply(event), base, index);
+    });
+    runTo(horizonUs, true, this.events.length);
 
-  private schedule(edgeUs: number): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.running = true;
-    const now = nowUs();
-    const dueUs = edgeUs - this.leadMs * 1000;
-    // Already within the lead: decide it now rather than trust a timer to come back in time.
-    if (dueUs <= now) {
-      this.onNextFlip(edgeUs);
-      return;
+    const handed = this.handed;
+    const differs = made.findIndex((edge, index) => {
+      const before = handed[index];
+      return !before || !sameEdge(edge, before);
+    });
+    let same = Math.min(differs < 0 ? made.length : differs, handed.length);
+    // An element that starts as it did but ends elsewhere changed its kind: it goes whole.
+    if (handed[same]?.down === false) same--;
+    for (const edge of handed
+      .slice(same)
+      .filter((edge) => edge.down)
+      .reverse()) {
+      this.listener.onTakeBack(edge.atUs);
     }
-    this.timer = setTimeout(
-      () => {
-        this.lateMs = Math.max((nowUs() - dueUs) / 1000, this.lateMs - 1);
-        this.onNextFlip(edgeUs);
-      },
-      (dueUs - now) / 1000,
-    );
-  }
+    for (const edge of made.slice(same)) {
+      if (edge.down) this.listener.onDown(edge.atUs);
+      else this.listener.onUp(edge.atUs);
+    }
 
-  private cancelTimer(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.running = false;
+    this.keyer = keyer;
+    const kept = starts.findIndex((start) => start.base.atUs >= horizonUs - lateEventUs);
+    const oldest = starts[kept < 0 ? starts.length - 1 : kept];
+    if (oldest && oldest !== starts[0]) {
+      this.base = oldest.base;
+      this.events = this.events.slice(oldest.event);
+      this.handed = made.slice(oldest.edge);
+    } else {
+      this.handed = made;
+    }
+    this.decidedUs = horizonUs;
+    const next = keyer.nextEdgeUs;
+    if (next === undefined) return;
+    this.cancelWake = this.wakes.at(next / 1000 - decideAheadMs, () => this.decide(next));
   }
 }

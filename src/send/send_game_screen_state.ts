@@ -7,6 +7,7 @@ import {
   PlaySoundAction,
   SendHintAction,
   SendKeyDownAction,
+  SendKeyTakeBackAction,
   SendKeyUpAction,
   StartSendingAction,
   StartSendLevelAction,
@@ -63,6 +64,13 @@ export class SendGameScreenState implements ScreenState, SendingListener {
     this.isDown = false;
     this.services.player.stop(atUs);
     this.services.store.dispatch(new SendKeyUpAction(atUs));
+  }
+
+  // A stop at the rise's own time withdraws the tone if it has not begun.
+  onTakeBack(atUs: number): void {
+    if (this.isDown) this.services.player.stop(atUs);
+    this.isDown = false;
+    this.services.store.dispatch(new SendKeyTakeBackAction(atUs));
   }
 
   /** "Play": in echo practice the text as the receive games play it, else at the sending speeds. */
