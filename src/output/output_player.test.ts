@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Torch } from '../platform/torch';
-import { fakeTorch, fakeVibration, TimerClock, type VibrationCall } from '../platform/fakes';
+import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { FlashlightPlayer } from './flashlight_player';
 import { OutputMode, outputModeFromString } from './output_mode';
 import { OutputModes, OutputPlayer } from './output_player';
 import { LightStream, ScreenPlayer } from './screen_player';
 import { fakeOutput, pageTiming, timingOn } from './test_channels';
 import { morseMarks } from '../morse/marks';
-import { type EdgeClock } from '../platform/edge_clock';
+import { type EdgeClock, TimerClock } from '../platform/edge_clock';
 import { Scheduler } from '../platform/scheduler';
 import { VibrationPlayer } from './vibration_player';
 

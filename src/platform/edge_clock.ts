@@ -10,6 +10,19 @@ export interface EdgeClock {
   at(atMs: number, callback: (nowMs: number) => void): () => void;
 }
 
+/** A timer aimed at each time itself, so a late one never delays the ones after it. */
+export class TimerClock implements EdgeClock {
+  /** A phone's timers run a few milliseconds late; a 60 Hz frame late is a busy page. */
+  readonly resolutionMs = 1000 / 60;
+
+  constructor(readonly now: () => number) {}
+
+  at(atMs: number, callback: (nowMs: number) => void): () => void {
+    const timer = setTimeout(() => callback(this.now()), Math.max(0, atMs - this.now()));
+    return () => clearTimeout(timer);
+  }
+}
+
 interface AnimationFrameHost {
   requestAnimationFrame(callback: () => void): number;
   cancelAnimationFrame(handle: number): void;

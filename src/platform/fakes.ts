@@ -1,4 +1,3 @@
-import { type EdgeClock } from './edge_clock';
 import { type KeyValueStorage, type StorageChange, type StorageEvents } from './preferences';
 import { type Torch } from './torch';
 import { type Vibration } from './vibration';
@@ -107,21 +106,5 @@ export class FakeOriginStorage {
       if (page.storage === from) continue;
       for (const listener of page.listeners) listener({ storageArea: page.storage, key, newValue });
     }
-  }
-}
-
-/**
- * A clock of timers, each aimed at its time itself so a late one never delays the ones after it:
- * the one vitest's fake timers move.
- */
-export class TimerClock implements EdgeClock {
-  /** A phone's timers run a few milliseconds late; a 60 Hz frame late is a busy page. */
-  readonly resolutionMs = 1000 / 60;
-
-  constructor(readonly now: () => number) {}
-
-  at(atMs: number, callback: (nowMs: number) => void): () => void {
-    const timer = setTimeout(() => callback(this.now()), Math.max(0, atMs - this.now()));
-    return () => clearTimeout(timer);
   }
 }

@@ -47,7 +47,11 @@ describe('the MIDI key', () => {
   it('lets a held note come up when the MIDI key is turned off or its notes change, and takes the next press', async () => {
     const { input, note } = await testMidiKey();
     const edges: string[] = [];
-    const listener = { onDown: () => void edges.push('down'), onUp: () => void edges.push('up') };
+    const listener = {
+      onDown: () => void edges.push('down'),
+      onUp: () => void edges.push('up'),
+      onTakeBack: () => void edges.push('take back'),
+    };
     const keyed = (external: { input: MidiKeyInput; notes: typeof adapterNotes } | undefined) => (
       <ExternalKeyContext.Provider value={external}>
         <SendingListenerContext.Provider value={listener}>
