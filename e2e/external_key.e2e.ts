@@ -30,12 +30,20 @@ interface FakeAdapter {
 async function plugInMidiKey(page: Page, { refuse = false } = {}): Promise<void> {
   await page.addInitScript((refused) => {
     type Handler = ((event: { data: Uint8Array; timeStamp: number }) => void) | null;
-    const input = { id: 'key', type: 'input', state: 'connected', onmidimessage: null as Handler };
+    const name = 'Key adapter';
+    const input = {
+      id: 'key',
+      name,
+      type: 'input',
+      state: 'connected',
+      onmidimessage: null as Handler,
+    };
     const sent: number[][] = [];
     let midiMode = false;
     let keyerMode = 1;
     const output = {
       id: 'key-out',
+      name,
       type: 'output',
       state: 'connected',
       send(data: number[]) {

@@ -27,6 +27,13 @@ describe('the fist of an attempt', () => {
     });
   });
 
+  it('files a letter gap stretched to 8 wpm as a letter gap', () => {
+    // I N at 20 wpm, 450 ms between them.
+    const fist = measureFist(us(60, 60, 60, 450, 180, 60, 60), 20, 8);
+    expect(fist?.letterGaps).toEqual({ mean: 7.5, spread: 0, count: 1 });
+    expect(fist?.wordGaps).toBeUndefined();
+  });
+
   it('measures a heavy, uneven fist in its own units', () => {
     // "AN" with 2:1 dahs, one short and one long inner gap, and a long letter gap.
     const fist = measureFist(us(50, 40, 100, 250, 100, 60, 50), 20)!;

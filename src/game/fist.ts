@@ -1,7 +1,7 @@
 // The fist: how an attempt was keyed, whatever was asked. Marks and gaps are told apart as the
 // decoder tells them, and measured in the sender's own unit, so a steady fist at any speed
 // reads 1, 3, 1, 3 and 7.
-import { Decoder, letterGapThresholdUnits, wordGapThresholdUnits } from '../morse/decoder';
+import { Decoder } from '../morse/decoder';
 
 /** One kind of mark or gap: its mean in the sender's units, and how much it varies. */
 export interface FistMeasure {
@@ -44,21 +44,26 @@ function measure(values: readonly number[], unit: number): FistMeasure | undefin
  * The fist of keyed microseconds (press, gap, press, ...); nothing without a press. `wpm` is the
  * sending speed, which the decoder needs when every mark is of one kind.
  */
-export function measureFist(durations: readonly number[], wpm: number): Fist | undefined {
+export function measureFist(
+  durations: readonly number[],
+  wpm: number,
+  fwpm = wpm,
+): Fist | undefined {
   if (durations.length === 0) return undefined;
-  const decoderUnit = new Decoder(
+  const decoder = new Decoder(
     durations.map((duration) => duration / 1000),
     wpm,
-  ).unitDuration;
+    fwpm,
+  );
   const split = { dits: [], dahs: [], elementGaps: [], letterGaps: [], wordGaps: [] } as Record<
     MeasureName,
     number[]
   >;
   durations.forEach((duration, index) => {
-    const units = duration / 1000 / decoderUnit;
-    if (index % 2 === 0) split[units < 2 ? 'dits' : 'dahs'].push(duration);
-    else if (units <= letterGapThresholdUnits) split.elementGaps.push(duration);
-    else if (units <= wordGapThresholdUnits) split.letterGaps.push(duration);
+    const ms = duration / 1000;
+    if (index % 2 === 0) split[ms < 2 * decoder.unitDuration ? 'dits' : 'dahs'].push(duration);
+    else if (ms <= decoder.letterGapThreshold) split.elementGaps.push(duration);
+    else if (ms <= decoder.wordGapThreshold) split.letterGaps.push(duration);
     else split.wordGaps.push(duration);
   });
   const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);

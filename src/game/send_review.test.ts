@@ -92,6 +92,18 @@ describe('the review of an attempt', () => {
     expect(review.fault).toBe(fault);
   });
 
+  it.each([
+    ['a long dah', keyed('.. -.', { letterGap: 450 }).map((d) => (d === 180_000 ? 240_000 : d))],
+    ['a short dit', keyed('.. -.', { letterGap: 450 }).map((d, i) => (i === 0 ? 40_000 : d))],
+  ])(
+    'with spacing stretched to 8 wpm, takes the letter gap as one and finds %s',
+    (_, durations) => {
+      const review = reviewAttempt(durations, 'IN', { swpm: 20, sfwpm: 8, sendDifficulty: 'hard' });
+      expect(review.sent).toBe('IN');
+      expect(review.fault).not.toMatch(/^You sent/);
+    },
+  );
+
   it('marks the gap that ran I and N into F, and nothing else', () => {
     const review = reviewAttempt(keyed('..~-.'), 'IN', at());
     expect(review.columns).toEqual([{ asked: 'IN', sent: 'F', right: false }]);

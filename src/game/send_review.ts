@@ -5,7 +5,7 @@ import { codeKey, isProsign, Symbols } from '../morse/symbols';
 import { isMark, type MarkToken, SoundToken } from '../morse/tokens';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
 import {
-  _cleanUpResult,
+  cleanUpResult,
   ComparisonResult,
   type ComparisonSettings,
   type Segment,
@@ -279,7 +279,7 @@ function alignedSegments(
     compare(expectedGap, keyedGap);
   });
   // Where an element is wrong the gaps are shown as right, as in the positional comparison.
-  const cleaned = _cleanUpResult(new ComparisonResult(false, 0, correct, answer));
+  const cleaned = cleanUpResult(new ComparisonResult(false, 0, correct, answer));
   return { correct: [...cleaned.correct], answer: [...cleaned.answer] };
 }
 
@@ -332,6 +332,7 @@ export function reviewAttempt(
   const decoder = new Decoder(
     durations.map((duration) => duration / 1000),
     settings.swpm,
+    settings.sfwpm,
   );
   const sent = decoder.letters();
   const sentText = decoder.decode();

@@ -255,7 +255,7 @@ export function gradedRound(round: SendRound, settings: ComparisonSettings): Sen
     inputEndAtUs: undefined,
     result,
     review: result.isCorrect ? undefined : reviewAttempt(round.durations, text, settings),
-    fist: measureFist(round.durations, settings.swpm),
+    fist: measureFist(round.durations, settings.swpm, settings.sfwpm),
   };
 }
 

@@ -158,7 +158,7 @@ export function compareTokens(
   // The last letter has no space after it to count it.
   const correctLetters = rightPrefix ? letters + 1 : letters;
   const result = new ComparisonResult(allMatched, correctLetters, correct, answer);
-  return _removeUntypedWords(_cleanUpResult(result));
+  return _removeUntypedWords(cleanUpResult(result));
 }
 
 const hasWrongElement = (segments: readonly Segment[]) =>
@@ -168,7 +168,7 @@ const hasWrongElement = (segments: readonly Segment[]) =>
  * Where an element is wrong, the gaps are shown as right, so the element stands out; when only
  * gaps are wrong, they stay marked.
  */
-export function _cleanUpResult(result: ComparisonResult): ComparisonResult {
+export function cleanUpResult(result: ComparisonResult): ComparisonResult {
   if (result.isCorrect) return result;
   const wrongInCorrect = hasWrongElement(result.correct);
   const wrongInAnswer = hasWrongElement(result.answer);

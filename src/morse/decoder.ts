@@ -1,11 +1,11 @@
 import { Symbols } from './symbols';
 import { type MarkToken, SoundToken } from './tokens';
 import { intersperse, join } from './lists';
-import { estimateUnitDuration } from './wpm';
+import { estimateUnitDuration, wpmToDuration } from './wpm';
 
 /** A gap longer than this many units ends a letter; one no longer stays inside it. */
 export const letterGapThresholdUnits = 2.5;
-/** A gap longer than this many units ends a word. */
+/** A gap longer than this many units ends a word; spacing slowed below the speed stretches it. */
 export const wordGapThresholdUnits = 6;
 
 /** One decoded letter: its symbol and the positions of its first and last mark in the sequence. */
@@ -18,14 +18,24 @@ export interface DecodedLetter {
   readonly startsWord: boolean;
 }
 
-/** Decodes a keyed sequence (mark, gap, mark, ... in ms) at the keyer's own estimated speed. */
+/**
+ * Decodes a keyed sequence (mark, gap, mark, ... in ms) at the keyer's own estimated speed.
+ * With spacing at `fwpm`, below `wpm`, letter and word gaps are as many times longer, so the
+ * gap that ends a word is too.
+ */
 export class Decoder {
   readonly durations: readonly number[];
   readonly unitDuration: number;
+  /** The longest gap inside a letter, and inside a word, in ms. */
+  readonly letterGapThreshold: number;
+  readonly wordGapThreshold: number;
 
-  constructor(durations: readonly number[], wpm: number) {
+  constructor(durations: readonly number[], wpm: number, fwpm = wpm) {
     this.durations = durations;
     this.unitDuration = durations.length === 0 ? 0 : estimateUnitDuration(durations, wpm);
+    const spaceStretch = Math.max(1, wpmToDuration(fwpm) / wpmToDuration(wpm));
+    this.letterGapThreshold = letterGapThresholdUnits * this.unitDuration;
+    this.wordGapThreshold = wordGapThresholdUnits * this.unitDuration * spaceStretch;
   }
 
   decode(): string {
@@ -55,20 +65,20 @@ export class Decoder {
 
   /** The letters as `decode` reads them, each with where it lies in the sequence. */
   letters(): DecodedLetter[] {
-    const unit = this.unitDuration;
     const letters: DecodedLetter[] = [];
     let first = 0;
-    let startsWord = false;
-    for (let index = 0; index < this.durations.length; index += 2) {
-      const gap = this.durations[index + 1];
-      if (gap !== undefined && gap <= letterGapThresholdUnits * unit) continue;
-      const letter = this.durations.slice(first, index + 1);
-      const code = this._toTokens(letter);
-      const symbol = Symbols.tokensToSymbol(code) ?? '?';
-      letters.push({ symbol, code, first, last: index, startsWord });
-      startsWord = gap !== undefined && gap > wordGapThresholdUnits * unit;
-      first = index + 2;
-    }
+    this._letters().forEach((word, wordIndex) =>
+      word.forEach((letter, letterIndex) => {
+        if (letter.length > 0) {
+          const code = this._toTokens(letter);
+          const symbol = Symbols.tokensToSymbol(code) ?? '?';
+          const startsWord = wordIndex > 0 && letterIndex === 0;
+          letters.push({ symbol, code, first, last: first + letter.length - 1, startsWord });
+        }
+        // Past the letter and the gap that ended it.
+        first += letter.length + 1;
+      }),
+    );
     return letters;
   }
 
@@ -104,9 +114,8 @@ export class Decoder {
   }
 
   private _letters(): number[][][] {
-    const unit = this.unitDuration;
-    return this._splitIfAtLeast(this.durations, wordGapThresholdUnits * unit).map((word) =>
-      this._splitIfAtLeast(word, letterGapThresholdUnits * unit),
+    return this._splitIfAtLeast(this.durations, this.wordGapThreshold).map((word) =>
+      this._splitIfAtLeast(word, this.letterGapThreshold),
     );
   }
 }

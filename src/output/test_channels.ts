@@ -1,5 +1,5 @@
-import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { type EdgeClock, TimerClock } from '../platform/edge_clock';
+import { fakeTorch, fakeVibration, type VibrationCall } from '../platform/fakes';
 import { Scheduler } from '../platform/scheduler';
 import { type Sidetoner, type ToneEngine } from '../platform/tone_engine';
 import { type PlayerTiming } from './abstract_player';

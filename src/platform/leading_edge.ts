@@ -5,10 +5,11 @@
 const slowestDriftPerSecond = 2e-4;
 
 /**
- * A reading this far below the edge is more than a burst's lag: the clocks slipped apart (a
- * stalled or suspended context), and the edge is taken afresh.
+ * A reading this far below the edge, or twice the context's base latency where that is more
+ * (a device rendering a larger buffer at a time), is more than a burst's lag: the clocks slipped
+ * apart (a stalled or suspended context), and the edge is taken afresh.
  */
-const slipSeconds = 0.025;
+const leastSlipSeconds = 0.025;
 
 /**
  * Where the audio clock's leading edge stands against the page clock. `currentTime` advances in
@@ -19,6 +20,11 @@ export class LeadingEdge {
   /** Audio seconds minus page seconds at the edge. */
   private lead: number | undefined;
   private readAt = 0;
+  private readonly slipSeconds: number;
+
+  constructor(baseLatency = 0) {
+    this.slipSeconds = Math.max(leastSlipSeconds, 2 * baseLatency);
+  }
 
   /** Takes a reading of both clocks; answers the audio time at the edge for that page time. */
   read(currentTime: number, pageSeconds: number): number {
@@ -27,7 +33,7 @@ export class LeadingEdge {
       this.lead === undefined
         ? Number.NEGATIVE_INFINITY
         : this.lead - Math.max(0, pageSeconds - this.readAt) * slowestDriftPerSecond;
-    this.lead = reading > held || held - reading > slipSeconds ? reading : held;
+    this.lead = reading > held || held - reading > this.slipSeconds ? reading : held;
     this.readAt = pageSeconds;
     return pageSeconds + this.lead;
   }

@@ -60,8 +60,9 @@ function fakeAccess(inputs: MidiPort[], outputs: MidiPort[] = []): MidiAccess {
     onstatechange: null,
   };
 }
-const input = (id: string): MidiPort => ({
+const input = (id: string, name = 'Key adapter'): MidiPort => ({
   id,
+  name,
   type: 'input',
   state: 'connected',
   onmidimessage: null,
@@ -69,8 +70,9 @@ const input = (id: string): MidiPort => ({
 const play = (port: MidiPort, data: number[], timeStamp: number) =>
   port.onmidimessage?.({ data: new Uint8Array(data), timeStamp });
 
-const output = (id: string, sent: number[][]): MidiPort => ({
+const output = (id: string, sent: number[][], name = 'Key adapter'): MidiPort => ({
   id,
+  name,
   type: 'output',
   state: 'connected',
   send: (data) => sent.push(data),
@@ -101,7 +103,8 @@ describe('MidiKeyInput', () => {
   it('switches adapters to MIDI and pass-through while it runs, and back to keyboard after', async () => {
     const sent: number[][] = [];
     const later: number[][] = [];
-    const access = fakeAccess([input('a')], [output('o', sent)]);
+    const synth: number[][] = [];
+    const access = fakeAccess([input('a')], [output('o', sent), output('s', synth, 'Synth')]);
     const midi = new MidiKeyInput(async () => access);
     await midi.start();
     // Controller 0 on: MIDI mode; Program Change 0: the keyer in pass-through.
@@ -109,10 +112,16 @@ describe('MidiKeyInput', () => {
       [0xb0, 0, 127],
       [0xc0, 0],
     ]);
-    access.onstatechange?.({ port: output('p', later) });
+    // An adapter plugged in later, its output before its input.
+    access.onstatechange?.({ port: output('p', later, 'Second adapter') });
+    expect(later).toEqual([]);
+    access.onstatechange?.({ port: input('q', 'Second adapter') });
     expect(later).toEqual(sent);
     midi.stop();
     expect(sent.at(-1)).toEqual([0xb0, 0, 0]);
+    expect(later.at(-1)).toEqual([0xb0, 0, 0]);
+    // Another device's output is no adapter: to it those would be a bank and a patch.
+    expect(synth).toEqual([]);
   });
 
   it('an event without a finite time takes the time it arrived', async () => {

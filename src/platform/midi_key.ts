@@ -72,6 +72,7 @@ export interface MidiKeyEdge extends NoteEdge {
 /** The few parts of the Web MIDI API the key uses. */
 export interface MidiPort {
   readonly id: string;
+  readonly name?: string | null;
   readonly type: string;
   readonly state?: string;
   onmidimessage?: ((event: { data: Uint8Array | null; timeStamp: number }) => void) | null;
@@ -95,7 +96,8 @@ const refusals: ReadonlySet<string> = new Set(['NotAllowedError', 'SecurityError
 /**
  * Every MIDI input as a key: note edges reach the listeners with their event's own time.
  * Inputs plugged in later are picked up, and the notes held on one that goes away come up.
- * While it runs, every output (adapters answer on theirs) is asked for MIDI and pass-through.
+ * While it runs, every adapter (a device with an input and an output of one name) is asked for
+ * MIDI and pass-through.
  */
 export class MidiKeyInput {
   private access: MidiAccess | undefined;
@@ -103,6 +105,9 @@ export class MidiKeyInput {
   private readonly listeners = new Set<(edge: MidiKeyEdge) => void>();
   /** The notes down on each input, by port id. */
   private readonly held = new Map<string, Set<number>>();
+  /** The inputs and outputs plugged in, by port id. */
+  private readonly inputs = new Map<string, MidiPort>();
+  private readonly outputs = new Map<string, MidiPort>();
 
   constructor(
     private readonly request: RequestMidiAccess | undefined,
@@ -130,16 +135,24 @@ export class MidiKeyInput {
     }
     if (!this.running) return 'started';
     const access = this.access;
-    access.inputs.forEach((port) => this.listen(port));
-    access.outputs.forEach((port) => this.send(port, midiModeMessage, passThroughMessage));
+    access.inputs.forEach((port) => this.inputs.set(port.id, port));
+    access.outputs.forEach((port) => this.outputs.set(port.id, port));
+    this.inputs.forEach((port) => this.listen(port));
+    this.adapterOutputs().forEach((port) => this.send(port, midiModeMessage, passThroughMessage));
     access.onstatechange = ({ port }) => {
       if (!port) return;
       const gone = port.state === 'disconnected';
+      const ports = port.type === 'input' ? this.inputs : this.outputs;
+      if (gone) ports.delete(port.id);
+      else ports.set(port.id, port);
       if (port.type === 'input') {
         if (gone) this.release(port);
         else this.listen(port);
-      } else if (port.type === 'output' && !gone) {
-        this.send(port, midiModeMessage, passThroughMessage);
+      }
+      // An adapter's input and output may come in either order; it is asked once both are in.
+      if (!gone && (port.type === 'input' || port.type === 'output')) {
+        const asked = this.adapterOutputs().filter(({ name }) => name === port.name);
+        asked.forEach((output) => this.send(output, midiModeMessage, passThroughMessage));
       }
     };
     return 'started';
@@ -149,10 +162,21 @@ export class MidiKeyInput {
   stop(): void {
     this.running = false;
     if (!this.access) return;
-    this.access.inputs.forEach((port) => (port.onmidimessage = null));
-    this.access.outputs.forEach((port) => this.send(port, keyboardModeMessage));
+    this.inputs.forEach((port) => (port.onmidimessage = null));
+    this.adapterOutputs().forEach((port) => this.send(port, keyboardModeMessage));
     this.access.onstatechange = null;
+    this.inputs.clear();
+    this.outputs.clear();
     this.held.clear();
+  }
+
+  /**
+   * The outputs of devices that also key in: an adapter's two ports share its name. Any other
+   * device's output is left alone, since to it the mode messages are a bank and a patch.
+   */
+  private adapterOutputs(): MidiPort[] {
+    const names = new Set([...this.inputs.values()].map(({ name }) => name).filter(Boolean));
+    return [...this.outputs.values()].filter(({ name }) => names.has(name));
   }
 
   private listen(port: MidiPort): void {

@@ -44,7 +44,7 @@ export class Sidetone {
   private riseCentre = 0;
   /** When the last fall has ended, in audio seconds. */
   private silentFrom = 0;
-  private readonly edge = new LeadingEdge();
+  private readonly edge: LeadingEdge;
   private readings: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -53,6 +53,8 @@ export class Sidetone {
     createSource: ToneSource = sineSource(700),
     private readonly nowUs: () => number = pageNowUs,
   ) {
+    const { baseLatency } = context as Partial<AudioContext>;
+    this.edge = new LeadingEdge(baseLatency);
     this.source = createSource(context);
     this.gate = context.createGain();
     this.gate.gain.value = 0;

@@ -38,7 +38,7 @@ describe('the playground', () => {
     }
     await wait(150);
     await keyText(playground, 'S', { swpm: 20, sfwpm: 20 });
-    expect(playground.decode()).toBe('SOS');
+    expect(playground.shown().text).toBe('SOS');
     expect(playground.adjustedDurations()).toEqual([
       ...[60, 60, 60, 60, 60, 180],
       ...[180, 60, 180, 60, 180, 180],
@@ -67,7 +67,7 @@ describe('the playground', () => {
   ])('%s', async (_, ms, text, adjusted) => {
     const { playground } = await open();
     await press(playground, ms);
-    expect(playground.decode()).toBe(text);
+    expect(playground.shown().text).toBe(text);
     expect(playground.adjustedDurations()).toEqual(adjusted);
   });
 
@@ -81,7 +81,7 @@ describe('the playground', () => {
     }
     await wait(120);
     await keyText(playground, 'T', { swpm: 20, sfwpm: 20 });
-    expect(playground.decode()).toBe('E?T');
+    expect(playground.shown().text).toBe('E?T');
   });
 
   it('delete while held keeps the mark, then clears all; the next press has no gap before it', async () => {
@@ -109,17 +109,12 @@ describe('the playground', () => {
     expect(playground.inputDurations()).toEqual([60]);
   });
 
-  it('shows the input, the standard code and the text as its own operations give them', async () => {
+  it('shows the text decoded from the input', async () => {
     const { playground } = await open();
     for (const mark of [70, 200, 65]) {
       await press(playground, mark);
       await wait(70);
     }
-    expect(playground.shown()).toEqual({
-      input: playground.inputDurations(),
-      adjusted: playground.adjustedDurations(),
-      text: playground.decode(),
-    });
     expect(playground.shown().text).toBe('R');
   });
 

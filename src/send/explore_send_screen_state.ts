@@ -74,10 +74,6 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     return this._adjusted(this._decoder());
   }
 
-  decode(): string {
-    return this._decoder().decode();
-  }
-
   /** The three things the screen shows, from one decoding of the input. */
   shown(): { input: readonly number[]; adjusted: number[]; text: string } {
     const decoder = this._decoder();

@@ -44,6 +44,30 @@ describe('the MIDI key', () => {
     ]);
   });
 
+  it('lets a held note come up when the MIDI key is turned off or its notes change, and takes the next press', async () => {
+    const { input, note } = await testMidiKey();
+    const edges: string[] = [];
+    const listener = {
+      onDown: () => void edges.push('down'),
+      onUp: () => void edges.push('up'),
+      onTakeBack: () => void edges.push('take back'),
+    };
+    const keyed = (external: { input: MidiKeyInput; notes: typeof adapterNotes } | undefined) => (
+      <ExternalKeyContext.Provider value={external}>
+        <SendingListenerContext.Provider value={listener}>
+          <MorseButton />
+        </SendingListenerContext.Provider>
+      </ExternalKeyContext.Provider>
+    );
+    const { rerender } = render(keyed({ input, notes: adapterNotes }));
+    note([0x90, adapterNotes.dit, 100], performance.now());
+    rerender(keyed(undefined));
+    expect(edges).toEqual(['down', 'up']);
+    rerender(keyed({ input, notes: { ...adapterNotes } }));
+    note([0x90, adapterNotes.dit, 100], performance.now());
+    expect(edges).toEqual(['down', 'up', 'down']);
+  });
+
   it('works the paddle: the dah note sends a dah, the keyed output nothing', async () => {
     const { input, note } = await testMidiKey();
     const edges = keyedWith(input, <PaddleButtons keyType={KeyType.iambicB} swpm={20} />);

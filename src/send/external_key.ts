@@ -5,7 +5,7 @@ import {
   type MidiKeyInput,
   type MidiKeyNotes,
 } from '../platform/midi_key';
-import { useReleaseHeldOnLeave } from './keys';
+import { releaseHeld, useReleaseHeldOnLeave } from './keys';
 
 /** A key over MIDI, while the player has it turned on. */
 export interface ExternalKey {
@@ -38,7 +38,7 @@ export function useExternalKey(onKey: (code: string, down: boolean, atUs: number
   useEffect(() => {
     if (!external) return;
     const pressed = held.current;
-    return external.input.subscribe(({ note, down, atUs }) => {
+    const unsubscribe = external.input.subscribe(({ note, down, atUs }) => {
       const contact = contactOfNote(note, external.notes);
       if (!contact) return;
       const code = codeOfContact[contact];
@@ -49,6 +49,11 @@ export function useExternalKey(onKey: (code: string, down: boolean, atUs: number
       else pressed.delete(code);
       handle(code, down, atUs);
     });
+    // Turned off or given other notes (here or in another tab): what it held comes up.
+    return () => {
+      unsubscribe();
+      releaseHeld(pressed, handle);
+    };
   }, [external]);
   useReleaseHeldOnLeave(held, onKey);
 }

@@ -103,11 +103,17 @@ export function useReleaseHeldOnLeave(
   held: RefObject<Set<string>>,
   onKey: (code: string, down: boolean, atUs: number) => void,
 ): void {
-  useReleaseOnLeave(() => {
-    const at = nowUs();
-    for (const code of [...held.current]) {
-      held.current.delete(code);
-      onKey(code, false, at);
-    }
-  });
+  useReleaseOnLeave(() => releaseHeld(held.current, onKey));
+}
+
+/** Brings up every key in `held`, now. */
+export function releaseHeld(
+  held: Set<string>,
+  onKey: (code: string, down: boolean, atUs: number) => void,
+): void {
+  const at = nowUs();
+  for (const code of [...held]) {
+    held.delete(code);
+    onKey(code, false, at);
+  }
 }

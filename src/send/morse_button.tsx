@@ -13,25 +13,30 @@ export function MorseButton() {
   const [listener] = useState(useSendingListener());
   const [isPressed, setPressed] = useState(false);
   const down = useRef(false);
+  // Once the key has gone and let go, its sources' late releases have nothing left to tell.
+  const gone = useRef(false);
   const onDown = (atUs: number) => {
+    if (gone.current) return;
     down.current = true;
     listener.onDown(atUs);
     setPressed(true);
   };
   const onUp = (atUs: number) => {
+    if (gone.current) return;
     down.current = false;
     listener.onUp(atUs);
     setPressed(false);
   };
   // A key that goes away while held (its key type changed in another tab) lets go as it goes.
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (!down.current) return;
       down.current = false;
       listener.onUp(nowUs());
-    },
-    [listener],
-  );
+    };
+  }, [listener]);
   useHardwareKeys(straightKeys, (_code, down, atUs) => (down ? onDown(atUs) : onUp(atUs)));
   useExternalKey((_code, down, atUs) => (down ? onDown(atUs) : onUp(atUs)));
   return (
