@@ -76,8 +76,11 @@ export abstract class AbstractPlayer {
       { offsetMs: start, on: true },
       { offsetMs: end, on: false },
     ]);
-    // What busy stretches of the page have delayed the rest of the run by.
+    // What a busy stretch of the page has delayed the run by, until a gap longer than the
+    // shortest takes it up: a letter's shape is kept, and the light is back with the sound soon.
     let delayMs = 0;
+    const gaps = marks.slice(1).map((mark, index) => mark.start - (marks[index] as Mark).end);
+    const shortestGapMs = Math.min(...gaps);
     const atMs = (edge: Edge | undefined) =>
       edge ? timeline(edge.offsetMs) + delayMs : Number.POSITIVE_INFINITY;
     const clock = this.timing.clock;
@@ -103,6 +106,10 @@ export abstract class AbstractPlayer {
         else this.turnOff();
         next = due + 1;
         const edge = edges[next];
+        const before = edges[next - 1];
+        if (edge?.on && before && edge.offsetMs - before.offsetMs - shortestGapMs >= delayMs) {
+          delayMs = 0;
+        }
         if (edge) wait(edge);
         else resolve();
       };

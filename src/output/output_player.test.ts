@@ -160,7 +160,7 @@ describe('timing a text on the screen light', () => {
     expect(light).toEqual(ideal);
   });
 
-  it('after a busy stretch, delays the rest of the text by the lateness and loses no mark', async () => {
+  it('after a busy stretch, delays the letter by the lateness, loses no mark, and catches up at the next letter gap', async () => {
     const lights = new LightStream();
     const timers = new TimerClock(() => Date.now());
     const start = Date.now();
@@ -181,13 +181,16 @@ describe('timing a text on the screen light', () => {
     });
     player.config(20, 20);
     const light = watchLight(lights);
-    void player.play('EE');
+    void player.play('IE');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(light).toEqual([
       [85, true],
       [145, false],
-      [325, true],
-      [385, false],
+      [205, true],
+      [265, false],
+      // On time again: the letter gap gives up two of its three units.
+      [380, true],
+      [440, false],
     ]);
   });
 
