@@ -68,6 +68,32 @@ function WrongMarks({ pieces, y }: { pieces: readonly LinePiece[]; y: number }) 
     });
 }
 
+/** One of the two lines, drawn in its place in each pair of rows. */
+function LineRows({
+  testId,
+  rows,
+  y,
+  top,
+}: {
+  testId: string;
+  rows: readonly (readonly LinePiece[])[];
+  y: number;
+  top: (row: number) => number;
+}) {
+  return (
+    <g data-testid={testId}>
+      {rows.map((pieces, index) => (
+        <g key={index}>
+          {pieces.map((piece, at) => (
+            <Piece key={at} piece={piece} y={top(index) + y} />
+          ))}
+          <WrongMarks pieces={pieces} y={top(index) + y} />
+        </g>
+      ))}
+    </g>
+  );
+}
+
 /** The expected code over the keyed one, from the left on one time scale. */
 export function AttemptLinesView({ review, swpm }: { review: AttemptReview; swpm: number }) {
   const { width, rows } = attemptLines(review.correct, review.answer, wpmIntToDuration(swpm));
@@ -83,26 +109,13 @@ export function AttemptLinesView({ review, swpm }: { review: AttemptReview; swpm
       }}
       aria-hidden="true"
     >
-      <g data-testid="expected-line">
-        {rows.map((row, index) => (
-          <g key={index}>
-            {row.expected.map((piece, at) => (
-              <Piece key={at} piece={piece} y={top(index) + expectedY} />
-            ))}
-            <WrongMarks pieces={row.expected} y={top(index) + expectedY} />
-          </g>
-        ))}
-      </g>
-      <g data-testid="keyed-line">
-        {rows.map((row, index) => (
-          <g key={index}>
-            {row.keyed.map((piece, at) => (
-              <Piece key={at} piece={piece} y={top(index) + keyedY} />
-            ))}
-            <WrongMarks pieces={row.keyed} y={top(index) + keyedY} />
-          </g>
-        ))}
-      </g>
+      <LineRows
+        testId="expected-line"
+        rows={rows.map((row) => row.expected)}
+        y={expectedY}
+        top={top}
+      />
+      <LineRows testId="keyed-line" rows={rows.map((row) => row.keyed)} y={keyedY} top={top} />
     </svg>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useEnvironment } from '../ui/app_context';
 import { PageFrame } from '../ui/page_frame';
 import { bars, type Box, lineRuns, pointsOf } from './chart_geometry';
@@ -143,6 +143,28 @@ function Confusions({ confusions }: { confusions: readonly Confusion[] }) {
   );
 }
 
+/** A chart's drawing with its axis, read by screen readers as `label`. */
+function ChartFrame({ box, label, children }: { box: Box; label: string; children: ReactNode }) {
+  return (
+    <svg
+      className="stats-chart"
+      viewBox={`0 0 ${box.width} ${box.height}`}
+      role="img"
+      aria-label={label}
+      preserveAspectRatio="none"
+    >
+      <line
+        className="stats-chart__axis"
+        x1={0}
+        x2={box.width}
+        y1={box.height - box.inset}
+        y2={box.height - box.inset}
+      />
+      {children}
+    </svg>
+  );
+}
+
 const barBox: Box = { width: 300, height: 80, inset: 2 };
 
 function PracticeChart({ stats }: { stats: Statistics }) {
@@ -151,24 +173,11 @@ function PracticeChart({ stats }: { stats: Statistics }) {
   const days = values.filter((value) => value > 0).length;
   const label = `Practice on ${days} of the last ${trendDays} days, ${duration(total)} in all; today ${duration(values[values.length - 1] ?? 0)}`;
   return (
-    <svg
-      className="stats-chart"
-      viewBox={`0 0 ${barBox.width} ${barBox.height}`}
-      role="img"
-      aria-label={label}
-      preserveAspectRatio="none"
-    >
-      <line
-        className="stats-chart__axis"
-        x1={0}
-        x2={barBox.width}
-        y1={barBox.height - barBox.inset}
-        y2={barBox.height - barBox.inset}
-      />
+    <ChartFrame box={barBox} label={label}>
       {bars(values, barBox, 2).map((bar, index) => (
         <rect key={index} className="stats-chart__bar" {...bar} />
       ))}
-    </svg>
+    </ChartFrame>
   );
 }
 
@@ -183,20 +192,7 @@ function LineChart({ values, label }: { values: readonly number[]; label: string
   const min = Math.min(...values);
   const margin = (max - min) * 0.1;
   return (
-    <svg
-      className="stats-chart"
-      viewBox={`0 0 ${lineBox.width} ${lineBox.height}`}
-      role="img"
-      aria-label={label}
-      preserveAspectRatio="none"
-    >
-      <line
-        className="stats-chart__axis"
-        x1={0}
-        x2={lineBox.width}
-        y1={lineBox.height - lineBox.inset}
-        y2={lineBox.height - lineBox.inset}
-      />
+    <ChartFrame box={lineBox} label={label}>
       {lineRuns(values, lineBox, max + margin, Math.max(0, min - margin)).map((run) =>
         run.length === 1 ? (
           <circle
@@ -210,7 +206,7 @@ function LineChart({ values, label }: { values: readonly number[]; label: string
           <polyline key={run[0]?.x} className="stats-chart__line" points={pointsOf(run)} />
         ),
       )}
-    </svg>
+    </ChartFrame>
   );
 }
 
