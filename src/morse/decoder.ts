@@ -8,6 +8,24 @@ export const letterGapThresholdUnits = 2.5;
 /** A gap longer than this many units ends a word; spacing slowed below the speed stretches it. */
 export const wordGapThresholdUnits = 6;
 
+/** The longest gap inside a letter, and inside a word, in ms, at a keyer's unit. */
+export function gapThresholds(
+  unitDuration: number,
+  wpm: number,
+  fwpm: number,
+): { letter: number; word: number } {
+  const spaceStretch = Math.max(1, wpmToDuration(fwpm) / wpmToDuration(wpm));
+  return {
+    letter: letterGapThresholdUnits * unitDuration,
+    word: wordGapThresholdUnits * unitDuration * spaceStretch,
+  };
+}
+
+/** A mark shorter than two units is a dit. */
+export function markToken(mark: number, unitDuration: number): MarkToken {
+  return mark < 2 * unitDuration ? SoundToken.short : SoundToken.long;
+}
+
 /** One decoded letter: its symbol and the positions of its first and last mark in the sequence. */
 export interface DecodedLetter {
   readonly symbol: string;
@@ -33,9 +51,9 @@ export class Decoder {
   constructor(durations: readonly number[], wpm: number, fwpm = wpm) {
     this.durations = durations;
     this.unitDuration = durations.length === 0 ? 0 : estimateUnitDuration(durations, wpm);
-    const spaceStretch = Math.max(1, wpmToDuration(fwpm) / wpmToDuration(wpm));
-    this.letterGapThreshold = letterGapThresholdUnits * this.unitDuration;
-    this.wordGapThreshold = wordGapThresholdUnits * this.unitDuration * spaceStretch;
+    const thresholds = gapThresholds(this.unitDuration, wpm, fwpm);
+    this.letterGapThreshold = thresholds.letter;
+    this.wordGapThreshold = thresholds.word;
   }
 
   decode(): string {
@@ -110,7 +128,7 @@ export class Decoder {
   }
 
   _estimateToken(mark: number): MarkToken {
-    return mark < 2 * this.unitDuration ? SoundToken.short : SoundToken.long;
+    return markToken(mark, this.unitDuration);
   }
 
   private _letters(): number[][][] {

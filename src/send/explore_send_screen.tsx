@@ -27,7 +27,7 @@ export function ExploreSendScreen() {
 // One element tree in both orientations, so turning the phone keeps the key and its touch.
 function Playground({ playground }: { playground: ExploreSendScreenState }) {
   const portrait = usePortrait();
-  const { outputMode, swpm } = useAppState();
+  const { outputMode } = useAppState();
   const lights = lightsScreen(outputMode);
   const shown = playground.shown();
   const empty = shown.input.length === 0;
@@ -37,14 +37,14 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
         label="Your code:"
         playLabel="Play your code"
         durations={shown.input}
-        swpm={swpm}
+        unitDuration={shown.inputUnit}
         onPlay={() => void playground.play(false)}
       />
       <Section
         label="Assumed standard code:"
         playLabel="Play the standard code"
         durations={shown.adjusted}
-        swpm={swpm}
+        unitDuration={shown.adjustedUnit}
         onPlay={() => void playground.play(true)}
       />
     </div>
@@ -152,13 +152,13 @@ function Section({
   label,
   playLabel,
   durations,
-  swpm,
+  unitDuration,
   onPlay,
 }: {
   label: string;
   playLabel: string;
   durations: readonly number[];
-  swpm: number;
+  unitDuration: number;
   onPlay: () => void;
 }) {
   const { box, shown } = useNewestInView(durations.length);
@@ -166,7 +166,7 @@ function Section({
     <section className="code-section" aria-label={label}>
       <div className="code-section__label">{label}</div>
       <div className="code-section__box" ref={box}>
-        <MorseLine durations={durations} swpm={swpm} shown={shown} />
+        <MorseLine durations={durations} unitDuration={unitDuration} shown={shown} />
       </div>
       <button type="button" className="code-section__play" aria-label={playLabel} onClick={onPlay}>
         <span className="code-section__face">

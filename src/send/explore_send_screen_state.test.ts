@@ -91,7 +91,7 @@ describe('the playground', () => {
     playground.onDown(fakeNowUs());
     await wait(180);
     calls.length = 0;
-    const seen: number[][] = [];
+    const seen: (readonly number[])[] = [];
     playground.subscribe(() => seen.push(playground.inputDurations()));
     playground.delete();
     expect(seen).toEqual([[60, 100, 180], []]);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   expectedSegments,
@@ -5,7 +6,13 @@ import {
   splitSegments,
   strokeWidthFor,
 } from './comparing_morse_line';
-import { computeLayout, layoutHeight, layoutStrokes, shownRowPaths } from './morse_line';
+import {
+  computeLayout,
+  GrowingLayout,
+  layoutHeight,
+  layoutStrokes,
+  shownRowPaths,
+} from './morse_line';
 
 describe('the free Morse line', () => {
   it.each([
@@ -34,6 +41,34 @@ describe('the free Morse line', () => {
     ],
   ])('lays out %s', (_, durations, width, lines) => {
     expect(computeLayout(durations, width, 60)).toEqual(lines);
+  });
+
+  it('lays out a growing sequence as it lays out the whole at once', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 1, max: 1_500 }), { minLength: 1, maxLength: 200 }),
+        fc.array(fc.integer({ min: 1, max: 9 }), { minLength: 1, maxLength: 100 }),
+        fc.integer({ min: 20, max: 400 }),
+        (durations, steps, width) => {
+          const growing = new GrowingLayout();
+          const list: number[] = [];
+          for (const step of steps) {
+            list.push(...durations.slice(list.length, list.length + step));
+            expect(growing.update(list, width, 60)).toEqual(computeLayout(list, width, 60));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('lays out anew for another list, width or unit', () => {
+    const growing = new GrowingLayout();
+    const list = [60, 60, 180, 180, 60, 420, 180];
+    growing.update(list, 60, 60);
+    expect(growing.update(list, 40, 60)).toEqual(computeLayout(list, 40, 60));
+    expect(growing.update(list, 40, 30)).toEqual(computeLayout(list, 40, 30));
+    expect(growing.update([60], 40, 30)).toEqual([[2]]);
   });
 
   it('draws a one-unit mark as a dot and stacks lines 13 px apart', () => {

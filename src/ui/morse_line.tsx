@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { estimateUnitDuration } from '../morse/wpm';
 import { themeColor } from './resources';
 
 const unitPx = 5;
@@ -30,32 +29,77 @@ export function computeLayout(
   maxWidth: number,
   unitDuration: number,
 ): number[][] {
-  const maxUnits = maxWidth / unitPx;
-  const units = durations.map((duration) =>
-    Math.min(maxUnits, Math.max(1, duration / unitDuration)),
-  );
-  const lines: number[][] = [];
-  let line: number[] = [];
-  for (let index = 0; index < units.length; index += 2) {
-    const fresh = line.length === 2 && line[0] === 0;
-    if (line.length > 0 && !fresh) {
-      const gapBefore = units[index - 1] as number;
-      const used = sum(line);
-      const mark = units[index] as number;
-      const following = units[index + 1] ?? 0;
-      const startsLetter = gapBefore > 2.5;
-      const letterOverflows = startsLetter && _nextLetter(units, index) + used > maxUnits;
-      if (letterOverflows || mark + following + used > maxUnits) {
-        lines.push(line);
-        line = [0, gapBefore];
-      }
+  return new GrowingLayout().update(durations, maxWidth, unitDuration).map((line) => [...line]);
+}
+
+/**
+ * The layout of a sequence that grows at its end: a longer sequence is laid out on from its
+ * last line, so a new mark costs the same however long the sequence.
+ * A sequence handed again as the same list must only have grown; anything else is laid out anew.
+ */
+export class GrowingLayout {
+  private durations?: readonly number[];
+  private maxWidth = 0;
+  private unitDuration = 0;
+  private readonly units: number[] = [];
+  private readonly lines: number[][] = [];
+  /** The index of each line's first mark. */
+  private readonly starts: number[] = [];
+
+  update(
+    durations: readonly number[],
+    maxWidth: number,
+    unitDuration: number,
+  ): readonly (readonly number[])[] {
+    const grown =
+      durations === this.durations &&
+      maxWidth === this.maxWidth &&
+      unitDuration === this.unitDuration &&
+      durations.length >= this.units.length;
+    if (grown && durations.length === this.units.length) return this.lines;
+    // What follows a break only widens as the sequence grows, so every break stands and the
+    // lines before the last are final.
+    const from = grown ? this.starts.length - 1 : 0;
+    this.durations = durations;
+    this.maxWidth = maxWidth;
+    this.unitDuration = unitDuration;
+    if (!grown) this.units.length = 0;
+    const maxUnits = maxWidth / unitPx;
+    for (let index = this.units.length; index < durations.length; index++) {
+      this.units.push(Math.min(maxUnits, Math.max(1, (durations[index] as number) / unitDuration)));
     }
-    line.push(units[index] as number);
-    const gap = units[index + 1];
-    if (gap !== undefined) line.push(gap);
+    this._layOutFrom(from, maxUnits);
+    return this.lines;
   }
-  lines.push(line);
-  return lines;
+
+  private _layOutFrom(from: number, maxUnits: number): void {
+    const units = this.units;
+    const start = this.starts[from] ?? 0;
+    this.lines.length = from;
+    this.starts.length = from;
+    this.starts.push(start);
+    let line: number[] = from === 0 ? [] : [0, units[start - 1] as number];
+    for (let index = start; index < units.length; index += 2) {
+      const fresh = line.length === 2 && line[0] === 0;
+      if (line.length > 0 && !fresh) {
+        const gapBefore = units[index - 1] as number;
+        const used = sum(line);
+        const mark = units[index] as number;
+        const following = units[index + 1] ?? 0;
+        const startsLetter = gapBefore > 2.5;
+        const letterOverflows = startsLetter && _nextLetter(units, index) + used > maxUnits;
+        if (letterOverflows || mark + following + used > maxUnits) {
+          this.lines.push(line);
+          this.starts.push(index);
+          line = [0, gapBefore];
+        }
+      }
+      line.push(units[index] as number);
+      const gap = units[index + 1];
+      if (gap !== undefined) line.push(gap);
+    }
+    this.lines.push(line);
+  }
 }
 
 export interface LineStroke {
@@ -121,14 +165,18 @@ export function shownRowPaths(
   return paths;
 }
 
-/** Freely keyed durations drawn as timed, wrapped over as many lines as the width needs. */
+/**
+ * Freely keyed durations drawn as timed, wrapped over as many lines as the width needs. The
+ * same list handed again must only have grown, as `GrowingLayout` takes it.
+ */
 export function MorseLine({
   durations,
-  swpm,
+  unitDuration,
   shown,
 }: {
   durations: readonly number[];
-  swpm: number;
+  /** The keyer's unit, in ms, which a mark of one unit's length is drawn at. */
+  unitDuration: number;
   /** The part a scrolling box shows; the lines outside it are left out. */
   shown?: ShownSpan;
 }) {
@@ -142,8 +190,8 @@ export function MorseLine({
     setWidth(element.clientWidth);
     return () => observer.disconnect();
   }, []);
-  const layout =
-    width > 0 ? computeLayout(durations, width, estimateUnitDuration(durations, swpm)) : [];
+  const [growing] = useState(() => new GrowingLayout());
+  const layout = width > 0 ? growing.update(durations, width, unitDuration) : [];
   const height = layout.length > 0 ? layoutHeight(layout.length) : 0;
   return (
     <div ref={host} className="morse-line" aria-hidden="true">
