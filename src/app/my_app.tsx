@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   type LevelPageArguments,
   type Route,
@@ -25,9 +25,10 @@ import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../
 import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';
+import { lazyScreen } from './lazy_screen';
 
 // The statistics and their charts load only when they are opened.
-const StatisticsScreen = lazy(() => import('../stats/statistics_screen'));
+const StatisticsScreen = lazyScreen(() => import('../stats/statistics_screen'));
 
 /** The screen of each named route. */
 function screenFor(route: Route): ReactNode {
@@ -60,11 +61,7 @@ function screenFor(route: Route): ReactNode {
     case Routes.exploreSend:
       return <ExploreSendScreen />;
     case Routes.statistics:
-      return (
-        <Suspense fallback={null}>
-          <StatisticsScreen />
-        </Suspense>
-      );
+      return <StatisticsScreen />;
   }
 }
 
