@@ -27,8 +27,9 @@ import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';
 import { lazyScreen } from './lazy_screen';
 
-// The statistics and their charts load only when they are opened.
+// The statistics and their charts, and the practice area, load only when they are opened.
 const StatisticsScreen = lazyScreen(() => import('../stats/statistics_screen'));
+const PracticeScreens = lazyScreen(() => import('../practice/practice_screens'));
 
 /** The screen of each named route. */
 function screenFor(route: Route): ReactNode {
@@ -62,6 +63,10 @@ function screenFor(route: Route): ReactNode {
       return <ExploreSendScreen />;
     case Routes.statistics:
       return <StatisticsScreen />;
+    case Routes.practice:
+    case Routes.practiceCopy:
+    case Routes.practiceCallSigns:
+      return <PracticeScreens route={route.name} />;
   }
 }
 
