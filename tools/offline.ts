@@ -76,7 +76,7 @@ export function offline() {
       ],
     },
     workbox: {
-      // Everything the app ships, fonts included (woff2 only: every browser that runs the app reads it).
+      // Everything the app ships; its fonts are woff2 only, which every browser that runs it reads.
       // The remote settings are not precached: they are read from the network first.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png}', licensesFile],
       navigateFallback: '/index.html',
