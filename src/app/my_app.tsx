@@ -65,6 +65,10 @@ const { Screen: StatisticsScreen } = lazyScreen(
   () => import('../stats/statistics_screen'),
   (module) => module.default,
 );
+const { Screen: PracticeScreens } = lazyScreen(
+  () => import('../practice/practice_screens'),
+  (module) => module.default,
+);
 const GamePage = game.Screen;
 const LevelsScreen = levels.Screen;
 const SendGameScreen = sendGame.Screen;
@@ -109,6 +113,10 @@ function screenFor(route: Route): ReactNode {
       return <ExploreSendScreen />;
     case Routes.statistics:
       return <StatisticsScreen />;
+    case Routes.practice:
+    case Routes.practiceCopy:
+    case Routes.practiceCallSigns:
+      return <PracticeScreens route={route.name} />;
   }
 }
 
