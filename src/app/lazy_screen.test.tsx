@@ -25,10 +25,13 @@ class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
 describe('a screen whose code loads when it is shown', () => {
   it('draws nothing until its code is there, then the screen; shown again, at once', async () => {
     let loads = 0;
-    const Lazy = lazyScreen(async () => {
-      loads++;
-      return { default: Greeting };
-    });
+    const { Screen: Lazy } = lazyScreen(
+      async () => {
+        loads++;
+        return { Greeting };
+      },
+      (module) => module.Greeting,
+    );
     const { container } = render(<Lazy name="Ann" />);
     expect(container.innerHTML).toBe('');
     expect(await screen.findByText('Hello Ann')).toBeTruthy();
@@ -42,11 +45,14 @@ describe('a screen whose code loads when it is shown', () => {
     // React reports the error it hands on.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const attempts: string[] = [];
-    const Lazy = lazyScreen(async () => {
-      attempts.push('load');
-      if (attempts.length === 1) throw new Error('offline');
-      return { default: Greeting };
-    });
+    const { Screen: Lazy } = lazyScreen(
+      async () => {
+        attempts.push('load');
+        if (attempts.length === 1) throw new Error('offline');
+        return { Greeting };
+      },
+      (module) => module.Greeting,
+    );
     render(
       <Boundary>
         <Lazy name="Ann" />

@@ -1,38 +1,51 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-type ScreenModule<P> = { readonly default: ComponentType<P> };
-
 /**
- * A screen whose code loads the first time it is shown. Nothing is drawn until the code is
- * there, and then the screen draws at once: a Suspense boundary would hold it back until 300 ms
- * after its fallback. Code that failed to load is tried again the next time the screen is shown.
+ * A screen whose module is fetched when it first opens, or earlier through `preload`. Once the
+ * module is in, a new visit renders at once. Until then the screen draws nothing and shows itself
+ * as soon as the module is there: a Suspense boundary would hold it back until 300 ms after its
+ * fallback. A module that failed to load is fetched again at the next visit.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ScreenModule<P>>,
-): ComponentType<P> {
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  return function LazyScreen(props: P) {
-    const [screen, setScreen] = useState<ComponentType<P> | { failed: unknown } | undefined>(
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      // A module that went stale in an update comes as nothing while the page reloads onto the
+      // new version; the screen waits for that.
+      (module: M | undefined) => {
+        if (module === undefined) return new Promise<never>(() => {});
+        loaded = pick(module);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Screen(props: P) {
+    const [shown, setShown] = useState<ComponentType<P> | { failed: unknown } | undefined>(
       () => loaded,
     );
     useEffect(() => {
-      if (loaded) return;
-      let shown = true;
-      loading ??= load().then((module) => (loaded = module.default));
-      loading.then(
-        (component) => shown && setScreen(() => component),
-        (error: unknown) => {
-          loading = undefined;
-          if (shown) setScreen({ failed: error });
-        },
+      if (shown) return;
+      let visible = true;
+      preload().then(
+        (component) => visible && setShown(() => component),
+        (error: unknown) => visible && setShown({ failed: error }),
       );
       return () => {
-        shown = false;
+        visible = false;
       };
-    }, []);
-    if (screen && 'failed' in screen) throw screen.failed;
-    const Screen = screen;
-    return Screen ? <Screen {...props} /> : null;
-  };
+    }, [shown]);
+    if (shown && 'failed' in shown) throw shown.failed;
+    const Shown = shown;
+    return Shown ? <Shown {...props} /> : null;
+  }
+  return { Screen, preload };
 }
