@@ -4,12 +4,7 @@ import { join } from 'node:path';
 import { serveFolder } from '../e2e/support/static_server';
 import { type EnginePage } from './support/engine_page';
 import { expect, test } from './support/fixtures';
-import { crashLog, expectFits, mainText, openApp, pageText, tap } from './support/screen';
-
-test.afterEach(async ({ phone }) => {
-  expect(await phone.reportedErrors(), 'errors the page reported').toEqual([]);
-  expect(await crashLog(phone), 'errors the app logged').toEqual([]);
-});
+import { expectFits, mainText, openApp, pageText, tap } from './support/screen';
 
 interface ToneStart {
   readonly state: AudioContextState;

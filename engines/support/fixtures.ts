@@ -1,4 +1,5 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
+import { crashLog } from './screen';
 import { type EngineName, type EnginePage } from './engine_page';
 import { firefoxPath, openFirefox } from './firefox';
 import { openWebKit, startWebKitDriver, type WebKitDriver, webKitInstall } from './webkit';
@@ -11,8 +12,9 @@ export const missingNote: Record<EngineName, string> = {
 };
 
 /**
- * `phone`: a fresh tab of the project's engine at the project's viewport, for each test. An
- * engine that is not installed skips its tests.
+ * `phone`: a fresh tab of the project's engine at the project's viewport, for each test, which
+ * must end with no error reported by the page or logged by the app. An engine that is not
+ * installed skips its tests.
  */
 export const test = base.extend<
   { phone: EnginePage },
@@ -43,11 +45,14 @@ export const test = base.extend<
           body: await phone.screenshot(),
           contentType: 'image/png',
         });
+        return;
       }
+      expect(await phone.reportedErrors(), 'errors the page reported').toEqual([]);
+      expect(await crashLog(phone), 'errors the app logged').toEqual([]);
     } finally {
       await phone.close();
     }
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
