@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { serveFolder } from '../e2e/support/static_server';
 import { type EnginePage } from './support/engine_page';
 import { expect, test } from './support/fixtures';
-import { expectFits, mainText, openApp, pageText, tap } from './support/screen';
+import { expectFits, mainText, openApp, pageText, shown, tap } from './support/screen';
 
 interface ToneStart {
   readonly state: AudioContextState;
@@ -75,6 +75,7 @@ function sliderValue(phone: EnginePage, name: string): Promise<string | undefine
 test('a setting changed by a tap survives a reload', async ({ phone, baseURL }, testInfo) => {
   await openApp(phone, baseURL!);
   await tap(phone, 'Settings');
+  await shown(phone, 'Words per minute');
   await expectFits(phone, testInfo, 'settings');
   const before = await sliderValue(phone, 'Words per minute');
   await tap(phone, 'Words per minute', { along: 0.9 });
