@@ -89,6 +89,22 @@ describe('ToneDetector', () => {
     expect(decoded(detect(noisy).edges, 20)).toBe('VVV DE W1AW');
   });
 
+  it('lets a steady hum go as noise, and keys the oscillator that comes after it', () => {
+    const text = morseMarks('TEST', 20, 20);
+    const hum = keyedTone([{ start: 0, end: 5_000 }], {
+      sampleRate,
+      frequency: 300,
+      amplitude: 0.05,
+    });
+    const keyed = keyedTone(text, { sampleRate, frequency: 700, leadMs: 3_000 });
+    const both = hum.map((sample, index) => sample + (keyed[index] ?? 0));
+    const { edges } = detect(both);
+    // Down with the hum, up 2 s later: nothing stays held.
+    expect(edges[0]?.down).toBe(true);
+    expect((edges[1]!.frame - edges[0]!.frame) / sampleRate).toBeCloseTo(2, 1);
+    expect(decoded(edges.slice(2), 20)).toBe('TEST');
+  });
+
   it('hears no key in noise alone', () => {
     const silence = new Float32Array(sampleRate * 2);
     const noise = addNoise(silence, {
