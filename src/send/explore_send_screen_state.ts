@@ -1,9 +1,11 @@
 import { RunningDecoder } from '../morse/running_decoder';
 import { type SoundToken } from '../morse/tokens';
-import { estimateUnitFromSortedMarks } from '../morse/wpm';
+import { estimateUnitDuration, estimateUnitFromSortedMarks } from '../morse/wpm';
+import { atOwnSpeed } from '../morse/own_speed';
+import { KeyType } from '../game/sending_listener';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
 import { ChangeNotifier } from '../util/change_notifier';
-import { type KeyingServices, openKeying } from '../game/keying_services';
+import { keysSoundSidetone, type KeyingServices, openKeying } from '../game/keying_services';
 import { type SendingListener } from '../game/sending_listener';
 
 /** Free keying: every press and release recorded, decoded and drawn; nothing stored or scored. */
@@ -14,9 +16,11 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   /** When the last edge happened; nothing before the first press and after a delete. */
   lastEdgeUs?: number;
 
-  /** The decoding of the input so far, kept as it grows so a release costs the same however long. */
-  private decoder: RunningDecoder;
-  /** The ideal durations of the decoder's tokens, as far as they are mapped, and at what speeds. */
+  /** The complete input in whole ms: it only grows, and is a new list after a take-back or a delete. */
+  private input: number[] = [];
+  /** The keys' reading of the input, kept as it grows so a release costs the same however long. */
+  private keyed: RunningDecoder;
+  /** The ideal durations of the decoding's tokens, as far as they are mapped, and at what speeds. */
   private adjusted: {
     tokens: readonly SoundToken[];
     speeds: string;
@@ -29,8 +33,8 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   constructor(private readonly services: KeyingServices) {
     super();
     this.release = openKeying(services);
-    this.decoder = new RunningDecoder(services.store.state.swpm);
-    this.adjusted = { tokens: this.decoder.tokens, speeds: '', durations: [], marks: new Set() };
+    this.keyed = new RunningDecoder(services.store.state.swpm);
+    this.adjusted = { tokens: this.keyed.tokens, speeds: '', durations: [], marks: new Set() };
   }
 
   dispose(): void {
@@ -42,7 +46,7 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   onDown(atUs: number): void {
     if (this.pressed || this.services.visibility.hidden) return;
     this.pressed = true;
-    this.services.player.start(atUs);
+    if (keysSoundSidetone(this.services)) this.services.player.start(atUs);
     // The gap is recorded, but the screen waits for the mark that follows it.
     if (this.lastEdgeUs !== undefined) this.durations.push(atUs - this.lastEdgeUs);
     this.lastEdgeUs = atUs;
@@ -53,10 +57,12 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     this.pressed = false;
     this.services.player.stop(atUs);
     if (this.lastEdgeUs !== undefined) {
-      const mark = atUs - this.lastEdgeUs;
+      const mark = toMs(atUs - this.lastEdgeUs);
       const gap = this.durations.at(-1);
-      this.durations.push(mark);
-      this.decoder.append(gap === undefined ? undefined : toMs(gap), toMs(mark));
+      this.durations.push(atUs - this.lastEdgeUs);
+      if (gap !== undefined) this.input.push(toMs(gap));
+      this.input.push(mark);
+      this.keyed.append(gap === undefined ? undefined : toMs(gap), mark);
       this.notify();
     }
     this.lastEdgeUs = atUs;
@@ -75,7 +81,7 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     const gap = this.durations.pop();
     this.lastEdgeUs = gap === undefined ? undefined : atUs - gap;
     if (released) {
-      this._decodeAgain();
+      this._readAgain();
       this.notify();
     }
   }
@@ -85,12 +91,12 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
    * down, the gap before it waits for its mark to end.
    */
   inputDurations(): readonly number[] {
-    return this._decoder().durations;
+    return this.input;
   }
 
   /** The input decoded and re-timed to the ideal lengths at the sending speeds. */
   adjustedDurations(): readonly number[] {
-    return this._adjusted().durations;
+    return this._adjusted(this._decoder()).durations;
   }
 
   /**
@@ -105,19 +111,20 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     text: string;
   } {
     const decoder = this._decoder();
-    const adjusted = this._adjusted();
+    const adjusted = this._adjusted(decoder);
     const swpm = this.services.store.state.swpm;
+    const unitOf = (sorted: readonly number[]) =>
+      sorted.length === 0 ? 0 : estimateUnitFromSortedMarks(sorted, swpm);
     return {
-      input: decoder.durations,
-      inputUnit: decoder.unitDuration,
+      input: this.input,
+      inputUnit:
+        decoder === this.keyed
+          ? decoder.unitDuration
+          : this.input.length === 0
+            ? 0
+            : estimateUnitDuration(this.input, swpm),
       adjusted: adjusted.durations,
-      adjustedUnit:
-        adjusted.marks.size === 0
-          ? 0
-          : estimateUnitFromSortedMarks(
-              [...adjusted.marks].sort((a, b) => a - b),
-              swpm,
-            ),
+      adjustedUnit: unitOf([...adjusted.marks].sort((a, b) => a - b)),
       text: decoder.text(),
     };
   }
@@ -137,13 +144,13 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     player.stopPlay();
     player.playWrong();
     this.durations = [];
-    this._decodeAgain();
+    this._readAgain();
     this.notify();
   }
 
-  /** The ideal durations of the decoder's tokens, mapped on from where they were. */
-  private _adjusted(): { durations: number[]; marks: ReadonlySet<number> } {
-    const { tokens } = this._decoder();
+  /** The ideal durations of the decoding's tokens, mapped on from where they were. */
+  private _adjusted(decoder: RunningDecoder): { durations: number[]; marks: ReadonlySet<number> } {
+    const { tokens } = decoder;
     const state = this.services.store.state;
     const speeds = `${state.swpm} ${state.sfwpm}`;
     if (this.adjusted.tokens !== tokens || this.adjusted.speeds !== speeds) {
@@ -158,23 +165,32 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
     return this.adjusted;
   }
 
-  /** The decoder, read again from the start when the sending speed has changed. */
+  /**
+   * Keying is read at the keyer's own estimated speed, mark by mark as it comes; what the
+   * microphone hears (the player's keying, or a signal off the air) at a speed followed along
+   * the sequence, as it may change, which re-times the last marks at every new one.
+   */
   private _decoder(): RunningDecoder {
-    if (this.decoder.wpm !== this.services.store.state.swpm) this._decodeAgain();
-    return this.decoder;
+    const { swpm, keyType } = this.services.store.state;
+    if (keyType === KeyType.microphone) return readWhole(atOwnSpeed(this.input, swpm), swpm);
+    if (this.keyed.wpm !== swpm) this.keyed = readWhole(this.input, swpm);
+    return this.keyed;
   }
 
-  private _decodeAgain(): void {
-    this.decoder = new RunningDecoder(this.services.store.state.swpm);
+  /** The input and its reading from the recorded durations, after they lost their end. */
+  private _readAgain(): void {
     const complete = this.pressed ? this.durations.slice(0, -1) : this.durations;
-    for (let index = 0; index < complete.length; index += 2) {
-      const gap = complete[index - 1];
-      this.decoder.append(
-        gap === undefined ? undefined : toMs(gap),
-        toMs(complete[index] as number),
-      );
-    }
+    this.input = complete.map(toMs);
+    this.keyed = readWhole(this.input, this.services.store.state.swpm);
   }
 }
 
 const toMs = (us: number) => Math.trunc(us / 1000);
+
+function readWhole(durations: readonly number[], wpm: number): RunningDecoder {
+  const decoder = new RunningDecoder(wpm);
+  for (let index = 0; index < durations.length; index += 2) {
+    decoder.append(durations[index - 1], durations[index] as number);
+  }
+  return decoder;
+}
