@@ -13,6 +13,7 @@ const span = (seconds: number) => Array.from({ length: 128 }, () => seconds);
 describe('HandlingDelay', () => {
   it.each([
     ['a busy page before any edge is handled', [], 0.01],
+    ['less of one once quick edges come', [0.002, 0.002], 0.009],
     ['the longest of the latest edges', [0.002, 0.018, 0.003, 0.001], 0.018],
     ['that, and leaves out a stall', [0.03, 1.5, Number.NaN, 0.002], 0.03],
     ['a quiet page a while after the first edges', [...span(0.002), ...span(0.002)], 0.002],

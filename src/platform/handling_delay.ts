@@ -5,8 +5,9 @@
 const stallSeconds = 0.1;
 
 /**
- * What the cover takes before the key's own edges have shown the page's pace: a page busy
- * for a good part of a display frame, so the first presses are not left to learn it.
+ * The cover before the key's own edges show the page's pace: a page busy for a good part of a
+ * display frame. It comes down from there as any cover does, so only the first few presses
+ * rely on it.
  */
 const firstCoverSeconds = 0.01;
 
@@ -25,7 +26,7 @@ const fallPerEdgeSeconds = 0.0005;
  * down a sliver an edge, so the sound's rhythm never jumps.
  */
 export class HandlingDelay {
-  private readonly delays: number[] = [firstCoverSeconds];
+  private readonly delays: number[] = [];
   private covered = firstCoverSeconds;
 
   /** Seconds to place an edge after its event. */
