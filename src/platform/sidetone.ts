@@ -180,8 +180,6 @@ export class Sidetone {
   private audioTime(atUs: number | undefined, isDown: boolean): number {
     const earliest = this.earliestStart() + edgeSeconds / 2;
     const now = this.nowUs() / 1e6;
-    const at = atUs === undefined ? now : atUs / 1e6;
-    this.handling.handled(now - at);
     // One render quantum past the leading edge: where an edge goes that is handled as it happens.
     const lead =
       this.edge.read(this.context.currentTime, now) -
@@ -189,6 +187,12 @@ export class Sidetone {
       renderQuantumFrames / this.context.sampleRate +
       edgeSeconds / 2;
     const onTime = Math.max(earliest, now + lead);
+    if (atUs === undefined) {
+      this.offset = onTime - now;
+      return onTime;
+    }
+    const at = atUs / 1e6;
+    this.handling.handled(now - at);
     const mapped = this.offset === undefined ? Number.NaN : at + this.offset;
     const happened = isDown && at <= now;
     if (happened || !(mapped <= onTime + furthestAheadSeconds)) {
