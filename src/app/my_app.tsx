@@ -69,6 +69,8 @@ function screenFor(route: Route): ReactNode {
     case Routes.practice:
     case Routes.practiceCopy:
     case Routes.practiceCallSigns:
+    case Routes.practiceQso:
+    case Routes.practiceText:
       return (
         <Suspense fallback={null}>
           <PracticeScreens route={route.name} />
