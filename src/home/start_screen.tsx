@@ -209,10 +209,10 @@ function StartPage() {
             <div className="start__row">
               {play}
               {levels}
+              {practice}
             </div>
             <div className="start__row">
               {custom}
-              {practice}
               {explore}
               {chat}
             </div>
