@@ -22,6 +22,7 @@ export const Routes = {
   practiceCallSigns: '/practice_call_signs',
   practiceQso: '/practice_qso',
   practiceText: '/practice_text',
+  microphoneSetup: '/microphone_setup',
 } as const;
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
