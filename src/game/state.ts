@@ -392,8 +392,9 @@ export function abbrRoundOf(builder: AppStateBuilder): AbbrRoundBuilder {
   return builder.abbrRound;
 }
 
-export function mainTextOf(builder: AppStateBuilder): MainTextBuilder {
-  builder.mainText ??= {};
+/** A new main text in place of the one shown: it starts not red, whatever the last one was. */
+export function newMainText(builder: AppStateBuilder): MainTextBuilder {
+  builder.mainText = { red: false };
   return builder.mainText;
 }
 

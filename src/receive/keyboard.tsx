@@ -23,6 +23,9 @@ export interface KeyViewModel {
 const isAbbreviationLevel = (state: AppState) =>
   Levels.level(state.level)?.isAbbreviations === true;
 
+// The hints of a round help with that round only, not the pages the player goes to after it.
+const isRoundInPlay = (mode: GameMode) => mode === GameMode.playing || mode === GameMode.timedPause;
+
 export function keyViewModel(key: string, state: AppState): KeyViewModel {
   const abbreviation = isAbbreviationLevel(state);
   const mode = state.mode;
@@ -38,7 +41,7 @@ export function keyViewModel(key: string, state: AppState): KeyViewModel {
     abbreviation ||
     mode === GameMode.blockingPause ||
     mode === GameMode.end ||
-    (state.round?.hintsUsed ?? 0) >= keyCodeHints;
+    (isRoundInPlay(mode) && (state.round?.hintsUsed ?? 0) >= keyCodeHints);
   const hidesProgress =
     (!state.showProgressOnKeyboard && mode !== GameMode.custom) ||
     mode === GameMode.explore ||
