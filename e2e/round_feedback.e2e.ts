@@ -28,3 +28,13 @@ test('the hints of a game round do not draw codes on the custom page', async ({ 
   await expect(page.getByText('Tap the symbols you want to practice')).toBeVisible();
   await expect(page.locator('.key__code')).toHaveCount(0);
 });
+
+test('a screen reader hears the question played and how each answer went', async ({ page }) => {
+  const asked = await mainText(page);
+  const heard = page.locator('.announcer[aria-live="polite"]');
+  await expect(heard).toHaveText('playing the question');
+  await page.getByRole('button', { name: asked === 'E' ? 'T' : 'E', exact: true }).tap();
+  await expect(heard).toHaveText('Try again...');
+  await page.getByRole('button', { name: asked, exact: true }).tap();
+  await expect(heard).toHaveText('Correct!');
+});

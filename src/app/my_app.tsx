@@ -16,6 +16,7 @@ import { css, Themes, themeVariables } from '../ui/resources';
 import { SendGameScreen } from '../send/send_game_screen';
 import { SettingsScreen } from '../settings/settings';
 import { MessagesScope } from '../ui/snackbar';
+import { Announcer } from '../ui/announcer';
 import { StartScreen } from '../home/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { KeepStorageOnPass } from '../ui/storage_keeping';
@@ -98,6 +99,7 @@ export function MyApp({
       <MessagesScope>
         <StorageNotice />
         <KeepStorageOnPass />
+        <Announcer />
         <RecoveryBoundary services={recovery}>
           <ExternalKeyScope>
             <div className="app">

@@ -62,6 +62,8 @@ export interface MyThemeData {
   /** Behind the error text, which reads on it at 4.5:1 or more in every theme. */
   readonly wrongTextFillColor: Color;
   readonly discoveryColor: Color;
+  /** Lost lives: the top bars' colour, except where that is all but black on black. */
+  readonly lostLifeColor: Color;
 }
 
 const themes: Readonly<Record<MyTheme, MyThemeData>> = {
@@ -89,6 +91,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('cyan', 700),
+    lostLifeColor: shade('cyan', 700),
   },
   DARK_TEAL: {
     name: 'Dark',
@@ -114,6 +117,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('cyan', 800),
+    lostLifeColor: shade('cyan', 800),
   },
   VERY_DARK_TEAL: {
     name: 'Very Dark',
@@ -139,6 +143,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('teal', 800),
+    lostLifeColor: shade('teal', 700),
   },
   BLACK: {
     name: 'Black',
@@ -164,6 +169,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('grey', 900),
+    lostLifeColor: shade('grey', 700),
   },
 };
 
@@ -198,6 +204,7 @@ const cssVariables: readonly (keyof MyThemeData)[] = [
   'wrongTextColor',
   'wrongTextFillColor',
   'discoveryColor',
+  'lostLifeColor',
   'snackbarColor',
   'snackbarActionColor',
   'navigationBarColor',
