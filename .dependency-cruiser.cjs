@@ -30,6 +30,7 @@ const folderRooms = [
   'send',
   'settings',
   'stats',
+  'practice',
   'home',
   'app',
 ];
@@ -71,8 +72,19 @@ const mayImport = {
   send: shared,
   settings: [...shared, 'send'],
   stats: shared,
+  practice: shared,
   home: [...shared, 'tour'],
-  app: [...shared, 'tour', 'receive', 'send', 'settings', 'stats', 'home', 'platform-live'],
+  app: [
+    ...shared,
+    'tour',
+    'receive',
+    'send',
+    'settings',
+    'stats',
+    'practice',
+    'home',
+    'platform-live',
+  ],
   main: [...shared, 'app', 'platform-live'],
 };
 

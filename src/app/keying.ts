@@ -11,15 +11,16 @@ export function keyingEnvironment(
   navigator: Navigator,
   visibility: Visibility,
 ): KeyingEnvironment {
-  const keyingServices = (): KeyingServices => ({
+  const keyingServices = (isSend = true): KeyingServices => ({
     store,
-    player: createPlayer(true),
+    player: createPlayer(isSend),
     // The clock of the keys' event timestamps.
     nowUs: () => Math.round(performance.now() * 1000),
     visibility,
   });
   return {
-    keyingServices,
+    keyingServices: () => keyingServices(),
+    listeningServices: () => keyingServices(false),
     sendGameServices: () => ({ ...keyingServices(), close: () => navigator.pop() }),
   };
 }

@@ -27,8 +27,9 @@ import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { GamePage } from './game_page';
 
-// The statistics and their charts load only when they are opened.
+// The statistics and their charts, and the practice area, load only when they are opened.
 const StatisticsScreen = lazy(() => import('../stats/statistics_screen'));
+const PracticeScreens = lazy(() => import('../practice/practice_screens'));
 
 /** The screen of each named route. */
 function screenFor(route: Route): ReactNode {
@@ -64,6 +65,14 @@ function screenFor(route: Route): ReactNode {
       return (
         <Suspense fallback={null}>
           <StatisticsScreen />
+        </Suspense>
+      );
+    case Routes.practice:
+    case Routes.practiceCopy:
+    case Routes.practiceCallSigns:
+      return (
+        <Suspense fallback={null}>
+          <PracticeScreens route={route.name} />
         </Suspense>
       );
   }

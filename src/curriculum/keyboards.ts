@@ -1,4 +1,4 @@
-import { enumFromString, shuffled } from '../util/util';
+import { enumFromString, seededRandom, shuffled } from '../util/util';
 
 export const KeyboardLayout = {
   QWERTY: 'QWERTY',
@@ -64,18 +64,6 @@ function hash(text: string): number {
     value = Math.imul(value, 0x01000193);
   }
   return value >>> 0;
-}
-
-/** mulberry32: a tiny seeded generator, uniform in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let mixed = state;
-    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
-    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The same order for the same level (or custom set) every time. */

@@ -8,6 +8,7 @@ import { type MyTheme } from './my_theme';
 import { type SendText } from './send_rules';
 import { type StoredProgress } from './stored_progress';
 import { type KeyType } from './sending_listener';
+import { type PracticeRoute } from './navigator';
 import { type LevelStanding } from './state';
 import { type RouteName } from './navigator';
 
@@ -158,6 +159,11 @@ export class PlayAction {
 }
 export class SettingsAction {
   readonly type = 'Settings';
+}
+/** "Practice" of the start screen, and each practice of its area. */
+export class PracticeAction {
+  readonly type = 'Practice';
+  constructor(readonly route: PracticeRoute) {}
 }
 /** "Statistics" of the start screen and the levels pages. */
 export class StatisticsAction {
@@ -460,6 +466,7 @@ export type AppAction =
   | SymbolsLoadedAction
   | BackAction
   | StatisticsAction
+  | PracticeAction
   | PlaySoundAction
   | StopSoundAction
   | PlayCorrectAction

@@ -22,6 +22,8 @@ export interface SendGameServices extends KeyingServices {
 export interface KeyingEnvironment {
   readonly keyingServices: () => KeyingServices;
   readonly sendGameServices: () => SendGameServices;
+  /** The practice screens' services: a receiving player of the screen's own, heard on the band. */
+  readonly listeningServices: () => KeyingServices;
 }
 
 /**

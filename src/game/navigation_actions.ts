@@ -26,6 +26,7 @@ export const navigationHandlers: HandlersFor<
   | 'Keylark'
   | 'Back'
   | 'Statistics'
+  | 'Practice'
 > = {
   Settings: { run: opens(Routes.settings) },
   Levels: {
@@ -34,6 +35,11 @@ export const navigationHandlers: HandlersFor<
   Type: { run: opens(Routes.type) },
   About: { run: opens(Routes.about) },
   Statistics: { run: opens(Routes.statistics) },
+  Practice: {
+    run(game, store, action, next) {
+      opens<typeof action>(action.route)(game, store, action, next);
+    },
+  },
   ExploreAbbr: { run: opens(Routes.abbrList) },
   ExploreHelp: { run: opens(Routes.exploreHelp) },
   ExploreSend: { run: opens(Routes.exploreSend) },

@@ -17,8 +17,15 @@ export const Routes = {
   about: '/about',
   end: '/end',
   statistics: '/statistics',
+  practice: '/practice',
+  practiceCopy: '/practice_copy',
+  practiceCallSigns: '/practice_call_signs',
 } as const;
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The practice area and its screens. */
+export type PracticeRoute =
+  typeof Routes.practice | typeof Routes.practiceCopy | typeof Routes.practiceCallSigns;
 
 export interface LevelPageArguments {
   readonly learningType: LearningType;

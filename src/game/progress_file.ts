@@ -171,6 +171,24 @@ function entry(value: unknown, path: string): HistoryEntry {
         level: level(raw.level, `${path}.level`),
         sending: flag(raw.sending, `${path}.sending`),
       };
+    case 'run': {
+      const practice = raw.practice;
+      if (practice !== 'copy' && practice !== 'callSigns' && practice !== 'qso')
+        return damaged(`${path}.practice`);
+      const topWpm = optional(raw.topWpm, (v) => count(v, `${path}.topWpm`));
+      const score = optional(raw.score, (v) => count(v, `${path}.score`));
+      return {
+        ...base,
+        kind: 'run',
+        practice,
+        right: count(raw.right, `${path}.right`),
+        asked: count(raw.asked, `${path}.asked`),
+        wpm: count(raw.wpm, `${path}.wpm`),
+        ...(topWpm === undefined ? {} : { topWpm }),
+        ...(score === undefined ? {} : { score }),
+        runMs: count(raw.runMs, `${path}.runMs`),
+      };
+    }
     default:
       return damaged(`${path}.kind`);
   }

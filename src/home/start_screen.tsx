@@ -1,5 +1,6 @@
 import { mdiChartLine, mdiCog, mdiInformationOutline } from '@mdi/js';
 import * as A from '../game/actions';
+import { Routes } from '../game/navigator';
 import { type Persist } from '../game/persist';
 import { useEnvironment, useStored } from '../ui/app_context';
 import { SoundChecker } from '../ui/sound_checker';
@@ -142,6 +143,14 @@ function StartPage() {
       />
     </StartPromo>
   );
+  const practice = (
+    <BigButton
+      text="Practice"
+      kind="normal"
+      flex={portrait ? 1 : undefined}
+      onPress={dispatch(new A.PracticeAction(Routes.practice))}
+    />
+  );
   const explore = (
     <BigButton
       text="Explore"
@@ -186,7 +195,10 @@ function StartPage() {
           <>
             {play}
             {levels}
-            {custom}
+            <div className="start__pair">
+              {custom}
+              {practice}
+            </div>
             <div className="start__pair">
               {explore}
               {chat}
@@ -197,6 +209,7 @@ function StartPage() {
             <div className="start__row">
               {play}
               {levels}
+              {practice}
             </div>
             <div className="start__row">
               {custom}

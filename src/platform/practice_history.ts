@@ -53,7 +53,24 @@ export interface PassedRecord {
   readonly sending: boolean;
 }
 
-export type PracticeRecord = AnswerRecord | AttemptRecord | PassedRecord;
+/** The practices beyond the course, each a run graded as a whole. */
+export type PracticeKind = 'copy' | 'callSigns' | 'qso';
+
+/** One graded run of a practice beyond the course. */
+export interface PracticeRunRecord {
+  readonly kind: 'run';
+  readonly practice: PracticeKind;
+  /** What the practice counts: symbols copied, call signs or fields. */
+  readonly right: number;
+  readonly asked: number;
+  /** The speed it started at; a call-sign run's top speed is in `topWpm`. */
+  readonly wpm: number;
+  readonly topWpm?: number;
+  readonly score?: number;
+  readonly runMs: number;
+}
+
+export type PracticeRecord = AnswerRecord | AttemptRecord | PassedRecord | PracticeRunRecord;
 
 /** A record as kept: its own id (the same on every device it is copied to) and its time. */
 export type HistoryEntry = PracticeRecord & {
@@ -228,6 +245,9 @@ export function addToDay(day: DayRecord, entry: PracticeRecord, practiceMs: numb
       if (!day.passed.includes(name)) day.passed.push(name);
       break;
     }
+    // A run adds its time; its figures stay with the raw entry.
+    case 'run':
+      break;
   }
 }
 
@@ -302,10 +322,15 @@ export abstract class HistoryBase implements PracticeHistory {
     const sinceLast = this.last === undefined ? Infinity : at - this.last;
     this.last = at;
     // Within a session the time between records is practice; a session's first record brings
-    // its own time.
+    // its own time. A run brings its whole length, however long it went without a record.
     const own =
       record.kind === 'answer' ? record.answerMs : record.kind === 'attempt' ? record.keyedMs : 0;
-    const practiceMs = sinceLast <= practiceGapMs ? sinceLast : Math.min(own, practiceGapMs);
+    const practiceMs =
+      record.kind === 'run'
+        ? record.runMs
+        : sinceLast <= practiceGapMs
+          ? sinceLast
+          : Math.min(own, practiceGapMs);
     this.keep({ ...record, id: this.newId(at), at }, practiceMs);
   }
 

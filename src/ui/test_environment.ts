@@ -25,9 +25,9 @@ export function testEnvironment(
 ): TestEnvironment {
   const analytics = new Analytics(app.events, '1');
   const { links, watch } = testLinks(analytics, () => app.persist.setClickedKeylark());
-  const keyingServices = (): KeyingServices => ({
+  const keyingServices = (isSend = true): KeyingServices => ({
     store: app.store,
-    player: new OutputPlayer(true, app.output),
+    player: new OutputPlayer(isSend, app.output),
     nowUs: () => Date.now() * 1000,
     visibility: app.visibility,
   });
@@ -58,7 +58,8 @@ export function testEnvironment(
       clearsAfterAWeek: false,
     },
     files: { save: async () => 'downloaded' },
-    keyingServices,
+    keyingServices: () => keyingServices(),
+    listeningServices: () => keyingServices(false),
     sendGameServices: () => ({ ...keyingServices(), close: () => navigator.pop() }),
     ...overrides,
     launched: watch.launched,

@@ -13,6 +13,18 @@ export function enumFromString<T extends string>(
   return Object.values(values).find((value) => value === name) ?? fallback;
 }
 
+/** mulberry32: a tiny seeded generator, uniform in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = state;
+    mixed = Math.imul(mixed ^ (mixed >>> 15), mixed | 1);
+    mixed ^= mixed + Math.imul(mixed ^ (mixed >>> 7), mixed | 61);
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /** The items in a random order (Fisher-Yates), drawing from `random` in [0, 1). */
 export function shuffled<T>(items: Iterable<T>, random: () => number): T[] {
   const result = Array.from(items);
