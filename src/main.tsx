@@ -145,6 +145,7 @@ async function start(): Promise<void> {
     tone: live.tone,
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
+    findTorch: () => outputModes.findTorch(live.torch),
     midi: live.midi,
     storage,
     files: new WebFileSaver(window.navigator, document),

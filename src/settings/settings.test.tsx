@@ -157,9 +157,9 @@ describe('the setting rows', () => {
     expect(outputModeOptions(everyDevice, OutputMode.AUDIO)).toEqual(everyDevice);
     expect(outputModeOptions(everyDevice, OutputMode.FLASH)).toEqual([
       OutputMode.AUDIO,
-      OutputMode.FLASH,
       OutputMode.VISUAL,
       OutputMode.AUDIO_VISUAL,
+      OutputMode.FLASH,
     ]);
   });
 });

@@ -14,7 +14,7 @@ describe('themes', () => {
   it('gives every theme every colour, with translucent text on the darkest', () => {
     for (const theme of Object.values(MyTheme)) {
       const variables = themeVariables(Themes.get(theme));
-      expect(Object.keys(variables)).toHaveLength(22);
+      expect(Object.keys(variables)).toHaveLength(23);
       expect(Object.values(variables).every((value) => value.startsWith('rgb('))).toBe(true);
     }
     expect(Themes.get(MyTheme.BLACK).textColor.a).toBe(0.7);

@@ -50,6 +50,7 @@ export function testEnvironment(
     },
     lights: app.output.lights,
     supportedOutputModes: () => Object.values(OutputMode),
+    findTorch: async () => undefined,
     midi: new MidiKeyInput(undefined),
     storage: {
       persisted: async () => false,
