@@ -1,5 +1,13 @@
 import { StorageSection } from './storage_section';
-import { type CSSProperties, useEffect, useEffectEvent, useId, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { sendDifficultyLabel, SendDifficulty } from '../curriculum/difficulty';
 import { KeyboardLayout, keyboardLayoutText } from '../curriculum/keyboards';
 import { OutputMode, outputModeChoiceOrder } from '../output/output_mode';
