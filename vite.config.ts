@@ -25,7 +25,7 @@ const hostingHeaders = {
 
 export default defineConfig({
   plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
-  // The app is one script that the page loads itself, so there is nothing to preload.
+  // The browsers that run the app preload modules natively; the bundler's polyfill is not needed.
   build: { modulePreload: { polyfill: false } },
   // The headers the README asks every host to send, which a page cannot set for itself.
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: hostingHeaders },

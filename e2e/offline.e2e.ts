@@ -174,6 +174,29 @@ async function releaseHost(routes: Readonly<Record<string, RequestListener>> = {
   };
 }
 
+/**
+ * A new release on the host: its scripts under new names, the old ones gone from the host (and
+ * then from the cache), and a page marked as the next build.
+ */
+function releaseWithNewScriptNames(host: Awaited<ReturnType<typeof releaseHost>>) {
+  const scripts = readdirSync(join(host.folder, 'assets')).filter((file) => file.endsWith('.js'));
+  const renamed = (text: string) =>
+    scripts.reduce(
+      (result, file) => result.replaceAll(file, file.replace(/\.js$/, '-next.js')),
+      text,
+    );
+  for (const file of scripts) {
+    host.edit(`assets/${file}`, renamed);
+    renameSync(join(host.folder, 'assets', file), join(host.folder, 'assets', renamed(file)));
+  }
+  host.edit('index.html', (html) =>
+    renamed(html).replace('<title>', '<meta name="build" content="next" /><title>'),
+  );
+  host.edit('sw.js', (worker) =>
+    renamed(worker).replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1next'),
+  );
+}
+
 test('a new version is taken on the next start, keeping the progress', async ({ page }) => {
   test.setTimeout(90_000);
   const host = await releaseHost();
@@ -218,19 +241,7 @@ test('a page left open from the old version still shows the licenses after an up
     }, tourTaken(host.url).origins[0]!.localStorage);
     await installed(page, host.url);
 
-    // The new release: its scripts under new names, the old ones gone from the host (and then
-    // from the cache), and a licence list of its own.
-    const scripts = readdirSync(join(host.folder, 'assets')).filter((file) => file.endsWith('.js'));
-    const renamed = (text: string) =>
-      scripts.reduce(
-        (result, file) => result.replaceAll(file, file.replace(/\.js$/, '-next.js')),
-        text,
-      );
-    for (const file of scripts) {
-      host.edit(`assets/${file}`, renamed);
-      renameSync(join(host.folder, 'assets', file), join(host.folder, 'assets', renamed(file)));
-    }
-    host.edit('index.html', renamed);
+    releaseWithNewScriptNames(host);
     host.edit('licenses.json', (list) =>
       JSON.stringify([
         ...JSON.parse(list),
@@ -238,10 +249,7 @@ test('a page left open from the old version still shows the licenses after an up
       ]),
     );
     host.edit('sw.js', (worker) =>
-      renamed(worker).replace(
-        /(url:"(index\.html|licenses\.json)",revision:")[0-9a-f]+/g,
-        '$1next',
-      ),
+      worker.replace(/(url:"licenses\.json",revision:")[0-9a-f]+/, '$1next'),
     );
     await newVersionTakesOver(page);
 
@@ -251,6 +259,37 @@ test('a page left open from the old version still shows the licenses after an up
     await expect(dialog).toContainText('next-release-library');
     await expect(dialog).toContainText('react');
     await expect(dialog.getByRole('alert')).toHaveCount(0);
+  } finally {
+    await host.close();
+  }
+});
+
+test('a screen not yet opened when an update lands opens on the new version, keeping the progress', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const host = await releaseHost();
+  try {
+    await page.goto(host.url);
+    await page.evaluate((entries) => {
+      for (const { name, value } of entries) localStorage.setItem(name, value);
+      localStorage.setItem('quibbet.last_level_id', '"l09"');
+    }, tourTaken(host.url).origins[0]!.localStorage);
+    await installed(page, host.url);
+    const play = page.getByRole('button', { name: /PLAY!/ });
+    const progress = await play.textContent();
+    expect(progress).not.toMatch(/Level 1$/);
+
+    releaseWithNewScriptNames(host);
+    await newVersionTakesOver(page);
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+
+    // The old page asks for the settings under their old name, which the host no longer has.
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(page.getByRole('heading', { name: 'SETTINGS' })).toBeVisible();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await page.goBack();
+    await expect(play).toHaveText(progress!);
   } finally {
     await host.close();
   }

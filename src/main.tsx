@@ -1,23 +1,17 @@
 // Latin and Latin Extended cover every symbol of the game, the Polish letters included.
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-ext-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-400-italic.css';
-import '@fontsource/roboto-mono/latin-300.css';
-import '@fontsource/roboto-mono/latin-ext-300.css';
-import '@fontsource/roboto-mono/latin-600.css';
-import '@fontsource/roboto-mono/latin-ext-600.css';
+import './ui/fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { keyingEnvironment } from './app/keying';
-import { MyApp } from './app/my_app';
+import { MyApp, preloadNextScreens } from './app/my_app';
+import { reloadOnStaleChunks, takeRouteBeforeUpdate } from './app/update_reload';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes, OutputPlayer, type OutputServices } from './output/output_player';
 import { LightStream } from './output/screen_player';
 import { LocalCrashLog } from './platform/crash_reports';
+import { afterFirstPaint, registerOfflineWorker } from './platform/after_first_paint';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
@@ -129,6 +123,17 @@ async function start(): Promise<void> {
     new ScreenViewObserver(analytics, () => navigator.top),
   ]);
   navigatorKey.current = navigator;
+  reloadOnStaleChunks(
+    window,
+    () => window.sessionStorage,
+    () => navigator.top,
+    Date.now,
+  );
+  const routeBeforeUpdate = takeRouteBeforeUpdate(() => window.sessionStorage);
+  if (routeBeforeUpdate)
+    navigator.afterSettling(() =>
+      navigator.push(routeBeforeUpdate.name, routeBeforeUpdate.arguments),
+    );
 
   followStoredChanges(persist, store);
 
@@ -176,6 +181,10 @@ async function start(): Promise<void> {
   );
 
   analytics.appOpen(initialState, defaultSettings);
+  afterFirstPaint(window, () => {
+    registerOfflineWorker(window.navigator, '/sw.js');
+    void preloadNextScreens();
+  });
 }
 
 void start();

@@ -121,7 +121,7 @@ interface ServiceWorkerApi {
 
 /**
  * Writes the licences of every third-party package whose code is in the build: the modules of
- * the bundle's chunks (style sheets count, they bring the fonts) and the Workbox code of the
+ * the bundle's chunks, the files copied into it from a package (the fonts) and the Workbox code of the
  * service worker. The list is a file of its own, precached with the rest.
  */
 export function licenses(): Plugin {
@@ -138,7 +138,14 @@ export function licenses(): Plugin {
     },
     generateBundle(_, bundle) {
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue;
+        if (output.type === 'asset') {
+          // Files a style sheet names, such as fonts, come from where they were found.
+          for (const file of output.originalFileNames) {
+            const directory = packageOfModule(resolve(config.root, file), config.root);
+            if (directory) shipped.add(directory);
+          }
+          continue;
+        }
         for (const [id, module] of Object.entries(output.modules)) {
           if (module.renderedLength === 0 && !isStyleSheet(id)) continue;
           const directory = packageOfModule(id, config.root);

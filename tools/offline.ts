@@ -50,8 +50,8 @@ const remoteSettingsLimits = {
 export function offline() {
   return VitePWA({
     registerType: 'autoUpdate',
-    // A registration script of its own, so a policy that forbids inline scripts still allows it.
-    injectRegister: 'script',
+    // The app registers the worker itself once its first screen is painted.
+    injectRegister: false,
     // Everything in the build is matched by the patterns below, icons included.
     includeManifestIcons: false,
     manifest: {
@@ -76,7 +76,7 @@ export function offline() {
       ],
     },
     workbox: {
-      // Every browser that runs the app reads woff2, so the woff fallbacks stay out of the cache.
+      // Everything the app ships; its fonts are woff2 only, which every browser that runs it reads.
       // The remote settings are not precached: they are read from the network first.
       globPatterns: ['**/*.{html,js,css,woff2,svg,png}', licensesFile],
       navigateFallback: '/index.html',

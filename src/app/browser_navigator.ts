@@ -34,6 +34,7 @@ export class BrowserNavigator implements Navigator, Dialogs {
   private memoryCount = 0;
   /** The depth the history is being taken back to; popstates on the way are ours. */
   private settlingAt: number | undefined;
+  private readonly settled: (() => void)[] = [];
 
   constructor(
     private readonly history: History,
@@ -111,6 +112,12 @@ export class BrowserNavigator implements Navigator, Dialogs {
     if (this.entries.length > 1) this.history.go(1 - this.entries.length);
   }
 
+  /** Runs `callback` once the history is back at its first entry after a reload. */
+  afterSettling(callback: () => void): void {
+    if (this.settlingAt === undefined) callback();
+    else this.settled.push(callback);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -130,7 +137,9 @@ export class BrowserNavigator implements Navigator, Dialogs {
   private onPopState(state: unknown): void {
     const depth = depthOf(state) ?? 0;
     if (this.settlingAt !== undefined) {
-      if (depth === this.settlingAt) this.settlingAt = undefined;
+      if (depth !== this.settlingAt) return;
+      this.settlingAt = undefined;
+      for (const callback of this.settled.splice(0)) callback();
       return;
     }
     const topDepth = this.entries.length - 1;

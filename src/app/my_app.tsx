@@ -1,35 +1,86 @@
-import { lazy, type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   type LevelPageArguments,
   type Route,
   Routes,
   type SendGameScreenArguments,
 } from '../game/navigator';
-import { AbbrGameScreen } from '../receive/abbr_game_screen';
-import { AbbrListScreen } from '../receive/abbr_list_screen';
-import { AboutPage } from '../home/about';
-import { EndScreenPage } from '../receive/end_screen';
-import { ExploreSendScreen } from '../send/explore_send_screen';
-import { ExploreHelpPage } from '../receive/explore_help';
-import { LevelsScreen } from '../receive/levels_screen';
 import { css, Themes, themeVariables } from '../ui/resources';
-import { SendGameScreen } from '../send/send_game_screen';
-import { SettingsScreen } from '../settings/settings';
 import { MessagesScope } from '../ui/snackbar';
 import { Announcer } from '../ui/announcer';
 import { StartScreen } from '../home/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { KeepStorageOnPass } from '../ui/storage_keeping';
-import { TypePage } from '../receive/type_screen';
 import { ExternalKeyScope } from '../send/external_key_scope';
 import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../ui/app_context';
 import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';
-import { GamePage } from './game_page';
+import { lazyScreen } from './lazy_screen';
 
-// The statistics and their charts, and the practice area, load only when they are opened.
-const StatisticsScreen = lazy(() => import('../stats/statistics_screen'));
-const PracticeScreens = lazy(() => import('../practice/practice_screens'));
+// Only the start screen comes with the first load; every other screen loads when it opens.
+const game = lazyScreen(
+  () => import('./game_page'),
+  (module) => module.GamePage,
+);
+const levels = lazyScreen(
+  () => import('../receive/levels_screen'),
+  (module) => module.LevelsScreen,
+);
+const sendGame = lazyScreen(
+  () => import('../send/send_game_screen'),
+  (module) => module.SendGameScreen,
+);
+const { Screen: TypePage } = lazyScreen(
+  () => import('../receive/type_screen'),
+  (module) => module.TypePage,
+);
+const { Screen: ExploreHelpPage } = lazyScreen(
+  () => import('../receive/explore_help'),
+  (module) => module.ExploreHelpPage,
+);
+const { Screen: AboutPage } = lazyScreen(
+  () => import('../home/about'),
+  (module) => module.AboutPage,
+);
+const { Screen: EndScreenPage } = lazyScreen(
+  () => import('../receive/end_screen'),
+  (module) => module.EndScreenPage,
+);
+const { Screen: SettingsScreen } = lazyScreen(
+  () => import('../settings/settings'),
+  (module) => module.SettingsScreen,
+);
+const { Screen: AbbrListScreen } = lazyScreen(
+  () => import('../receive/abbr_list_screen'),
+  (module) => module.AbbrListScreen,
+);
+const { Screen: AbbrGameScreen } = lazyScreen(
+  () => import('../receive/abbr_game_screen'),
+  (module) => module.AbbrGameScreen,
+);
+const { Screen: ExploreSendScreen } = lazyScreen(
+  () => import('../send/explore_send_screen'),
+  (module) => module.ExploreSendScreen,
+);
+const { Screen: StatisticsScreen } = lazyScreen(
+  () => import('../stats/statistics_screen'),
+  (module) => module.default,
+);
+const { Screen: PracticeScreens } = lazyScreen(
+  () => import('../practice/practice_screens'),
+  (module) => module.default,
+);
+const GamePage = game.Screen;
+const LevelsScreen = levels.Screen;
+const SendGameScreen = sendGame.Screen;
+
+/**
+ * Fetches, once the start screen is up, the screens a tap on it leads to, so that they open
+ * without waiting for the network.
+ */
+export function preloadNextScreens(): Promise<unknown> {
+  return Promise.all([game.preload(), levels.preload(), sendGame.preload()]);
+}
 
 /** The screen of each named route. */
 function screenFor(route: Route): ReactNode {
@@ -62,19 +113,11 @@ function screenFor(route: Route): ReactNode {
     case Routes.exploreSend:
       return <ExploreSendScreen />;
     case Routes.statistics:
-      return (
-        <Suspense fallback={null}>
-          <StatisticsScreen />
-        </Suspense>
-      );
+      return <StatisticsScreen />;
     case Routes.practice:
     case Routes.practiceCopy:
     case Routes.practiceCallSigns:
-      return (
-        <Suspense fallback={null}>
-          <PracticeScreens route={route.name} />
-        </Suspense>
-      );
+      return <PracticeScreens route={route.name} />;
   }
 }
 
@@ -114,7 +157,7 @@ export function MyApp({
             <div className="app">
               {route && memory && (
                 <RouteMemoryContext.Provider value={memory} key={memory.key}>
-                  {screenFor(route)}
+                  <Suspense fallback={null}>{screenFor(route)}</Suspense>
                 </RouteMemoryContext.Provider>
               )}
             </div>
