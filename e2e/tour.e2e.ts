@@ -253,3 +253,15 @@ test('with less motion asked for, a step appears at once and holds still', async
   expect(await box(page.locator('.glimmer-highlight'))).toEqual(highlight);
   await expect(page.locator('.glimmer-halo')).toHaveCSS('opacity', '0');
 });
+
+test('the sound warning waits for the tour, so its button is never under a step', async ({
+  page,
+}) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await page.goto('/');
+  await expectStep(page, 0);
+  // Well past the moment the warning comes on a screen without the tour.
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText('This game requires sound')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'VOLUME UP' })).toHaveCount(0);
+});

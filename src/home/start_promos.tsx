@@ -1,6 +1,6 @@
 import { mdiCog, mdiInformationOutline } from '@mdi/js';
-import { type ReactNode, useEffect } from 'react';
-import { ContentLocation, DescribedFeatureOverlay, useFeatureDiscovery } from '../tour';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ContentLocation, DescribedFeatureOverlay, useBloc, useFeatureDiscovery } from '../tour';
 import { useEnvironment } from '../ui/app_context';
 import { PlayNeutralAction, PlayWinAction } from '../game/actions';
 import { type Store } from '../game/store';
@@ -110,4 +110,15 @@ export function useShowPromos(): void {
     });
     return () => cancelAnimationFrame(frame);
   }, [discoverFeatures]);
+}
+
+/** Whether a step of the tour stands over the screen. */
+export function useTourShowing(): boolean {
+  const bloc = useBloc();
+  const [showing, setShowing] = useState(() => bloc.activeFeatureId !== undefined);
+  useEffect(
+    () => bloc.eventsOut.listen(() => setShowing(bloc.activeFeatureId !== undefined)),
+    [bloc],
+  );
+  return showing;
 }

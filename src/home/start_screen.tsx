@@ -8,7 +8,7 @@ import { linkConfig } from '../util/link_config';
 import { levelNumberText, RoundButton } from '../ui/game_controls';
 import { usePortrait } from '../ui/orientation';
 import { useMessages } from '../ui/snackbar';
-import { StartPromo, useShowPromos } from './start_promos';
+import { StartPromo, useShowPromos, useTourShowing } from './start_promos';
 import { FeatureDiscovery } from '../tour';
 
 const copiedMessageMs = 2_000;
@@ -110,6 +110,7 @@ export function StartScreen() {
 function StartPage() {
   const { store, persist } = useEnvironment();
   useShowPromos();
+  const touring = useTourShowing();
   const portrait = usePortrait();
   // The text comes from the preferences, which this tab or another one may have moved on.
   const nextLevel = useStored(() => _nextLevelName(persist));
@@ -188,7 +189,7 @@ function StartPage() {
   );
   return (
     <div className="start-screen">
-      <SoundChecker />
+      <SoundChecker held={touring} />
       <main className={portrait ? 'start start--portrait' : 'start start--landscape'}>
         <h1 className="visually-hidden">Quibbet</h1>
         {portrait ? (
