@@ -75,7 +75,9 @@ async function start(): Promise<void> {
   const launcher = new WebUrlLauncher();
   const links = new Links({
     launcher,
-    installedApps: new WebInstalledApps(launcher, () => new URL(linkConfig.keylarkWebPage)),
+    installedApps: new WebInstalledApps(launcher, () =>
+      linkConfig.keylarkWebPage === undefined ? undefined : new URL(linkConfig.keylarkWebPage),
+    ),
     review: new WebInAppReview(),
     analytics,
     rememberKeylarkClicked: () => persist.setClickedKeylark(),

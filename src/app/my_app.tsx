@@ -42,6 +42,14 @@ const { Screen: AboutPage } = lazyScreen(
   () => import('../home/about'),
   (module) => module.AboutPage,
 );
+const { Screen: PrivacyPage } = lazyScreen(
+  () => import('../home/policies'),
+  (module) => module.PrivacyPage,
+);
+const { Screen: TermsPage } = lazyScreen(
+  () => import('../home/policies'),
+  (module) => module.TermsPage,
+);
 const { Screen: EndScreenPage } = lazyScreen(
   () => import('../receive/end_screen'),
   (module) => module.EndScreenPage,
@@ -100,6 +108,10 @@ function screenFor(route: Route): ReactNode {
       return <LevelsScreen args={route.arguments as LevelPageArguments} />;
     case Routes.about:
       return <AboutPage />;
+    case Routes.privacy:
+      return <PrivacyPage />;
+    case Routes.terms:
+      return <TermsPage />;
     case Routes.end:
       return <EndScreenPage />;
     case Routes.settings:

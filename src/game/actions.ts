@@ -172,6 +172,14 @@ export class StatisticsAction {
 export class AboutAction {
   readonly type = 'About';
 }
+/** The privacy policy, a page of the app. */
+export class PrivacyAction {
+  readonly type = 'Privacy';
+}
+/** The terms of use, a page of the app. */
+export class TermsAction {
+  readonly type = 'Terms';
+}
 export class TypeAction {
   readonly type = 'Type';
 }
@@ -425,6 +433,8 @@ export type AppAction =
   | PlayAction
   | SettingsAction
   | AboutAction
+  | PrivacyAction
+  | TermsAction
   | TypeAction
   | ExploreAction
   | CustomAction

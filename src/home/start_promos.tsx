@@ -6,6 +6,7 @@ import { PlayNeutralAction, PlayWinAction } from '../game/actions';
 import { type Store } from '../game/store';
 import { type Analytics } from '../game/analytics';
 import { Icon } from '../ui/icon';
+import { linkConfig } from '../util/link_config';
 import './start_promos.css';
 
 /** The start screen's tour, in the order it is shown. */
@@ -17,6 +18,11 @@ export const promoSteps = [
   'feature:play',
 ] as const;
 export type PromoStep = (typeof promoSteps)[number];
+
+/** The steps whose control is on the screen: "News" shows only with an address. */
+const shownPromoSteps = promoSteps.filter(
+  (step) => step !== 'feature:news' || linkConfig.news !== undefined,
+);
 
 interface Promo {
   readonly title: string;
@@ -106,7 +112,7 @@ export function useShowPromos(): void {
   const { discoverFeatures } = useFeatureDiscovery('StartPage');
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (window.matchMedia('(orientation: portrait)').matches) discoverFeatures(promoSteps);
+      if (window.matchMedia('(orientation: portrait)').matches) discoverFeatures(shownPromoSteps);
     });
     return () => cancelAnimationFrame(frame);
   }, [discoverFeatures]);
