@@ -21,13 +21,13 @@ test('a key moved to with the keyboard answers with Enter', async ({ page }) => 
   }
   await expect(key(page, asked)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Correct!')).toBeVisible();
+  await expect(page.locator('.main-text__text')).toHaveText('Correct!');
 });
 
 test('a screen reader presses a key without a pointer', async ({ page }) => {
   const asked = await startFirstLevel(page);
   await key(page, asked).evaluate((button: HTMLElement) => button.click());
-  await expect(page.getByText('Correct!')).toBeVisible();
+  await expect(page.locator('.main-text__text')).toHaveText('Correct!');
 });
 
 /** A finger laid on the key and taken off as `end` says, at the end of the path given. */
@@ -73,5 +73,5 @@ test('a cancelled or dragged-off touch on a key answers nothing', async ({ page 
     expect(await mainText(page), touched.name).toBe(asked);
   }
   await key(page, asked).tap();
-  await expect(page.getByText('Correct!')).toBeVisible();
+  await expect(page.locator('.main-text__text')).toHaveText('Correct!');
 });

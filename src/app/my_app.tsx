@@ -5,7 +5,8 @@ import {
   Routes,
   type SendGameScreenArguments,
 } from '../game/navigator';
-import { css, Themes, themeVariables } from '../ui/resources';
+import { css, strongerContrast, Themes, themeVariables } from '../ui/resources';
+import { usePrefersMoreContrast } from '../ui/orientation';
 import { MessagesScope } from '../ui/snackbar';
 import { Announcer } from '../ui/announcer';
 import { StartScreen } from '../home/start_screen';
@@ -147,17 +148,19 @@ export function MyApp({
   // The state is the one source of the theme; the custom properties follow it, and every view
   // paints with them, so a change repaints without rebuilding any screen.
   const theme = useSyncExternalStore(store.subscribe, () => store.state.theme);
+  const contrastAsked = useSyncExternalStore(store.subscribe, () => store.state.strongerContrast);
+  const moreContrast = usePrefersMoreContrast() || contrastAsked;
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
   const memory = route && navigator.memoryOf(route);
   useLayoutEffect(() => {
-    const data = Themes.get(theme);
+    const data = moreContrast ? strongerContrast(Themes.get(theme)) : Themes.get(theme);
     const root = document.documentElement;
     for (const [name, value] of Object.entries(themeVariables(data)))
       root.style.setProperty(name, value);
     document
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', css(data.navigationBarColor));
-  }, [theme]);
+  }, [theme, moreContrast]);
   return (
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>

@@ -73,6 +73,10 @@ export class AssignMidiNotesAction {
   ) {}
 }
 /** The send game plays each text instead of showing it, for keying back by ear. */
+export class ChangeStrongerContrastAction {
+  readonly type = 'ChangeStrongerContrast';
+  constructor(readonly on: boolean) {}
+}
 export class ChangeEchoAction {
   readonly type = 'ChangeEcho';
   constructor(readonly on: boolean) {}
@@ -414,6 +418,7 @@ export type AppAction =
   | ChangeExternalKeyAction
   | AssignMidiNotesAction
   | ChangeEchoAction
+  | ChangeStrongerContrastAction
   | ChangeFadingAction
   | ChangeInterferenceAction
   | ChangeCrashesAction

@@ -153,6 +153,8 @@ export interface AppState {
   readonly keyType: KeyType;
   readonly keyboardLayout: KeyboardLayout;
   readonly theme: MyTheme;
+  /** Every text and icon at WCAG AA contrast, whatever the theme. */
+  readonly strongerContrast: boolean;
   readonly sendDifficulty: SendDifficulty;
   readonly livesTotal: number;
   readonly livesRemaining: number;
@@ -220,6 +222,7 @@ export const settingFields = [
   'showProgressOnKeyboard',
   'keyboardLayout',
   'theme',
+  'strongerContrast',
   'sendDifficulty',
   'keyType',
   'volume',

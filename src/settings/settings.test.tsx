@@ -63,6 +63,7 @@ describe('the setting rows', () => {
       'Show progress',
       'Keyboard layout',
       'Color theme',
+      'Stronger contrast',
       'Reset mistakes',
       'Reset levels',
       'External key (MIDI)',

@@ -395,6 +395,16 @@ export function settingRows(
       (theme) => Themes.get(theme).name,
       (theme) => [new A.ChangeThemeAction(theme)],
     ),
+    choice(
+      'Stronger contrast',
+      [
+        'Whether every text and icon stands out clearly from its background, in the same colors made darker or lighter. It is on by itself when the device asks for more contrast.',
+      ],
+      String(state.strongerContrast),
+      booleans,
+      (on) => enabled(on === 'true'),
+      (on) => [new A.ChangeStrongerContrastAction(on === 'true')],
+    ),
     {
       kind: 'reset',
       title: 'Reset mistakes',
