@@ -154,6 +154,7 @@ async function start(): Promise<void> {
     supportedOutputModes: () => outputModes.supportedModes(),
     findTorch: () => outputModes.findTorch(live.torch),
     midi: live.midi,
+    microphone: live.microphone,
     storage,
     files: new WebFileSaver(window.navigator, document),
     ...keyingEnvironment(store, createPlayer, navigator, live.visibility),

@@ -28,6 +28,7 @@ export const navigationHandlers: HandlersFor<
   | 'Keylark'
   | 'Back'
   | 'Statistics'
+  | 'MicrophoneSetup'
   | 'Practice'
 > = {
   Settings: { run: opens(Routes.settings) },
@@ -45,6 +46,7 @@ export const navigationHandlers: HandlersFor<
     record: ({ analytics }) => analytics.event('terms_of_use_about'),
   },
   Statistics: { run: opens(Routes.statistics) },
+  MicrophoneSetup: { run: opens(Routes.microphoneSetup) },
   Practice: {
     run(game, store, action, next) {
       opens<typeof action>(action.route)(game, store, action, next);
