@@ -160,6 +160,39 @@ const screens: {
     },
   },
   {
+    name: 'practice',
+    open: async (page) => {
+      await tap(page, 'Practice');
+      await heading(page, 'PRACTICE');
+    },
+  },
+  {
+    name: 'call signs',
+    open: async (page) => {
+      await tap(page, 'Practice');
+      await tap(page, /^Call signs/);
+      await tap(page, 'Start');
+      await expect(page.getByRole('textbox', { name: 'Call sign' })).toBeVisible();
+    },
+  },
+  {
+    name: 'QSO copy',
+    open: async (page) => {
+      await tap(page, 'Practice');
+      await tap(page, /^QSO copy/);
+      await tap(page, 'Play');
+      await expect(page.getByRole('textbox', { name: 'Call', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'own text',
+    open: async (page) => {
+      await tap(page, 'Practice');
+      await tap(page, /^Your own text/);
+      await expect(page.getByRole('textbox', { name: 'Your text' })).toBeVisible();
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await tap(page, 'Settings');

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { randomCallSign, runScore } from '../src/practice/call_signs';
 import { gradeCopy } from '../src/practice/copy_grading';
-import { CopyContent, copyRun, sentBy, unlockedForCopy } from '../src/practice/copy_run';
+import { CopyContent, copyLimit, copyRun, sentBy, unlockedForCopy } from '../src/practice/copy_run';
 import { lookAt, openPractice } from './support/practice';
 import { litDurations, watchLights, withPreferences } from './support/player';
 import { morseMarks } from '../src/morse/marks';
@@ -55,6 +55,13 @@ test('a minute of groups copied on the keyboard as they come, then graded', asyn
   // The same run again: the same number, and the setting kept for the next visit.
   await page.getByRole('button', { name: 'Repeat this run' }).tap();
   await expect(page.getByText(`Run ${seed}`)).toBeVisible();
+  // A pasted book is cut to what a copy of the run can be, so grading it cannot stall the page.
+  const box = page.locator('#practice-copy');
+  await box.tap();
+  await page.keyboard.insertText('E'.repeat(200_000));
+  expect(await box.evaluate((field) => (field as HTMLTextAreaElement).value.length)).toBe(
+    copyLimit(run),
+  );
   await page.getByRole('button', { name: 'Stop' }).tap();
   await page.goBack();
   await page.getByRole('button', { name: /^Continuous copy/ }).tap();

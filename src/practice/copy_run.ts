@@ -133,3 +133,9 @@ export function sentBy(run: CopyRun, elapsedMs: number): string {
 }
 
 export const runText = (run: CopyRun) => sentBy(run, Infinity);
+
+/**
+ * The longest copy a run takes: twice what it sends and a little more. Grading lines every typed
+ * symbol up with every sent one, so a pasted book would stall the page.
+ */
+export const copyLimit = (run: CopyRun) => 2 * runText(run).length + 16;

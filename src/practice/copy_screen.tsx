@@ -10,6 +10,7 @@ import {
   longestGroup,
   mixedGroups,
   runMinutes,
+  copyLimit,
   runText,
   sentBy,
   unlockedForCopy,
@@ -142,6 +143,7 @@ function Running({
         id="practice-copy"
         className="practice-copy"
         value={copy}
+        maxLength={copyLimit(run)}
         autoFocus
         autoCapitalize="characters"
         autoComplete="off"
