@@ -88,6 +88,24 @@ test('a setting changed by a tap survives a reload', async ({ phone, baseURL }, 
   await expect.poll(() => sliderValue(phone, 'Words per minute')).toBe(chosen);
 });
 
+test('the screens opened from the start screen fit', async ({ phone, baseURL }, testInfo) => {
+  await openApp(phone, baseURL!);
+  // Each screen and a control that shows it is drawn.
+  for (const [screen, drawn] of [
+    ['Levels', /^RECEIVING/],
+    ['Custom', 'Done'],
+    ['Explore', 'Playground'],
+    ['Practice', /^Continuous copy/],
+    ['Statistics', 'Back'],
+    ['Information', 'Back'],
+  ] as const) {
+    await phone.goto(`${baseURL}/`);
+    await tap(phone, screen);
+    await shown(phone, drawn);
+    await expectFits(phone, testInfo, screen);
+  }
+});
+
 // Sending at 10 wpm: a dit of 120 ms and a dah of 360 ms, held well inside the decoder's limits.
 const holdMs = { E: 150, T: 500 } as const;
 
