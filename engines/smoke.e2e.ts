@@ -139,17 +139,6 @@ test('the send game takes a letter keyed on the screen and one on the space bar'
   await sent(phone, 2);
 });
 
-/** The service worker is in charge of the page once its first visit is over. */
-function workerInCharge(phone: EnginePage): Promise<void> {
-  return phone.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
 test('after one visit the app starts and plays with its host gone', async ({ phone }) => {
   // A host of its own, which the test takes down; remote settings were never read from it.
   const folder = mkdtempSync(join(tmpdir(), 'quibbet-engines-'));
@@ -158,7 +147,6 @@ test('after one visit the app starts and plays with its host gone', async ({ pho
   const host = await serveFolder(folder);
   try {
     await openApp(phone, host.url);
-    await workerInCharge(phone);
   } finally {
     await host.close();
     rmSync(folder, { recursive: true, force: true });
