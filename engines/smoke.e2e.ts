@@ -88,6 +88,24 @@ test('a setting changed by a tap survives a reload', async ({ phone, baseURL }, 
   await expect.poll(() => sliderValue(phone, 'Words per minute')).toBe(chosen);
 });
 
+test('the screens opened from the start screen fit', async ({ phone, baseURL }, testInfo) => {
+  await openApp(phone, baseURL!);
+  // Each screen and a control that shows it is drawn.
+  for (const [screen, drawn] of [
+    ['Levels', /^RECEIVING/],
+    ['Custom', 'Done'],
+    ['Explore', 'Playground'],
+    ['Practice', /^Continuous copy/],
+    ['Statistics', 'Back'],
+    ['Information', 'Back'],
+  ] as const) {
+    await phone.goto(`${baseURL}/`);
+    await tap(phone, screen);
+    await shown(phone, drawn);
+    await expectFits(phone, testInfo, screen);
+  }
+});
+
 // Sending at 10 wpm: a dit of 120 ms and a dah of 360 ms, held well inside the decoder's limits.
 const holdMs = { E: 150, T: 500 } as const;
 
@@ -121,17 +139,6 @@ test('the send game takes a letter keyed on the screen and one on the space bar'
   await sent(phone, 2);
 });
 
-/** The service worker is in charge of the page once its first visit is over. */
-function workerInCharge(phone: EnginePage): Promise<void> {
-  return phone.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
 test('after one visit the app starts and plays with its host gone', async ({ phone }) => {
   // A host of its own, which the test takes down; remote settings were never read from it.
   const folder = mkdtempSync(join(tmpdir(), 'quibbet-engines-'));
@@ -140,7 +147,6 @@ test('after one visit the app starts and plays with its host gone', async ({ pho
   const host = await serveFolder(folder);
   try {
     await openApp(phone, host.url);
-    await workerInCharge(phone);
   } finally {
     await host.close();
     rmSync(folder, { recursive: true, force: true });

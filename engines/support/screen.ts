@@ -90,7 +90,8 @@ export function pageText(phone: EnginePage): Promise<string> {
 /**
  * Opens the app at `origin` as a player who has taken the tour and has stored `preferences`:
  * they are written from a plain file of the origin, as WebKit's driver runs no script before a
- * page's own.
+ * page's own. The first visit is over once the service worker is in charge of the page: Firefox's
+ * driver reports a reload made while the worker installs as aborted (NS_BINDING_ABORTED).
  */
 export async function openApp(
   phone: EnginePage,
@@ -110,6 +111,13 @@ export async function openApp(
   }, entries);
   await phone.goto(`${origin}/`);
   await shown(phone, /PLAY!/);
+  await phone.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
 }
 
 /** Fails when anything sticks out of the screen, and keeps a screenshot of it. */
