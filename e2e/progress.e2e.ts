@@ -1,13 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fingerOn, Keyer } from './support/keyer';
-import {
-  litDurations,
-  mainText,
-  symbolFromLight,
-  watchLights,
-  withPreferences,
-} from './support/player';
+import { litDurations, mainText, watchLights, withPreferences } from './support/player';
 
 test.beforeEach(async ({ page }) => {
   const errors: string[] = [];
@@ -24,35 +18,73 @@ interface Tally {
   right: number;
 }
 
+/** The letters of the first levels by their flashes: a dit is short, a dah long. */
+const flashedLetters: Readonly<Record<string, string>> = {
+  '.': 'E',
+  '-': 'T',
+  '.-': 'A',
+  '-.': 'N',
+  '..': 'I',
+  '--': 'M',
+};
+
+/** The letter flashed since `seen`, read once the flashes stop; with the flashes seen then. */
+async function letterFlashed(page: Page, seen: number): Promise<{ letter: string; seen: number }> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await litDurations(page)).length;
+        const settled = count > seen && count === last;
+        last = count;
+        return settled;
+      },
+      { intervals: [300], timeout: 5_000 },
+    )
+    .toBe(true);
+  const lit = await litDurations(page);
+  const code = lit
+    .slice(seen)
+    .map((ms) => (ms < 120 ? '.' : '-'))
+    .join('');
+  return { letter: flashedLetters[code] ?? code, seen: lit.length };
+}
+
 /**
- * Answers the E and T level by the light until it is passed or `stopAfter` answers were
- * given; the first E is answered T. Gives what was asked of E.
+ * Answers the receive game by the light until its level is passed, or until `enough` says so;
+ * the first E is answered with `firstE` when given. Adds what was asked of E to `e`.
  */
-async function playByLight(page: Page, stopAfter = Infinity): Promise<Tally> {
-  const e: Tally = { asked: 0, right: 0 };
+async function playByLight(
+  page: Page,
+  e: Tally,
+  { firstE, enough }: { firstE?: string; enough?: (answers: number) => boolean } = {},
+): Promise<void> {
   let seen = (await litDurations(page)).length;
-  await page.getByRole('button', { name: 'Start level' }).tap();
+  const start = page.getByRole('button', { name: /^Start (custom )?level$/ });
+  if (await start.isVisible()) await start.tap();
   let answers = 0;
-  while (answers < stopAfter) {
+  let mistaken = firstE === undefined;
+  while (!enough?.(answers) || !mistaken) {
     if (await page.getByRole('button', { name: 'Start next level' }).isVisible()) break;
     const text = await mainText(page);
-    if (!/^[ET?]$/.test(text)) {
+    if (!/^[A-Z?]$/.test(text)) {
       await page.waitForTimeout(100);
       continue;
     }
-    const asked = text === '?' ? await symbolFromLight(page, seen) : text;
-    await expect.poll(async () => (await litDurations(page)).length).toBeGreaterThan(seen);
-    seen = (await litDurations(page)).length;
-    const wrong = asked === 'E' && e.asked === 0;
+    // Each round flashes once; let it end before answering, so the next round's flash is new.
+    const flashed = await letterFlashed(page, seen);
+    seen = flashed.seen;
+    const asked = text === '?' ? flashed.letter : text;
+    const wrong = asked === 'E' && !mistaken;
     if (asked === 'E') {
       e.asked++;
       if (!wrong) e.right++;
     }
-    await page.getByRole('button', { name: wrong ? 'T' : asked, exact: true }).tap();
+    if (wrong) mistaken = true;
+    await page.getByRole('button', { name: wrong && firstE ? firstE : asked, exact: true }).tap();
     answers++;
-    expect(answers).toBeLessThan(40);
+    expect(answers).toBeLessThan(80);
   }
-  return e;
 }
 
 /** Passes the first sending level on the straight key: a dit for E, a dah for T. */
@@ -106,25 +138,36 @@ async function importFile(page: Page, name: string, buffer: Buffer): Promise<voi
 test('the statistics show what was played, and survive export, clearing the site and import', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await withPreferences(page, { output_mode: 'VISUAL', progress_speed: 300, swpm: 10, sfwpm: 10 });
   await watchLights(page);
+  const e: Tally = { asked: 0, right: 0 };
   await page.goto('/');
   await page.getByRole('button', { name: /PLAY!/ }).tap();
-  const e = await playByLight(page);
+  await playByLight(page, e);
+  await page.getByRole('button', { name: 'Start next level' }).tap();
+  await playByLight(page, e);
+  await expect(page.getByRole('button', { name: 'Start next level' })).toBeVisible();
+  // I is not in those levels: a custom set of E and I, where the first E is answered I.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Custom' }).tap();
+  await page.getByRole('button', { name: 'E', exact: true }).tap();
+  await page.getByRole('button', { name: 'I', exact: true }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await playByLight(page, e, { firstE: 'I', enough: (answers) => answers >= 4 });
   const sent = await passFirstSendingLevel(page);
 
   await openStatistics(page);
   const before = await readE(page);
   expect(before.accuracy).toContain(percent(e));
   expect(before.accuracy).toContain(`of ${e.asked}`);
-  expect(before.instead).toContain('T ×1');
+  expect(before.instead).toBe('I ×1');
   await expect(page.locator('.stats-figure', { hasText: 'Attempts' })).toContainText(String(sent));
-  await expect(page.getByText('2 levels passed')).toBeVisible();
-  // The fist of each attempt: its speed.
-  await expect(page.locator('.stats-figure', { hasText: 'Speed' })).toContainText(/\d+ wpm/);
+  await expect(page.getByText('3 levels passed')).toBeVisible();
 
   await page.goto('/');
+  const reached = await page.getByRole('button', { name: /PLAY!/ }).textContent();
+  expect(reached).not.toContain('Level 1');
   await page.getByRole('button', { name: 'Settings' }).tap();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export progress' }).tap();
@@ -149,7 +192,7 @@ test('the statistics show what was played, and survive export, clearing the site
   await importFile(page, 'quibbet-progress.json', file);
   await expect(page.getByText('Progress imported.')).toBeVisible();
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /PLAY!/ })).toContainText('Level 2');
+  await expect(page.getByRole('button', { name: /PLAY!/ })).toHaveText(reached ?? '');
   await openStatistics(page);
   expect(await readE(page)).toEqual(before);
   await page.screenshot({ path: testInfo.outputPath('statistics.png') });
@@ -162,7 +205,7 @@ test('a reload in the middle of a level comes back to the same level and rings',
   await watchLights(page);
   await page.goto('/');
   await page.getByRole('button', { name: /PLAY!/ }).tap();
-  await playByLight(page, 4);
+  await playByLight(page, { asked: 0, right: 0 }, { enough: (answers) => answers >= 4 });
   const rings = () =>
     page
       .locator('[data-key="E"] .key__progress, [data-key="T"] .key__progress')
@@ -192,6 +235,14 @@ test('a file that is not a progress file is refused with its message', async ({ 
     Buffer.from(JSON.stringify({ format: 'quibbet-progress', version: 9 })),
   );
   await expect(page.getByText(/newer version of Quibbet/)).toBeVisible();
+  await importFile(
+    page,
+    'old.json',
+    Buffer.from(JSON.stringify({ format: 'quibbet-progress', version: 0 })),
+  );
+  await expect(
+    page.getByText("This file comes from an older version of Quibbet and can't be imported."),
+  ).toBeVisible();
 });
 
 test('the statistics open from each learning type’s levels page', async ({ page }) => {

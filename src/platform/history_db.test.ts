@@ -201,6 +201,28 @@ describe('the practice history in IndexedDB', () => {
     });
   });
 
+  it('waits a little for a tab of an older version, then plays on without the history', async () => {
+    const older = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open(historyDatabaseName, 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    expect(await openHistoryDatabase(factory, 50)).toBeUndefined();
+    older.close();
+  });
+
+  it('lets a newer version in another tab take the database over', async () => {
+    await openHistoryDatabase(factory);
+    const newer = await new Promise<string>((resolve) => {
+      const request = factory.open(historyDatabaseName, 3);
+      request.onblocked = () => resolve('blocked');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve('opened');
+      };
+    });
+    expect(newer).toBe('opened');
+  });
+
   it('keeps the game going when the database refuses, and says so until it takes them', async () => {
     const db = await openHistoryDatabase(factory);
     if (!db) throw new Error('no database');

@@ -70,6 +70,7 @@ function readJournal(journal: PendingJournal | undefined): Pending[] {
 /** Opens the database; nothing when the browser has none or refuses it. */
 export async function openHistoryDatabase(
   factory: IDBFactory | undefined,
+  blockedWaitMs = 3_000,
 ): Promise<Database | undefined> {
   if (!factory) return undefined;
   try {
@@ -93,7 +94,30 @@ export async function openHistoryDatabase(
         };
       }
     };
-    return (await wrap(request)) as unknown as Database;
+    // An open tab of an older version holds the database until it closes; the game plays on
+    // without the history rather than wait for it.
+    let gaveUp = false;
+    const blocked = new Promise<undefined>((resolve) => {
+      request.onblocked = () =>
+        setTimeout(() => {
+          gaveUp = true;
+          resolve(undefined);
+        }, blockedWaitMs);
+    });
+    const opened = wrap(request).then(
+      (result) => {
+        const db = result as unknown as Database;
+        if (gaveUp) {
+          db.close();
+          return undefined;
+        }
+        // A newer version in another tab takes over; this one's writes then fail and say so.
+        db.onversionchange = () => db.close();
+        return db;
+      },
+      () => undefined,
+    );
+    return await Promise.race([opened, blocked]);
   } catch {
     return undefined;
   }

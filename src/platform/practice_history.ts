@@ -281,7 +281,10 @@ export function addDayInto(total: DayRecord, day: DayRecord): void {
   );
   for (const [asked, instead] of Object.entries(day.confusions)) {
     const sum = own<Record<string, number>>(total.confusions, asked, () => ({}));
-    for (const [symbol, count] of Object.entries(instead)) sum[symbol] = (sum[symbol] ?? 0) + count;
+    for (const [symbol, count] of Object.entries(instead)) {
+      // Days kept before answers were checked for this may hold a symbol mistaken for itself.
+      if (symbol !== asked) sum[symbol] = (sum[symbol] ?? 0) + count;
+    }
   }
   addTallies(
     total.sent,
