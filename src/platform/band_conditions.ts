@@ -89,27 +89,59 @@ export function crashTimes(seconds: number, perSecond: number, random: () => num
 export interface BandSound {
   readonly input: AudioNode;
   stop(at: number): void;
+  /**
+   * Schedules what starts before `until` seconds of the text; at first only the first stretch
+   * is (`stretchSeconds`).
+   */
+  scheduleUntil(until: number): void;
 }
 
 interface Voice {
+  /** Keys later marks of the voice's own. */
+  keyMore(marks: readonly Mark[]): void;
   stop(at: number): void;
 }
 
 /** The pieces of the tone generator the band is made of, handed in to keep this module apart. */
 export interface BandTools {
+  /** A voice that sounds until the end of `marks` and keys the first `scheduled` of them. */
   readonly createVoice: (
     destination: AudioNode,
     marks: readonly Mark[],
     startTime: number,
     peak: number,
     frequency: number,
+    scheduled: number,
   ) => Voice;
   readonly noiseBuffer: () => AudioBuffer;
 }
 
 /**
+ * A long text and its band are scheduled this many seconds at a time, each stretch in a task of
+ * its own, so that starting one never holds the page up for long. Every stretch is in place long
+ * before it sounds.
+ */
+export const stretchSeconds = 4;
+
+/** One crash of static, drawn in full before any is scheduled. */
+interface Crash {
+  readonly at: number;
+  readonly decay: number;
+  readonly level: number;
+  readonly offset: number;
+}
+
+/** How many of the items, sorted by time, start before `seconds`. */
+export function countBefore<T>(items: readonly T[], seconds: number, startOf: (item: T) => number) {
+  let count = 0;
+  while (count < items.length && startOf(items[count] as T) < seconds) count++;
+  return count;
+}
+
+/**
  * Builds the band around a text that sounds from `startTime` for `seconds` at `frequency` and
- * `peak`, into `destination`. Only what is turned on is created.
+ * `peak`, into `destination`. Only what is turned on is created. Every random choice is drawn
+ * first, in a fixed order, so the band sounds the same however its stretches are spread.
  */
 export function playBand(
   context: BaseAudioContext,
@@ -122,6 +154,8 @@ export function playBand(
   const stops: ((at: number) => void)[] = [];
   let input: AudioNode = destination;
   const share = (percent: number) => Math.min(100, Math.max(0, percent)) / 100;
+  /** Each schedules its part of what starts before `until` seconds of the text. */
+  const stretches: ((until: number) => void)[] = [];
 
   if (band.fading > 0) {
     const fader = context.createGain();
@@ -142,14 +176,23 @@ export function playBand(
     const away = 150 + random() * 450;
     const below = text.frequency - away > 200 && random() < 0.5;
     const wpm = Math.max(8, Math.min(40, Math.round(text.wpm * (0.6 + random() * 0.8))));
+    const marks = interferenceMarks(text.seconds, wpm, random);
+    const startOf = (mark: Mark) => mark.start / 1000;
+    let keyed = countBefore(marks, stretchSeconds, startOf);
     const voice = tools.createVoice(
       destination,
-      interferenceMarks(text.seconds, wpm, random),
+      marks,
       text.startTime,
       text.peak * share(band.interference) * loudestInterference,
       below ? text.frequency - away : text.frequency + away,
+      keyed,
     );
     stops.push((at) => voice.stop(at));
+    stretches.push((until) => {
+      const end = countBefore(marks, until, startOf);
+      voice.keyMore(marks.slice(keyed, end));
+      keyed = end;
+    });
   }
 
   if (band.crashes > 0) {
@@ -163,25 +206,42 @@ export function playBand(
     lowpass.type = 'lowpass';
     lowpass.frequency.value = 2_800;
     highpass.connect(lowpass).connect(destination);
-    for (const at of crashTimes(text.seconds, share(band.crashes) * mostCrashesPerSecond, random)) {
+    const times = crashTimes(text.seconds, share(band.crashes) * mostCrashesPerSecond, random);
+    const crashes: Crash[] = times.map((at) => ({
+      at,
+      decay: 0.03 + random() * 0.12,
+      level: level * (0.5 + random() * 0.5),
+      offset: random() * Math.max(0, buffer.duration - 1),
+    }));
+    const sound = ({ at, decay, level: crashLevel, offset }: Crash) => {
       const begin = text.startTime + at;
-      const decay = 0.03 + random() * 0.12;
       const source = context.createBufferSource();
       source.buffer = buffer;
       const gain = context.createGain();
       gain.gain.setValueAtTime(0, begin);
-      gain.gain.linearRampToValueAtTime(level * (0.5 + random() * 0.5), begin + 0.002);
+      gain.gain.linearRampToValueAtTime(crashLevel, begin + 0.002);
       gain.gain.setTargetAtTime(0, begin + 0.002, decay);
       source.connect(gain).connect(highpass);
-      source.start(begin, random() * Math.max(0, buffer.duration - 1));
+      source.start(begin, offset);
       source.stop(begin + decay * 8);
       source.onended = () => gain.disconnect();
       stops.push((stopAt) => {
         gain.gain.cancelScheduledValues(stopAt);
         gain.gain.setTargetAtTime(0, stopAt, 0.002);
       });
-    }
+    };
+    let sounded = countBefore(crashes, stretchSeconds, (crash) => crash.at);
+    crashes.slice(0, sounded).forEach(sound);
+    stretches.push((until) => {
+      const end = countBefore(crashes, until, (crash) => crash.at);
+      crashes.slice(sounded, end).forEach(sound);
+      sounded = end;
+    });
   }
 
-  return { input, stop: (at) => stops.forEach((stop) => stop(at)) };
+  return {
+    input,
+    stop: (at) => stops.forEach((stop) => stop(at)),
+    scheduleUntil: (until) => stretches.forEach((stretch) => stretch(until)),
+  };
 }
