@@ -13,6 +13,8 @@ const moduleRooms = {
       'sidetone',
       'band_conditions',
       'history_db',
+      'microphone_key',
+      'tone_detector_worklet',
     ],
   },
 };

@@ -92,10 +92,16 @@ test('the app names its manifest, which is served with icons drawn at their size
 }) => {
   const requests = requestsOf(context);
   await page.goto('/');
+  // What a search result or a shared link shows under the name.
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    'A game that teaches Morse code',
+  );
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifest = await (await request.get(href!)).json();
   expect(manifest).toMatchObject({
+    id: '/',
     name: 'Quibbet',
     short_name: 'Quibbet',
     start_url: '/',

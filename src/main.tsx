@@ -151,6 +151,7 @@ async function start(): Promise<void> {
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
     midi: live.midi,
+    microphone: live.microphone,
     storage,
     files: new WebFileSaver(window.navigator, document),
     ...keyingEnvironment(store, createPlayer, navigator, live.visibility),

@@ -55,6 +55,8 @@ export function offline() {
     // Everything in the build is matched by the patterns below, icons included.
     includeManifestIcons: false,
     manifest: {
+      // The installed app's identity, kept if the start address ever changes.
+      id: '/',
       name: 'Quibbet',
       short_name: 'Quibbet',
       description: 'A game that teaches Morse code',

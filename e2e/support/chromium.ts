@@ -1,16 +1,11 @@
-import { execFileSync } from 'node:child_process';
+import { onPath } from './programs';
 
 /** The system's Chromium: `CHROMIUM_PATH`, or the first Chromium on PATH. Nothing is downloaded. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH, try the next name
-    }
-  }
+  const found = onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+  if (found) return found;
   throw new Error(
     'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );

@@ -32,11 +32,13 @@ export async function yearOfPractice(now: number, days = 365, perDay = 200): Pro
       clock += 4_000;
       const asked = letters[Math.floor(random() * letters.length)] ?? 'E';
       const right = random() < 0.6 + (0.35 * day) / days;
+      // A wrong answer is another letter.
+      const others = letters.filter((letter) => letter !== asked);
       const record: AnswerRecord = {
         kind: 'answer',
         level: 'l10',
         asked,
-        answered: right ? asked : (letters[Math.floor(random() * letters.length)] ?? 'I'),
+        answered: right ? asked : (others[Math.floor(random() * others.length)] ?? 'I'),
         right,
         answerMs: Math.round(400 + random() * 1_600),
         hints: 0,

@@ -17,6 +17,7 @@ import { bounceLab, type BounceLab } from './bounce_lab';
 import { edgeLab, type EdgeLab } from './edge_lab';
 import { keyLab, type KeyLab } from './key_lab';
 import { lightLab, type LightLab } from './light_lab';
+import { microphoneLab, type MicrophoneLab } from './microphone_lab';
 import { tourLab, type TourLab } from './tour_lab';
 import { constantSource, crossings } from './signal';
 
@@ -231,6 +232,7 @@ declare global {
     edgeLab: EdgeLab;
     bounceLab: BounceLab;
     lightLab: LightLab;
+    microphoneLab: MicrophoneLab;
     tourLab: TourLab;
   }
 }
@@ -241,4 +243,5 @@ window.keyLab = keyLab;
 window.edgeLab = edgeLab;
 window.bounceLab = bounceLab;
 window.lightLab = lightLab;
+window.microphoneLab = microphoneLab;
 window.tourLab = tourLab;

@@ -1,8 +1,10 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 /**
  * A screen whose module is fetched when it first opens, or earlier through `preload`. Once the
- * module is in, a new visit renders at once instead of suspending for a frame.
+ * module is in, a new visit renders at once. Until then the screen draws nothing and shows itself
+ * as soon as the module is there: a Suspense boundary would hold it back until 300 ms after its
+ * fallback. A module that failed to load is fetched again at the next visit.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
@@ -26,11 +28,24 @@ export function lazyScreen<M, P extends object>(
     );
     return loading;
   };
-  const Pending = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
-    // Chosen once per visit, so a shown screen never changes its element type.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Pending);
-    return <Shown {...props} />;
+    const [shown, setShown] = useState<ComponentType<P> | { failed: unknown } | undefined>(
+      () => loaded,
+    );
+    useEffect(() => {
+      if (shown) return;
+      let visible = true;
+      preload().then(
+        (component) => visible && setShown(() => component),
+        (error: unknown) => visible && setShown({ failed: error }),
+      );
+      return () => {
+        visible = false;
+      };
+    }, [shown]);
+    if (shown && 'failed' in shown) throw shown.failed;
+    const Shown = shown;
+    return Shown ? <Shown {...props} /> : null;
   }
   return { Screen, preload };
 }

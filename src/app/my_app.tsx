@@ -69,6 +69,10 @@ const { Screen: PracticeScreens } = lazyScreen(
   () => import('../practice/practice_screens'),
   (module) => module.default,
 );
+const { Screen: MicrophoneSetupScreen } = lazyScreen(
+  () => import('../send/microphone_setup_screen'),
+  (module) => module.default,
+);
 const GamePage = game.Screen;
 const LevelsScreen = levels.Screen;
 const SendGameScreen = sendGame.Screen;
@@ -117,6 +121,8 @@ function screenFor(route: Route): ReactNode {
     case Routes.practiceCopy:
     case Routes.practiceCallSigns:
       return <PracticeScreens route={route.name} />;
+    case Routes.microphoneSetup:
+      return <MicrophoneSetupScreen />;
   }
 }
 

@@ -169,6 +169,10 @@ export class PracticeAction {
 export class StatisticsAction {
   readonly type = 'Statistics';
 }
+/** "Microphone setup" of the settings: the microphone key's calibration panel. */
+export class MicrophoneSetupAction {
+  readonly type = 'MicrophoneSetup';
+}
 export class AboutAction {
   readonly type = 'About';
 }
@@ -466,6 +470,7 @@ export type AppAction =
   | SymbolsLoadedAction
   | BackAction
   | StatisticsAction
+  | MicrophoneSetupAction
   | PracticeAction
   | PlaySoundAction
   | StopSoundAction

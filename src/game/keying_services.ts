@@ -1,5 +1,6 @@
 import { type Visibility } from '../platform/visibility';
 import { type MorsePlayer } from './morse_player';
+import { KeyType } from './sending_listener';
 import { type Store } from './store';
 
 /** What a keying screen's state needs besides its keys. */
@@ -24,6 +25,14 @@ export interface KeyingEnvironment {
   readonly sendGameServices: () => SendGameServices;
   /** The practice screens' services: a receiving player of the screen's own, heard on the band. */
   readonly listeningServices: () => KeyingServices;
+}
+
+/**
+ * Whether the keys sound the sidetone: not with the microphone key, whose player hears their
+ * own oscillator (and whose microphone would hear the sidetone as keying).
+ */
+export function keysSoundSidetone({ store }: KeyingServices): boolean {
+  return store.state.keyType !== KeyType.microphone;
 }
 
 /**

@@ -26,6 +26,7 @@ export const navigationHandlers: HandlersFor<
   | 'Keylark'
   | 'Back'
   | 'Statistics'
+  | 'MicrophoneSetup'
   | 'Practice'
 > = {
   Settings: { run: opens(Routes.settings) },
@@ -35,6 +36,7 @@ export const navigationHandlers: HandlersFor<
   Type: { run: opens(Routes.type) },
   About: { run: opens(Routes.about) },
   Statistics: { run: opens(Routes.statistics) },
+  MicrophoneSetup: { run: opens(Routes.microphoneSetup) },
   Practice: {
     run(game, store, action, next) {
       opens<typeof action>(action.route)(game, store, action, next);

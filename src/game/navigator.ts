@@ -20,6 +20,7 @@ export const Routes = {
   practice: '/practice',
   practiceCopy: '/practice_copy',
   practiceCallSigns: '/practice_call_signs',
+  microphoneSetup: '/microphone_setup',
 } as const;
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 

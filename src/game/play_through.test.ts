@@ -32,7 +32,7 @@ describe('a headless game', () => {
     }
 
     expect(answers).toBe(10);
-    const [day] = await history.readDays();
+    const [day] = (await history.readAll()).days;
     expect(day).toMatchObject({ answers: 10, right: 10, passed: ['l01'] });
     expect(store.state).toMatchObject({ level: 'l02', mode: GameMode.blockingPause });
     expect(store.state.mainText?.text).toBe('Start next level');

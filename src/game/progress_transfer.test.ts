@@ -38,7 +38,7 @@ describe('the progress file', () => {
     expect(fresh.store.state.wpm).toBe(25);
     expect(fresh.prefs.getString('last_level_id')).toBe('l02');
     expect(fresh.prefs.getString('saved_symbols')).toBe('{"E":40}');
-    expect(await fresh.history.readDays()).toEqual(await source.history.readDays());
+    expect((await fresh.history.readAll()).days).toEqual((await source.history.readAll()).days);
     expect((await fresh.history.readAll()).entries).toEqual(
       (await source.history.readAll()).entries,
     );

@@ -1,6 +1,9 @@
 import { enumFromString } from '../util/util';
 
-/** The key used for sending: the straight key, or one of the paddle configurations. */
+/**
+ * The key used for sending: the straight key, one of the paddle configurations, or a key of
+ * the player's own heard through the microphone.
+ */
 export const KeyType = {
   straight: 'straight',
   paddle: 'paddle',
@@ -9,6 +12,8 @@ export const KeyType = {
   iambicAReversed: 'iambicAReversed',
   iambicB: 'iambicB',
   iambicBReversed: 'iambicBReversed',
+  /** The player's own key and oscillator, heard through the microphone. */
+  microphone: 'microphone',
 } as const;
 export type KeyType = (typeof KeyType)[keyof typeof KeyType];
 

@@ -1,3 +1,9 @@
+import {
+  type MicrophoneEdge,
+  type MicrophoneKeyInput,
+  type MicrophoneReading,
+  type MicrophoneStart,
+} from './microphone';
 import { type KeyValueStorage, type StorageChange, type StorageEvents } from './preferences';
 import { type Torch } from './torch';
 import { type Vibration } from './vibration';
@@ -106,5 +112,42 @@ export class FakeOriginStorage {
       if (page.storage === from) continue;
       for (const listener of page.listeners) listener({ storageArea: page.storage, key, newValue });
     }
+  }
+}
+
+/** A microphone key the test keys itself; `answer` is how its starts go. */
+export class FakeMicrophoneKey implements MicrophoneKeyInput {
+  listening = false;
+  private readonly edges = new Set<(edge: MicrophoneEdge) => void>();
+  private readonly readings = new Set<(reading: MicrophoneReading) => void>();
+
+  constructor(public answer: MicrophoneStart = 'started') {}
+
+  async start(): Promise<MicrophoneStart> {
+    this.listening = this.answer === 'started';
+    return this.answer;
+  }
+
+  stop(): void {
+    this.listening = false;
+  }
+
+  subscribe(listener: (edge: MicrophoneEdge) => void): () => void {
+    this.edges.add(listener);
+    return () => this.edges.delete(listener);
+  }
+
+  subscribeReadings(listener: (reading: MicrophoneReading) => void): () => void {
+    this.readings.add(listener);
+    return () => this.readings.delete(listener);
+  }
+
+  /** The oscillator's tone starts or stops at `atUs`, as the worklet heard it. */
+  key(down: boolean, atUs: number): void {
+    if (this.listening) this.edges.forEach((listener) => listener({ down, atUs }));
+  }
+
+  hear(reading: MicrophoneReading): void {
+    if (this.listening) this.readings.forEach((listener) => listener(reading));
   }
 }

@@ -1,8 +1,20 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseHistory, openHistory, openHistoryDatabase } from './history_db';
-import { type AnswerRecord, dayOf, DeferredHistory, MemoryHistory } from './practice_history';
+import {
+  DatabaseHistory,
+  historyDatabaseName,
+  openHistory,
+  openHistoryDatabase,
+} from './history_db';
+import {
+  type AnswerRecord,
+  dayBefore,
+  dayOf,
+  DeferredHistory,
+  MemoryHistory,
+  summaryOf,
+} from './practice_history';
 
 const dayMs = 86_400_000;
 const start = new Date(2026, 5, 10, 12).getTime();
@@ -58,7 +70,7 @@ describe('the practice history in IndexedDB', () => {
     await history.flush();
 
     // A later run reads what this one wrote.
-    const [day] = await (await open()).readDays();
+    const [day] = (await (await open()).readAll()).days;
     expect(day).toMatchObject({
       day: dayOf(start),
       answers: 3,
@@ -90,7 +102,7 @@ describe('the practice history in IndexedDB', () => {
     history.add(answer('E', 'E', 1_000));
     clock += 10 * 60_000;
     history.add(answer('E', 'E', 1_500));
-    expect((await history.readDays())[0]?.practiceMs).toBe(2_500);
+    expect((await history.readAll()).days[0]?.practiceMs).toBe(2_500);
   });
 
   it('keeps raw entries for a year or up to its cap, and the days for ever', async () => {
@@ -112,6 +124,81 @@ describe('the practice history in IndexedDB', () => {
       'C',
     ]);
     expect(days).toHaveLength(6);
+  });
+
+  it('keeps the summary up to date as it writes: the days added up, their series, the last days', async () => {
+    const history = await open();
+    for (let day = 0; day < 40; day++) {
+      clock = start + day * dayMs;
+      history.add(answer('E', day % 3 === 0 ? 'I' : 'E', 300 + day * 40));
+      history.add(answer('T'));
+      if (day % 10 === 0) history.add({ kind: 'passed', level: 'l01', sending: day > 0 });
+      history.add({
+        kind: 'attempt',
+        level: 'l01',
+        text: 'TE',
+        right: day % 2 === 0,
+        hints: 0,
+        wpm: 10,
+        keyedMs: 900,
+        fist: { wpm: 10 + day / 10, letterGaps: { mean: 3.2, spread: 0.2 } },
+      });
+      // Written in batches of every size, as the game's tasks come.
+      if (day % 7 === 0) await history.flush();
+    }
+    const since = dayBefore(clock, 29);
+    const summary = await history.readSummary(since);
+    const { days } = await history.readAll();
+    expect(summary).toEqual(summaryOf(days, since));
+    expect(summary.recent).toHaveLength(30);
+    expect(summary.series).toHaveLength(40);
+    expect(summary.total).toMatchObject({
+      answers: 80,
+      attempts: 40,
+      confusions: { E: { I: 14 } },
+    });
+
+    // An import is added up with the rest.
+    const elsewhere = new MemoryHistory(() => start - dayMs);
+    elsewhere.add(answer('A', 'N'));
+    await history.merge(await elsewhere.readAll());
+    const joined = await history.readSummary(since);
+    expect(joined).toEqual(summaryOf((await history.readAll()).days, since));
+    expect(joined.total.confusions).toMatchObject({ A: { N: 1 }, E: { I: 14 } });
+  });
+
+  it('adds up the days a history of the first version kept, and loses nothing', async () => {
+    const old = new MemoryHistory(() => clock);
+    for (let day = 0; day < 3; day++) {
+      clock = start + day * dayMs;
+      old.add(answer('E', day === 1 ? 'S' : 'E'));
+    }
+    const kept = await old.readAll();
+    const first = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(historyDatabaseName, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        db.createObjectStore('entries', { keyPath: 'id' }).createIndex('at', 'at');
+        db.createObjectStore('days', { keyPath: 'day' });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('no database'));
+    });
+    const tx = first.transaction(['entries', 'days'], 'readwrite');
+    for (const entry of kept.entries) tx.objectStore('entries').put(entry);
+    for (const day of kept.days) tx.objectStore('days').put(day);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    first.close();
+
+    const history = await open();
+    const since = dayOf(start);
+    expect(await history.readAll()).toEqual(kept);
+    expect(await history.readSummary(since)).toEqual(summaryOf(kept.days, since));
+    history.add(answer('E', 'S'));
+    expect((await history.readSummary(since)).total).toMatchObject({
+      answers: 4,
+      confusions: { E: { S: 2 } },
+    });
   });
 
   it('keeps the game going when the database refuses, and says so until it takes them', async () => {
@@ -147,9 +234,9 @@ describe('the practice history in IndexedDB', () => {
     // A copy of the day that holds more than the entries show (its entries pruned) wins.
     const fuller = { entries: [], days: [{ ...days[0]!, answers: 50, right: 40 }] };
     await here.merge(fuller);
-    expect((await here.readDays())[0]?.answers).toBe(50);
+    expect((await here.readAll()).days[0]?.answers).toBe(50);
     await here.merge(copy);
-    expect((await here.readDays())[0]?.answers).toBe(50);
+    expect((await here.readAll()).days[0]?.answers).toBe(50);
   });
 
   it('writes at the next start what a page closed mid-write left, and counts it once', async () => {
@@ -171,7 +258,10 @@ describe('the practice history in IndexedDB', () => {
     journal = JSON.stringify([{ entry: entries[0], practiceMs: 0 }, ...left]);
     const next = new DatabaseHistory(db, now, Math.random, undefined, store);
     await next.flush();
-    expect((await next.readDays())[0]).toMatchObject({ answers: 2, received: { E: { asked: 1 } } });
+    expect((await next.readAll()).days[0]).toMatchObject({
+      answers: 2,
+      received: { E: { asked: 1 } },
+    });
     expect(journal).toBeNull();
   });
 
@@ -184,13 +274,13 @@ describe('the practice history in IndexedDB', () => {
     }, now);
     deferred.add(answer('E'));
     release();
-    expect((await deferred.readDays())[0]?.answers).toBe(1);
+    expect((await deferred.readAll()).days[0]?.answers).toBe(1);
   });
 
   it('keeps what waits in memory when the database cannot be loaded', async () => {
     const deferred = new DeferredHistory(() => Promise.reject(new Error('offline')), now);
     deferred.add(answer('E'));
-    expect((await deferred.readDays())[0]?.answers).toBe(1);
+    expect((await deferred.readAll()).days[0]?.answers).toBe(1);
     expect(deferred.allSaved).toBe(false);
   });
 
@@ -198,6 +288,6 @@ describe('the practice history in IndexedDB', () => {
     const history = await openHistory(undefined);
     expect(history.allSaved).toBe(false);
     history.add(answer('E'));
-    expect((await history.readDays())[0]?.answers).toBe(1);
+    expect((await history.readAll()).days[0]?.answers).toBe(1);
   });
 });

@@ -7,20 +7,30 @@ import {
   addToDay,
   type DayRecord,
   dayOf,
+  type DaySeries,
   emptyDay,
   type HistoryContents,
   HistoryBase,
   type HistoryEntry,
+  type HistorySummary,
   joinContents,
   MemoryHistory,
   rawEntriesCap,
   rawEntriesSince,
+  seriesOf,
+  totalKey,
+  totalOf,
 } from './practice_history';
 
 interface HistorySchema extends DBSchema {
   entries: { key: string; value: HistoryEntry; indexes: { at: number } };
   days: { key: string; value: DayRecord };
+  /** One record: every day added up, under `totalKey`. */
+  totals: { key: string; value: DayRecord };
+  series: { key: string; value: DaySeries };
 }
+
+const stores = ['entries', 'days', 'totals', 'series'] as const;
 
 export const historyDatabaseName = 'quibbet-history';
 const flushDelayMs = 0;
@@ -63,11 +73,25 @@ export async function openHistoryDatabase(
 ): Promise<Database | undefined> {
   if (!factory) return undefined;
   try {
-    const request = factory.open(historyDatabaseName, 1);
-    request.onupgradeneeded = () => {
+    const request = factory.open(historyDatabaseName, 2);
+    request.onupgradeneeded = (event) => {
       const db = request.result;
-      db.createObjectStore('entries', { keyPath: 'id' }).createIndex('at', 'at');
-      db.createObjectStore('days', { keyPath: 'day' });
+      if (event.oldVersion < 1) {
+        db.createObjectStore('entries', { keyPath: 'id' }).createIndex('at', 'at');
+        db.createObjectStore('days', { keyPath: 'day' });
+      }
+      if (event.oldVersion < 2) {
+        // The first version kept the days only: their total and series are made from them.
+        const totals = db.createObjectStore('totals', { keyPath: 'day' });
+        const series = db.createObjectStore('series', { keyPath: 'day' });
+        const days = request.transaction?.objectStore('days').getAll();
+        if (!days) return;
+        days.onsuccess = () => {
+          const kept = days.result as DayRecord[];
+          totals.put(totalOf(kept));
+          for (const day of kept) series.put(seriesOf(day));
+        };
+      }
     };
     return (await wrap(request)) as unknown as Database;
   } catch {
@@ -152,10 +176,11 @@ export class DatabaseHistory extends HistoryBase {
     if (batch.length === 0) return;
     this.pending = [];
     try {
-      const tx = this.db.transaction(['entries', 'days'], 'readwrite');
+      const tx = this.db.transaction(stores, 'readwrite');
       const entries = tx.objectStore('entries');
       const daysStore = tx.objectStore('days');
       const days = new Map<string, DayRecord>();
+      let total: DayRecord | undefined;
       for (const { entry, practiceMs } of batch) {
         // A journal left by a closed page may hold what its last write took after all.
         if ((await entries.getKey(entry.id)) !== undefined) continue;
@@ -166,9 +191,15 @@ export class DatabaseHistory extends HistoryBase {
           day = (await daysStore.get(name)) ?? emptyDay(name);
           days.set(name, day);
         }
+        total ??= (await tx.objectStore('totals').get(totalKey)) ?? emptyDay(totalKey);
         addToDay(day, entry, practiceMs);
+        addToDay(total, entry, practiceMs);
       }
-      for (const day of days.values()) void daysStore.put(day);
+      for (const day of days.values()) {
+        void daysStore.put(day);
+        void tx.objectStore('series').put(seriesOf(day));
+      }
+      if (total) void tx.objectStore('totals').put(total);
       await tx.done;
       this.keepJournal();
       this.setSaved(true);
@@ -179,9 +210,15 @@ export class DatabaseHistory extends HistoryBase {
     }
   }
 
-  async readDays(): Promise<DayRecord[]> {
+  async readSummary(since: string): Promise<HistorySummary> {
     await this.flush();
-    return this.db.getAll('days');
+    const tx = this.db.transaction(['totals', 'series', 'days']);
+    const [total, series, recent] = await Promise.all([
+      tx.objectStore('totals').get(totalKey),
+      tx.objectStore('series').getAll(),
+      tx.objectStore('days').getAll(IDBKeyRange.lowerBound(since)),
+    ]);
+    return { total: total ?? emptyDay(totalKey), series, recent };
   }
 
   async readAll(): Promise<HistoryContents> {
@@ -197,17 +234,21 @@ export class DatabaseHistory extends HistoryBase {
   async merge(contents: HistoryContents): Promise<void> {
     const kept = await this.readAll();
     const joined = joinContents(kept, contents);
-    const tx = this.db.transaction(['entries', 'days'], 'readwrite');
+    const tx = this.db.transaction(stores, 'readwrite');
     for (const entry of joined.added) void tx.objectStore('entries').put(entry);
-    for (const day of joined.days) void tx.objectStore('days').put(day);
+    for (const day of joined.days) {
+      void tx.objectStore('days').put(day);
+      void tx.objectStore('series').put(seriesOf(day));
+    }
+    void tx.objectStore('totals').put(totalOf(joined.days));
     await tx.done;
     await this.prune();
   }
 
   async clear(): Promise<void> {
     this.pending = [];
-    const tx = this.db.transaction(['entries', 'days'], 'readwrite');
-    await Promise.all([tx.objectStore('entries').clear(), tx.objectStore('days').clear(), tx.done]);
+    const tx = this.db.transaction(stores, 'readwrite');
+    await Promise.all([...stores.map((name) => tx.objectStore(name).clear()), tx.done]);
   }
 }
 

@@ -1,4 +1,5 @@
 import { AnimationFrames, type EdgeClock } from './edge_clock';
+import { DeferredMicrophoneKey, type MicrophoneKeyInput } from './microphone';
 import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { Scheduler } from './scheduler';
 import { ToneGenerator } from './tone_generator';
@@ -19,6 +20,8 @@ export interface LiveServices {
   readonly visibility: DocumentVisibility;
   /** Keys over Web MIDI, where the browser has it. */
   readonly midi: MidiKeyInput;
+  /** The player's own oscillator through the microphone; its code loads when it first starts. */
+  readonly microphone: MicrophoneKeyInput;
 }
 
 /**
@@ -68,5 +71,17 @@ export function startLiveServices(): LiveServices {
         ? () => navigator.requestMIDIAccess() as unknown as Promise<MidiAccess>
         : undefined,
     ),
+    microphone: new DeferredMicrophoneKey(async () => {
+      const { WebMicrophoneKey } = await import('./microphone_key');
+      return new WebMicrophoneKey({
+        isSecureContext: window.isSecureContext,
+        mediaDevices: navigator.mediaDevices as MediaDevices | undefined,
+        createContext:
+          typeof AudioContext === 'undefined'
+            ? undefined
+            : () => new AudioContext({ latencyHint: 'interactive' }),
+        nowMs: pageNowMs,
+      });
+    }),
   };
 }

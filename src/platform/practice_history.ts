@@ -1,6 +1,6 @@
 // The practice history: what each answer and attempt was, and a summary of each day. The day
-// summaries are kept for ever and are what the statistics read; the raw entries are kept for a
-// year or up to a size cap, whichever comes first.
+// summaries are kept for ever, and added up as they change, so the statistics read a total and
+// the last days; the raw entries are kept for a year or up to a size cap, whichever comes first.
 
 /** A receive-game answer to one character asked. */
 export interface AnswerRecord {
@@ -203,7 +203,7 @@ export function addToDay(day: DayRecord, entry: PracticeRecord, practiceMs: numb
         const bucket = Math.min(timeBuckets - 1, Math.floor(entry.answerMs / timeBucketMs));
         while (tally.times.length <= bucket) tally.times.push(0);
         tally.times[bucket] = (tally.times[bucket] ?? 0) + 1;
-      } else {
+      } else if (entry.answered !== entry.asked) {
         const instead = own<Record<string, number>>(day.confusions, entry.asked, () => ({}));
         instead[entry.answered] = (instead[entry.answered] ?? 0) + 1;
       }
@@ -251,6 +251,97 @@ export function addToDay(day: DayRecord, entry: PracticeRecord, practiceMs: numb
   }
 }
 
+function addTallies<T extends object>(
+  into: Record<string, T>,
+  from: Readonly<Record<string, T>>,
+  create: () => T,
+  add: (sum: T, tally: T) => void,
+): void {
+  for (const [key, tally] of Object.entries(from)) add(own(into, key, create), tally);
+}
+
+/** Adds up a day's summary into `total`, in place: a total is a day's summary of many days. */
+export function addDayInto(total: DayRecord, day: DayRecord): void {
+  total.practiceMs += day.practiceMs;
+  total.answers += day.answers;
+  total.right += day.right;
+  total.attempts += day.attempts;
+  total.attemptsRight += day.attemptsRight;
+  addTallies(
+    total.received,
+    day.received,
+    () => ({ asked: 0, right: 0, times: [] }),
+    (sum, tally) => {
+      sum.asked += tally.asked;
+      sum.right += tally.right;
+      tally.times.forEach(
+        (count, bucket) => (sum.times[bucket] = (sum.times[bucket] ?? 0) + count),
+      );
+    },
+  );
+  for (const [asked, instead] of Object.entries(day.confusions)) {
+    const sum = own<Record<string, number>>(total.confusions, asked, () => ({}));
+    for (const [symbol, count] of Object.entries(instead)) sum[symbol] = (sum[symbol] ?? 0) + count;
+  }
+  addTallies(
+    total.sent,
+    day.sent,
+    () => ({ tries: 0, right: 0 }),
+    (sum, tally) => {
+      sum.tries += tally.tries;
+      sum.right += tally.right;
+    },
+  );
+  for (const field of Object.keys(total.fist) as (keyof FistSums)[]) {
+    total.fist[field] += day.fist[field];
+  }
+  for (const name of day.passed) if (!total.passed.includes(name)) total.passed.push(name);
+}
+
+/** What the charts over all time draw of one day. */
+export interface DaySeries {
+  readonly day: string;
+  /** The levels passed that day. */
+  readonly passed: number;
+  readonly fist: FistSums;
+}
+
+export function seriesOf(day: DayRecord): DaySeries {
+  return { day: day.day, passed: day.passed.length, fist: day.fist };
+}
+
+/**
+ * What the statistics read: every day added up, each day's series, and the last days in full.
+ * It is kept up to date as records are written, so reading it does not grow with the history.
+ */
+export interface HistorySummary {
+  /** Every day added up, in a day's shape; its `day` is `totalKey`. */
+  readonly total: DayRecord;
+  /** Every day with a record, oldest first. */
+  readonly series: readonly DaySeries[];
+  /** The days from the one asked for on, oldest first. */
+  readonly recent: readonly DayRecord[];
+}
+
+export const totalKey = 'all';
+
+/** Every day added up. */
+export function totalOf(days: readonly DayRecord[]): DayRecord {
+  const total = emptyDay(totalKey);
+  for (const day of days) addDayInto(total, day);
+  return total;
+}
+
+/** The summary of these days, with the days from `since` on in full. */
+export function summaryOf(days: readonly DayRecord[], since: string): HistorySummary {
+  const sorted = [...days].sort((a, b) => a.day.localeCompare(b.day));
+  return {
+    total: totalOf(sorted),
+    series: sorted.map(seriesOf),
+    recent: sorted.filter((day) => day.day >= since),
+  };
+}
+
 /** How much a day holds: the measure by which one copy of a day outweighs another. */
 export function dayWeight(day: DayRecord): number {
   return day.answers + day.attempts + day.passed.length;
@@ -283,8 +374,8 @@ export interface HistoryContents {
 export interface PracticeHistory {
   /** Keeps the record with the time of now; never blocks and never throws. */
   add(record: PracticeRecord): void;
-  /** Every day's summary, oldest first, with what was just added. */
-  readDays(): Promise<DayRecord[]>;
+  /** The summary the statistics read, with the days from `since` in full and what was just added. */
+  readSummary(since: string): Promise<HistorySummary>;
   /** Everything kept, with what was just added. */
   readAll(): Promise<HistoryContents>;
   /** Joins the contents with what is kept: entries without duplicates, days never lowered. */
@@ -336,7 +427,7 @@ export abstract class HistoryBase implements PracticeHistory {
 
   /** Keeps an entry made by `add` here or by the history that hands its records on. */
   abstract keep(entry: HistoryEntry, practiceMs: number): void;
-  abstract readDays(): Promise<DayRecord[]>;
+  abstract readSummary(since: string): Promise<HistorySummary>;
   abstract readAll(): Promise<HistoryContents>;
   abstract merge(contents: HistoryContents): Promise<void>;
   abstract clear(): Promise<void>;
@@ -411,16 +502,18 @@ export class MemoryHistory extends HistoryBase {
       this.entries.splice(0, this.entries.length - rawEntriesCap);
   }
 
-  readDays(): Promise<DayRecord[]> {
-    return Promise.resolve(
-      [...this.days.values()]
-        .sort((a, b) => a.day.localeCompare(b.day))
-        .map((d) => structuredClone(d)),
-    );
+  private readDays(): DayRecord[] {
+    return [...this.days.values()]
+      .sort((a, b) => a.day.localeCompare(b.day))
+      .map((d) => structuredClone(d));
   }
 
-  async readAll(): Promise<HistoryContents> {
-    return { entries: [...this.entries], days: await this.readDays() };
+  readSummary(since: string): Promise<HistorySummary> {
+    return Promise.resolve(summaryOf(this.readDays(), since));
+  }
+
+  readAll(): Promise<HistoryContents> {
+    return Promise.resolve({ entries: [...this.entries], days: this.readDays() });
   }
 
   async merge(contents: HistoryContents): Promise<void> {
@@ -475,8 +568,8 @@ export class DeferredHistory extends HistoryBase {
     else this.waiting.push({ entry, practiceMs });
   }
 
-  async readDays(): Promise<DayRecord[]> {
-    return (await this.ready).readDays();
+  async readSummary(since: string): Promise<HistorySummary> {
+    return (await this.ready).readSummary(since);
   }
 
   async readAll(): Promise<HistoryContents> {

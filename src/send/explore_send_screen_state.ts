@@ -1,7 +1,9 @@
 import { Decoder } from '../morse/decoder';
+import { atOwnSpeed } from '../morse/own_speed';
+import { KeyType } from '../game/sending_listener';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
 import { ChangeNotifier } from '../util/change_notifier';
-import { type KeyingServices, openKeying } from '../game/keying_services';
+import { keysSoundSidetone, type KeyingServices, openKeying } from '../game/keying_services';
 import { type SendingListener } from '../game/sending_listener';
 
 /** Free keying: every press and release recorded, decoded and drawn; nothing stored or scored. */
@@ -28,7 +30,7 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
   onDown(atUs: number): void {
     if (this.pressed || this.services.visibility.hidden) return;
     this.pressed = true;
-    this.services.player.start(atUs);
+    if (keysSoundSidetone(this.services)) this.services.player.start(atUs);
     // The gap is recorded, but the screen waits for the mark that follows it.
     if (this.lastEdgeUs !== undefined) this.durations.push(atUs - this.lastEdgeUs);
     this.lastEdgeUs = atUs;
@@ -76,9 +78,10 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
 
   /** The three things the screen shows, from one decoding of the input. */
   shown(): { input: readonly number[]; adjusted: number[]; text: string } {
-    const decoder = this._decoder();
+    const input = this.inputDurations();
+    const decoder = this._decoder(input);
     return {
-      input: decoder.durations,
+      input,
       adjusted: this._adjusted(decoder),
       text: decoder.decode(),
     };
@@ -108,7 +111,12 @@ export class ExploreSendScreenState extends ChangeNotifier implements SendingLis
       .map((token) => Math.trunc(tokenToSendDurationForState(token, state) / 1000));
   }
 
-  private _decoder(): Decoder {
-    return new Decoder(this.inputDurations(), this.services.store.state.swpm);
+  /**
+   * Keying is read at the keyer's own estimated speed; what the microphone hears (the player's
+   * keying, or a signal off the air) at a speed followed along the sequence, as it may change.
+   */
+  private _decoder(input = this.inputDurations()): Decoder {
+    const { swpm, keyType } = this.services.store.state;
+    return new Decoder(keyType === KeyType.microphone ? atOwnSpeed(input, swpm) : input, swpm);
   }
 }

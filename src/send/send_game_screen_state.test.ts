@@ -345,6 +345,14 @@ describe('before the level starts', () => {
     expect(game().round).toBeUndefined();
   });
 
+  it('leaves the sidetone off for the microphone key, whose player hears their own oscillator', async () => {
+    const opened = await open('l01', { stored: { key_type: 'microphone' } });
+    calls.length = 0;
+    await answerRight(opened);
+    expect(opened.game().points).toBe(1);
+    expect(calls.filter(([part, method]) => part === 'sidetone' && method === 'start')).toEqual([]);
+  });
+
   it('"Start level" asks the first text; a press held since before records nothing', async () => {
     const { screen, game } = await open('l01', { startPlaying: false });
     screen.onDown(fakeNowUs());

@@ -12,7 +12,7 @@ import {
   StartSendingAction,
   StartSendLevelAction,
 } from '../game/actions';
-import { openKeying, type SendGameServices } from '../game/keying_services';
+import { keysSoundSidetone, openKeying, type SendGameServices } from '../game/keying_services';
 import { type SendGameScreenArguments } from '../game/navigator';
 import { sendText } from '../game/send_rules';
 import { type SendingListener } from '../game/sending_listener';
@@ -55,7 +55,7 @@ export class SendGameScreenState implements ScreenState, SendingListener {
   onDown(atUs: number): void {
     if (this.isDown || this.services.visibility.hidden) return;
     this.isDown = true;
-    this.services.player.start(atUs);
+    if (keysSoundSidetone(this.services)) this.services.player.start(atUs);
     this.services.store.dispatch(new SendKeyDownAction(atUs));
   }
 

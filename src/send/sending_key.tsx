@@ -1,15 +1,25 @@
 import { mdiVolumeHigh } from '@mdi/js';
-import { type ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useAppState } from '../ui/app_context';
 import { MorseButton } from './morse_button';
 import { PaddleButtons } from './paddle_buttons';
 import { KeyType } from '../game/sending_listener';
 import { RoundButton } from '../ui/game_controls';
 
-/** The key of the chosen key type: the straight key, or the paddle in any other case. */
+// The microphone key and its audio code load only for the players who choose it.
+const MicrophoneButton = lazy(() => import('./microphone_button'));
+
+/** The key of the chosen key type: the straight key, the microphone, or else the paddle. */
 export function SendingKey() {
   const { keyType, swpm } = useAppState();
   if (keyType === KeyType.straight) return <MorseButton />;
+  if (keyType === KeyType.microphone) {
+    return (
+      <Suspense fallback={null}>
+        <MicrophoneButton />
+      </Suspense>
+    );
+  }
   return <PaddleButtons keyType={keyType} swpm={swpm} />;
 }
 

@@ -65,7 +65,17 @@ export interface AssignViewModel {
   readonly help: string;
 }
 
-export type SettingRow = SliderViewModel | ChoiceViewModel | ResetViewModel | AssignViewModel;
+/** A page of its own that a link opens. */
+export interface OpenViewModel {
+  readonly kind: 'open';
+  readonly title: string;
+  readonly link: string;
+  readonly help: string;
+  readonly action: A.AppAction;
+}
+
+export type SettingRow =
+  SliderViewModel | ChoiceViewModel | ResetViewModel | AssignViewModel | OpenViewModel;
 
 export const outputModeLabel: Readonly<Record<OutputMode, string>> = {
   AUDIO: 'Audio (sound)',
@@ -83,6 +93,7 @@ export const keyTypeLabel: Readonly<Record<KeyType, string>> = {
   iambicAReversed: 'Iambic key, type A, reversed',
   iambicB: 'Iambic key, type B',
   iambicBReversed: 'Iambic key, type B, reversed',
+  microphone: 'Microphone (your own oscillator)',
 };
 
 /** The numeric settings set with a slider; the tap vibration is a switch. */
@@ -345,6 +356,13 @@ export function settingRows(
       (type) => keyTypeLabel[type],
       (type) => [new A.ChangeKeyTypeAction(type)],
     ),
+    state.keyType === KeyType.microphone && {
+      kind: 'open',
+      title: 'Microphone setup',
+      link: 'Click here to set up the microphone.',
+      help: 'Quibbet listens to the tone of your own key and oscillator and grades it like any key; its own sidetone stays off. It needs a secure page and your permission to use the microphone.',
+      action: new A.MicrophoneSetupAction(),
+    },
     choice(
       'Sending difficulty',
       ['How accurate you have to be when training Morse code sending skills.'],
@@ -521,7 +539,7 @@ function ResetSetting({
   row,
   onAsk,
 }: {
-  row: ResetViewModel | AssignViewModel;
+  row: ResetViewModel | AssignViewModel | OpenViewModel;
   onAsk: () => void;
 }) {
   const id = useId();
@@ -579,6 +597,11 @@ export function SettingsScreen() {
               return <SliderSetting key={row.title} row={row} dispatch={dispatch} />;
             if (row.kind === 'choice')
               return <ChoiceSetting key={row.title} row={row} dispatch={dispatch} />;
+            if (row.kind === 'open') {
+              return (
+                <ResetSetting key={row.title} row={row} onAsk={() => store.dispatch(row.action)} />
+              );
+            }
             if (row.kind === 'assign') {
               return (
                 <ResetSetting

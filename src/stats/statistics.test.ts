@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { type AnswerRecord, MemoryHistory } from '../platform/practice_history';
 import { bars, lineRuns } from './chart_geometry';
-import { medianOf, statisticsOf } from './statistics';
+import { firstRecentDay, medianOf, statisticsOf } from './statistics';
 
 const today = new Date(2026, 11, 21, 18).getTime();
 const dayMs = 86_400_000;
+
+async function statisticsAt(history: MemoryHistory, now: number) {
+  return statisticsOf(await history.readSummary(firstRecentDay(now)), now);
+}
 
 function answer(asked: string, answered: string, answerMs = 700): AnswerRecord {
   return {
@@ -31,6 +35,8 @@ describe('the statistics', () => {
     clock = today;
     history.add(answer('E', 'E', 600));
     history.add(answer('T', 'T', 1_000));
+    // Wrong, yet answered with what was asked: no symbol is mistaken for itself.
+    history.add({ ...answer('T', 'T'), right: false });
     history.add({ kind: 'passed', level: 'l01', sending: false });
     history.add({
       kind: 'attempt',
@@ -43,8 +49,8 @@ describe('the statistics', () => {
       fist: { wpm: 11, dahDit: 2.8 },
     });
 
-    const stats = statisticsOf(await history.readDays(), today);
-    expect(stats).toMatchObject({ answers: 6, attempts: 1, streak: 3 });
+    const stats = await statisticsAt(history, today);
+    expect(stats).toMatchObject({ answers: 7, attempts: 1, streak: 3 });
     const e = stats.received.find((row) => row.symbol === 'E');
     expect(e).toMatchObject({ asked: 5, accuracy: 0.4, medianMs: 450 });
     expect(e?.trend.slice(-3)).toEqual([1, 0, 1]);
@@ -72,8 +78,8 @@ describe('the statistics', () => {
       clock = today - back * dayMs;
       history.add(answer('E', 'E'));
     }
-    expect(statisticsOf(await history.readDays(), today).streak).toBe(2);
-    expect(statisticsOf(await history.readDays(), today + 2 * dayMs).streak).toBe(0);
+    expect((await statisticsAt(history, today)).streak).toBe(2);
+    expect((await statisticsAt(history, today + 2 * dayMs)).streak).toBe(0);
   });
 
   it('takes the median from the middle of the time buckets', () => {

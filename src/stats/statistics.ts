@@ -1,10 +1,5 @@
-// The figures of the statistics screen, from the practice history's day summaries.
-import {
-  dayBefore,
-  type DayRecord,
-  type ReceivedTally,
-  timeBucketMs,
-} from '../platform/practice_history';
+// The figures of the statistics screen, from the practice history's summary.
+import { dayBefore, type HistorySummary, timeBucketMs } from '../platform/practice_history';
 
 export const trendDays = 30;
 
@@ -76,60 +71,28 @@ export function medianOf(times: readonly number[]): number | undefined {
   return undefined;
 }
 
-function addTimes(into: number[], times: readonly number[]): void {
-  times.forEach((count, bucket) => (into[bucket] = (into[bucket] ?? 0) + count));
+/** The first day the statistics read in full: the first of the last 30 days. */
+export function firstRecentDay(now: number): string {
+  return dayBefore(now, trendDays - 1);
 }
 
-/** The figures of the history's days as of the day of `now`. */
-export function statisticsOf(days: readonly DayRecord[], now: number): Statistics {
+/** The figures of the history's summary as of the day of `now`. */
+export function statisticsOf(summary: HistorySummary, now: number): Statistics {
   const lastDays = Array.from({ length: trendDays }, (_, i) => dayBefore(now, trendDays - 1 - i));
-  const recent = new Map(days.filter((d) => d.day >= (lastDays[0] ?? '')).map((d) => [d.day, d]));
+  const recent = new Map(summary.recent.map((d) => [d.day, d]));
+  const { total } = summary;
 
-  const received = new Map<string, ReceivedTally>();
-  const sent = new Map<string, { tries: number; right: number }>();
-  const confusions = new Map<string, Map<string, number>>();
-  let answers = 0;
-  let right = 0;
-  let attempts = 0;
-  let attemptsRight = 0;
-  let practiceMs = 0;
   let passed = 0;
   const levelsPassed: { day: string; total: number }[] = [];
   const sending: SendingDay[] = [];
-  for (const day of days) {
-    answers += day.answers;
-    right += day.right;
-    attempts += day.attempts;
-    attemptsRight += day.attemptsRight;
-    practiceMs += day.practiceMs;
-    for (const [symbol, tally] of Object.entries(day.received)) {
-      const sum = received.get(symbol) ?? { asked: 0, right: 0, times: [] };
-      sum.asked += tally.asked;
-      sum.right += tally.right;
-      addTimes(sum.times, tally.times);
-      received.set(symbol, sum);
+  for (const { day, passed: passedThatDay, fist } of summary.series) {
+    if (passedThatDay > 0) {
+      passed += passedThatDay;
+      levelsPassed.push({ day, total: passed });
     }
-    for (const [symbol, tally] of Object.entries(day.sent)) {
-      const sum = sent.get(symbol) ?? { tries: 0, right: 0 };
-      sum.tries += tally.tries;
-      sum.right += tally.right;
-      sent.set(symbol, sum);
-    }
-    for (const [asked, instead] of Object.entries(day.confusions)) {
-      const sum = confusions.get(asked) ?? new Map<string, number>();
-      for (const [symbol, count] of Object.entries(instead)) {
-        sum.set(symbol, (sum.get(symbol) ?? 0) + count);
-      }
-      confusions.set(asked, sum);
-    }
-    if (day.passed.length > 0) {
-      passed += day.passed.length;
-      levelsPassed.push({ day: day.day, total: passed });
-    }
-    const fist = day.fist;
     if (fist.count > 0) {
       sending.push({
-        day: day.day,
+        day,
         wpm: fist.wpm / fist.count,
         ...(fist.dahDitCount > 0 ? { dahDit: fist.dahDit / fist.dahDitCount } : {}),
         ...(fist.gapCount > 0
@@ -143,7 +106,7 @@ export function statisticsOf(days: readonly DayRecord[], now: number): Statistic
     }
   }
 
-  const receivedFigures = [...received]
+  const receivedFigures = Object.entries(total.received)
     .map(([symbol, tally]): SymbolFigures => {
       const median = medianOf(tally.times);
       return {
@@ -158,7 +121,7 @@ export function statisticsOf(days: readonly DayRecord[], now: number): Statistic
       };
     })
     .sort((a, b) => a.symbol.localeCompare(b.symbol));
-  const sentFigures = [...sent]
+  const sentFigures = Object.entries(total.sent)
     .map(([symbol, tally]): SymbolFigures => ({
       symbol,
       asked: tally.tries,
@@ -170,9 +133,7 @@ export function statisticsOf(days: readonly DayRecord[], now: number): Statistic
     }))
     .sort((a, b) => a.symbol.localeCompare(b.symbol));
 
-  const practised = new Set(
-    days.filter((d) => d.practiceMs > 0 || dayWeightOf(d) > 0).map((d) => d.day),
-  );
+  const practised = new Set(summary.series.map((d) => d.day));
   let streak = 0;
   let back = practised.has(dayBefore(now, 0)) ? 0 : 1;
   while (practised.has(dayBefore(now, back))) {
@@ -181,17 +142,17 @@ export function statisticsOf(days: readonly DayRecord[], now: number): Statistic
   }
 
   return {
-    answers,
-    accuracy: ratio(right, answers),
-    attempts,
-    sendAccuracy: ratio(attemptsRight, attempts),
-    practiceMs,
+    answers: total.answers,
+    accuracy: ratio(total.right, total.answers),
+    attempts: total.attempts,
+    sendAccuracy: ratio(total.attemptsRight, total.attempts),
+    practiceMs: total.practiceMs,
     streak,
     received: receivedFigures,
     sent: sentFigures,
-    confusions: [...confusions]
+    confusions: Object.entries(total.confusions)
       .map(([asked, instead]): Confusion => {
-        const list = [...instead]
+        const list = Object.entries(instead)
           .map(([symbol, count]) => ({ symbol, count }))
           .sort((a, b) => b.count - a.count || a.symbol.localeCompare(b.symbol));
         return { asked, instead: list, total: list.reduce((sum, item) => sum + item.count, 0) };
@@ -205,8 +166,4 @@ export function statisticsOf(days: readonly DayRecord[], now: number): Statistic
       .sort((a, b) => a.accuracy - b.accuracy || b.asked - a.asked)
       .slice(0, 5),
   };
-}
-
-function dayWeightOf(day: DayRecord): number {
-  return day.answers + day.attempts;
 }

@@ -4,6 +4,7 @@ import { PageFrame } from '../ui/page_frame';
 import { bars, type Box, lineRuns, pointsOf } from './chart_geometry';
 import {
   type Confusion,
+  firstRecentDay,
   type Statistics,
   statisticsOf,
   type SymbolFigures,
@@ -112,6 +113,9 @@ function SymbolTable({
   );
 }
 
+/** The strongest confusions of a symbol shown; the rest are counted. */
+const shownConfusions = 5;
+
 function Confusions({ confusions }: { confusions: readonly Confusion[] }) {
   if (confusions.length === 0) return <p className="stats-note">No mistakes yet.</p>;
   return (
@@ -130,11 +134,16 @@ function Confusions({ confusions }: { confusions: readonly Confusion[] }) {
               {asked}
             </th>
             <td className="stats-confusions">
-              {instead.map(({ symbol, count }) => (
+              {instead.slice(0, shownConfusions).map(({ symbol, count }) => (
                 <span key={symbol} className="stats-confusion" data-instead={symbol}>
                   <b>{symbol}</b> ×{count}
                 </span>
               ))}
+              {instead.length > shownConfusions && (
+                <span className="stats-confusion">
+                  {`+${instead.length - shownConfusions} more`}
+                </span>
+              )}
             </td>
           </tr>
         ))}
@@ -343,8 +352,9 @@ export default function StatisticsScreen() {
   const [stats, setStats] = useState<Statistics | 'failed' | undefined>();
   useEffect(() => {
     let open = true;
-    history.readDays().then(
-      (days) => open && setStats(statisticsOf(days, Date.now())),
+    const now = Date.now();
+    history.readSummary(firstRecentDay(now)).then(
+      (summary) => open && setStats(statisticsOf(summary, now)),
       () => open && setStats('failed'),
     );
     return () => {

@@ -5,6 +5,7 @@ import { type Persist } from '../game/persist';
 import { type AppState } from '../game/state';
 import { type Store } from '../game/store';
 import { type Navigator } from '../game/navigator';
+import { type MicrophoneKeyInput } from '../platform/microphone';
 import { type MidiKeyInput } from '../platform/midi_key';
 import { type MediaVolume, type Share } from '../platform/outside';
 import { type Preferences } from '../platform/preferences';
@@ -43,6 +44,8 @@ export interface AppEnvironment extends KeyingEnvironment {
   /** The output modes this device offers, in the order of the settings choice. */
   readonly supportedOutputModes: () => readonly OutputMode[];
   readonly midi: MidiKeyInput;
+  /** The microphone key, listening only while a screen that uses it is open. */
+  readonly microphone: MicrophoneKeyInput;
   /** Whether the browser keeps the app's storage, and asking it to. */
   readonly storage: StorageKeeper;
   /** The share sheet or a download, for the progress file. */

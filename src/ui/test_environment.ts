@@ -4,6 +4,7 @@ import { testLinks } from '../game/test_links';
 import { type TestApp } from '../game/test_app';
 import { OutputMode } from '../output/output_mode';
 import { OutputPlayer } from '../output/output_player';
+import { FakeMicrophoneKey } from '../platform/fakes';
 import { MidiKeyInput } from '../platform/midi_key';
 import { type AppEnvironment } from './app_context';
 
@@ -15,7 +16,7 @@ export interface TestEnvironment extends AppEnvironment {
 /**
  * Everything the screens reach, over a headless test app: its store, navigator, preferences,
  * usage events, players and screen light; links that only record what they open, a share sheet
- * that shares, sound already allowed, no MIDI access, dialogs that close at once, every output
+ * that shares, sound already allowed, no MIDI access, no microphone, dialogs that close at once, every output
  * mode, and keying screens with players of their own. A test replaces what it watches with
  * `overrides`.
  */
@@ -51,6 +52,7 @@ export function testEnvironment(
     lights: app.output.lights,
     supportedOutputModes: () => Object.values(OutputMode),
     midi: new MidiKeyInput(undefined),
+    microphone: new FakeMicrophoneKey('unsupported'),
     storage: {
       persisted: async () => false,
       persist: async () => true,

@@ -1,0 +1,125 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectNoOverflow, mainText, withPreferences } from './support/player';
+
+// Sending at 10 wpm: a dit of 120 ms, a dah of 360 ms.
+const settings = { swpm: 10, sfwpm: 10 };
+const ditMs = 120;
+const dahMs = 360;
+
+declare global {
+  interface Window {
+    /** The player's own oscillator, which the page hears as its microphone. */
+    oscillator: {
+      /** Keys on, off, on, ... (ms), beginning a moment from now on the oscillator's own clock. */
+      key(durations: readonly number[]): Promise<void>;
+    };
+  }
+}
+
+/**
+ * Stands a practice oscillator in for the microphone: a 650 Hz tone in a little hiss, keyed by
+ * the test on its own audio clock, exactly as long as asked. `refusal` makes the browser refuse.
+ */
+async function fakeMicrophone(page: Page, refusal?: string): Promise<void> {
+  await page.addInitScript((refusedWith) => {
+    let keyed: { context: AudioContext; gain: GainNode } | undefined;
+    const open = async (): Promise<MediaStream> => {
+      if (refusedWith) throw new DOMException('refused', refusedWith);
+      const context = new AudioContext();
+      await context.resume();
+      const destination = context.createMediaStreamDestination();
+      const oscillator = context.createOscillator();
+      oscillator.frequency.value = 650;
+      const gain = context.createGain();
+      gain.gain.value = 0;
+      oscillator.connect(gain).connect(destination);
+      oscillator.start();
+      const hiss = context.createBuffer(1, context.sampleRate, context.sampleRate);
+      const samples = hiss.getChannelData(0);
+      for (let index = 0; index < samples.length; index++)
+        samples[index] = (Math.random() - 0.5) * 0.01;
+      const noise = context.createBufferSource();
+      noise.buffer = hiss;
+      noise.loop = true;
+      noise.connect(destination);
+      noise.start();
+      keyed = { context, gain };
+      return destination.stream;
+    };
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: open });
+    window.oscillator = {
+      async key(durations) {
+        if (!keyed) throw new Error('The page has not opened the microphone');
+        const { context, gain } = keyed;
+        let at = context.currentTime + 0.05;
+        durations.forEach((duration, index) => {
+          const on = index % 2 === 0;
+          gain.gain.setTargetAtTime(on ? 0.5 : 0, at, 0.002);
+          at += duration / 1000;
+        });
+        gain.gain.setTargetAtTime(0, at, 0.002);
+        await new Promise((resolve) => setTimeout(resolve, (at - context.currentTime) * 1000));
+      },
+    };
+  }, refusal);
+}
+
+async function chooseMicrophoneKey(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('combobox', { name: 'Key type' }).selectOption({
+    label: 'Microphone (your own oscillator)',
+  });
+  await page.getByRole('button', { name: 'Click here to set up the microphone.' }).tap();
+}
+
+test('a player keys an oscillator of their own into the microphone, checks it, and wins a send level', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await withPreferences(page, { ...settings, progress_speed: 200 });
+  await fakeMicrophone(page);
+  await chooseMicrophoneKey(page);
+
+  await expect(page.getByText('No tone found yet: key a long dah.')).toBeVisible();
+  await page.evaluate(() => window.oscillator.key([600]));
+  await expect(page.getByText(/^Tone found: 6[45]\d Hz\.$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Check again' }).tap();
+  await page.evaluate(() => window.oscillator.key([60, 60, 60, 60, 60, 60, 60, 60, 60]));
+  await expect(page.getByText(/^Heard 5 even dits of (5\d|6\d) ms, about \d+ WPM\./)).toBeVisible();
+
+  await expectNoOverflow(page, testInfo, 'microphone setup');
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Levels' }).tap();
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await page.getByRole('button', { name: /E & T/ }).first().tap();
+  await expect(page.getByRole('img', { name: 'Microphone key' })).toBeVisible();
+  await expectNoOverflow(page, testInfo, 'send game with the microphone key');
+  await page.getByRole('button', { name: 'Start level' }).tap();
+  const progress = page.getByRole('progressbar', { name: 'Level progress' });
+  for (let answer = 0; answer < 5; answer++) {
+    await expect.poll(() => mainText(page)).toMatch(/^[ET]$/);
+    const asked = await mainText(page);
+    await page.evaluate((ms) => window.oscillator.key([ms]), asked === 'E' ? ditMs : dahMs);
+    await expect(page.getByText('Correct!')).toBeVisible();
+    await expect(progress).toHaveAttribute('aria-valuenow', String(answer + 1));
+  }
+  await expect(page.getByRole('button', { name: 'Next level' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a refused microphone says what to do, on the setup and on the key', async ({ page }) => {
+  await fakeMicrophone(page, 'NotAllowedError');
+  await chooseMicrophoneKey(page);
+  const advice = /Quibbet may not use the microphone\. Allow the microphone for this site/;
+  await expect(page.getByRole('alert')).toContainText(advice);
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Explore' }).tap();
+  await page.getByRole('button', { name: 'Playground' }).tap();
+  await expect(page.getByRole('img', { name: 'Microphone key, off' })).toBeVisible();
+  await expect(page.getByText(advice)).toBeVisible();
+});
