@@ -110,6 +110,34 @@ test('a player keys an oscillator of their own into the microphone, checks it, a
   expect(errors).toEqual([]);
 });
 
+/** A text keyed evenly at `wpm`, as on, off, on, ... in ms. */
+function keyedAt(code: string, wpm: number): number[] {
+  const unit = 1200 / wpm;
+  const durations: number[] = [];
+  for (const element of code) {
+    if (element === ' ') durations[durations.length - 1] = 3 * unit;
+    else if (element === '/') durations[durations.length - 1] = 7 * unit;
+    else durations.push(element === '.' ? unit : 3 * unit, unit);
+  }
+  return durations.slice(0, -1);
+}
+
+test('the playground copies what the microphone hears at its own speed, as it changes', async ({
+  page,
+}) => {
+  await withPreferences(page, { ...settings, key_type: 'microphone' });
+  await fakeMicrophone(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore' }).tap();
+  await page.getByRole('button', { name: 'Playground' }).tap();
+  await expect(page.getByRole('img', { name: 'Microphone key' })).toBeVisible();
+  // CQ CQ at 12 wpm, then TEST 5NN TU at 28 wpm: set for 10 wpm, read at each stretch's own.
+  const slow = keyedAt('-.-. --.-/-.-. --.-', 12);
+  const fast = keyedAt('- . ... -/..... -. -./- ..-', 28);
+  await page.evaluate((durations) => window.oscillator.key(durations), [...slow, 700, ...fast]);
+  await expect(page.getByTestId('decoded')).toHaveText(/^CQ CQ .*5NN TU$/);
+});
+
 test('a refused microphone says what to do, on the setup and on the key', async ({ page }) => {
   await fakeMicrophone(page, 'NotAllowedError');
   await chooseMicrophoneKey(page);

@@ -83,14 +83,26 @@ test('a bouncing key leaves no tone on, however its edges fall, and a hidden pag
   }
 });
 
-test('the straight key sounds as long as it is held, on an audio clock that shows its time in bursts', async ({
+test('the straight key sounds as long as it is held, on an audio clock that shows its time in bursts, however late the page handles its key-ups', async ({
   page,
 }) => {
-  const excess = await page.evaluate(() => window.bounceLab.heldOverBursts(200));
-  expect(excess).toHaveLength(200);
-  // Within one render quantum of the press, at half level; a reading of the clocks that lagged
-  // would add up to a burst.
-  expect(Math.max(...excess.map(Math.abs)), JSON.stringify(excess)).toBeLessThanOrEqual(128);
+  // The second: key-ups handled up to 20 ms after they happened, key-downs within 2 ms.
+  for (const [burstFrames, upLateMs] of [
+    [512, 0],
+    [128, 20],
+  ]) {
+    const excess = await page.evaluate(
+      ([frames, late]) => window.bounceLab.heldOverBursts(200, frames, late),
+      [burstFrames, upLateMs] as const,
+    );
+    expect(excess).toHaveLength(200);
+    // Within one render quantum of the press, at half level; a reading of the clocks that lagged
+    // would add up to a burst, and a key-up handled later than its key-down the difference.
+    expect(
+      Math.max(...excess.map(Math.abs)),
+      `bursts of ${burstFrames}, key-ups ${upLateMs} ms late: ${JSON.stringify(excess)}`,
+    ).toBeLessThanOrEqual(128);
+  }
 });
 
 test('the screen light of the visual mode lights for each element', async ({ page }) => {

@@ -121,12 +121,13 @@ async function keyPresses(
 
 /**
  * Held presses of 30 to 130 ms keyed through the real sidetone in an offline render whose clock,
- * as a live one does, shows the audio in bursts of `burstFrames`: each edge is handled when it
- * happens, on a page clock that runs with the audio, while `currentTime` still shows the start
- * of the burst the edge falls in. The open key reads the clocks now and then, as it does live.
- * Answers each tone's length minus its press's, in samples.
+ * as a live one does, shows the audio in bursts of `burstFrames`: each edge is handled on a page
+ * clock that runs with the audio, while `currentTime` still shows the start of the burst the
+ * handler runs in. A busy page handles each key-up up to `upLateMs` after it happened and each
+ * key-down up to 2 ms, but the first key-down as late as the slowest key-up. The open key reads the clocks now and
+ * then, as it does live. Answers each tone's length minus its press's, in samples.
  */
-async function heldOverBursts(count: number, burstFrames = 512): Promise<number[]> {
+async function heldOverBursts(count: number, burstFrames = 512, upLateMs = 0): Promise<number[]> {
   const burst = burstFrames / sampleRate;
   const presses: [downMs: number, upMs: number][] = [];
   let at = 500;
@@ -150,17 +151,19 @@ async function heldOverBursts(count: number, burstFrames = 512): Promise<number[
   );
   sidetone.configure(700, 1);
 
-  // What runs in each burst: clock readings, then key edges, each at its page time.
+  // What runs in each burst: clock readings, then key edges, each at the page time it is handled.
   const bursts = new Map<number, { at: number; run: () => void }[]>();
   const inBurst = (seconds: number, run: () => void) => {
     const index = Math.floor(seconds / burst);
     bursts.set(index, [...(bursts.get(index) ?? []), { at: seconds, run }]);
   };
   for (let ms = 3.7; ms < 500; ms += 50 + (ms % 7)) inBurst(ms / 1000, () => sidetone.readClock());
-  for (const [down, up] of presses) {
-    inBurst(down / 1000, () => sidetone.start(Math.round(down * 1000)));
-    inBurst(up / 1000, () => sidetone.stop(Math.round(up * 1000)));
-  }
+  presses.forEach(([down, up], press) => {
+    const downLate = press === 0 ? upLateMs : (press * 1.3) % 2;
+    const upLate = press === 0 ? 0 : upLateMs * ((press * 0.618) % 1);
+    inBurst((down + downLate) / 1000, () => sidetone.start(Math.round(down * 1000)));
+    inBurst((up + upLate) / 1000, () => sidetone.stop(Math.round(up * 1000)));
+  });
   for (const [index, steps] of bursts) {
     void context.suspend(index * burst).then(() => {
       for (const { at: seconds, run } of steps.sort((a, b) => a.at - b.at)) {

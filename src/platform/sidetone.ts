@@ -1,4 +1,5 @@
 import { edgeSeconds, raisedCosine } from './morse_envelope';
+import { HandlingDelay } from './handling_delay';
 import { LeadingEdge } from './leading_edge';
 import { earliestEdge, furthestAheadSeconds, renderQuantumFrames } from './scheduler';
 
@@ -24,12 +25,15 @@ const clockReadingMs = 50;
  * those times exactly (to the sample), so a paddle's elements sound at their ideal lengths.
  *
  * Page time maps to audio time by one offset. A key-down that has already happened re-anchors
- * it, so its rise starts one render quantum after the handler, and a late edge (one that would
- * land in the past) re-anchors it too. Edges handed in ahead of time (a paddle's schedule) keep
- * the offset, so a run of elements never inherits the jitter of the timers that decided them.
- * "After the handler" is taken from the audio clock's leading edge, not from `currentTime`,
- * which lags it by up to a burst of rendering: a key-down anchored on a lagging reading would
- * leave its key-up in the past, and the tone would sound longer than the press.
+ * it: its rise goes one render quantum past the audio clock's leading edge at its event, plus
+ * the longest delay the page has lately taken to handle a key edge after its event, so that its
+ * key-up, mapped by the same offset, is still ahead of the audio when it is handled, even when
+ * it is handled later than the key-down was. A late edge (one that would land in the past)
+ * re-anchors the offset too. Edges handed in ahead of time (a paddle's schedule) keep it, so a
+ * run of elements never inherits the jitter of the timers that decided them. The leading edge
+ * is the audio clock's, not `currentTime`, which lags it by up to a burst of rendering: a
+ * key-down anchored on a lagging reading would leave its key-up in the past, and the tone would
+ * sound longer than the press.
  */
 export class Sidetone {
   private readonly source: AudioScheduledSourceNode;
@@ -45,6 +49,7 @@ export class Sidetone {
   /** When the last fall has ended, in audio seconds. */
   private silentFrom = 0;
   private readonly edge: LeadingEdge;
+  private readonly handling = new HandlingDelay();
   private readings: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -175,23 +180,27 @@ export class Sidetone {
   private audioTime(atUs: number | undefined, isDown: boolean): number {
     const earliest = this.earliestStart() + edgeSeconds / 2;
     const now = this.nowUs() / 1e6;
-    // Where an edge that happens now goes: one render quantum past the leading edge.
-    const onTime = Math.max(
-      earliest,
-      this.edge.read(this.context.currentTime, now) +
-        renderQuantumFrames / this.context.sampleRate +
-        edgeSeconds / 2,
-    );
+    // One render quantum past the leading edge: where an edge goes that is handled as it happens.
+    const lead =
+      this.edge.read(this.context.currentTime, now) -
+      now +
+      renderQuantumFrames / this.context.sampleRate +
+      edgeSeconds / 2;
+    const onTime = Math.max(earliest, now + lead);
     if (atUs === undefined) {
       this.offset = onTime - now;
       return onTime;
     }
     const at = atUs / 1e6;
+    this.handling.handled(now - at);
     const mapped = this.offset === undefined ? Number.NaN : at + this.offset;
     const happened = isDown && at <= now;
     if (happened || !(mapped <= onTime + furthestAheadSeconds)) {
-      this.offset = onTime - at;
-      return onTime;
+      // An edge that has happened goes as far after its event as the page lately handles
+      // edges after theirs, so the key-up, mapped the same way, is not yet past when handled.
+      const anchored = at <= now ? Math.max(onTime, at + lead + this.handling.cover) : onTime;
+      this.offset = anchored - at;
+      return anchored;
     }
     if (!(mapped >= earliest)) {
       this.offset = earliest - at;

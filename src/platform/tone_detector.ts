@@ -44,13 +44,13 @@ const holdHalfLifeSeconds = 1.5;
 const firstOnRatio = 2.5;
 const leastOffRatio = 1.6;
 /** Where between noise and signal the key goes down, and comes up again. */
-const onFraction = 0.6;
+const onFraction = 0.55;
 const offFraction = 0.4;
 /**
  * An edge counts once the level has stayed past it for a share of a dit (within bounds);
  * shorter blips are noise.
  */
-const confirmInDits = 0.35;
+const confirmInDits = 0.15;
 const shortestConfirmSeconds = 0.006;
 const longestConfirmSeconds = 0.02;
 /** Marks the speed is read from, and the speed assumed before any were heard. */
