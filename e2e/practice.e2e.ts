@@ -3,7 +3,9 @@ import { randomCallSign, runScore } from '../src/practice/call_signs';
 import { gradeCopy } from '../src/practice/copy_grading';
 import { CopyContent, copyRun, sentBy, unlockedForCopy } from '../src/practice/copy_run';
 import { lookAt, openPractice } from './support/practice';
-import { withPreferences } from './support/player';
+import { litDurations, watchLights, withPreferences } from './support/player';
+import { morseMarks } from '../src/morse/marks';
+import { loggedValue, QsoShape, randomQso } from '../src/practice/qso';
 import { seededRandom } from '../src/util/util';
 
 const speeds = { wpm: 20, fwpm: 15 };
@@ -90,4 +92,86 @@ test('call signs come faster after right copies and slower after a wrong one', a
   );
   await expect(page.getByRole('listitem')).toHaveText([String(score)]);
   await lookAt(page, testInfo, 'call signs result');
+});
+
+test('a contact copied into the log is graded field by field', async ({ page }, testInfo) => {
+  await openPractice(page, 'QSO copy');
+  await lookAt(page, testInfo, 'qso setup');
+  await page.getByRole('radio', { name: 'Ragchew' }).tap();
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  const seed = Number((await page.getByText(/^Contact \d+$/).textContent())?.slice(8));
+  const qso = randomQso(QsoShape.ragchew, seededRandom(seed));
+  const sent = Object.fromEntries(qso.fields.map(({ name, value }) => [name, value]));
+  const copied = {
+    Call: sent.call?.toLowerCase(),
+    RST: loggedValue('rst', sent.rst ?? ''),
+    Name: `${sent.name}X`,
+    Rig: sent.rig,
+    Weather: sent.weather,
+  };
+  for (const [label, value] of Object.entries(copied)) {
+    await page.getByRole('textbox', { name: label, exact: true }).tap();
+    await page.keyboard.type(value ?? '');
+  }
+  await lookAt(page, testInfo, 'qso copying');
+  await page.getByRole('button', { name: 'Check' }).tap();
+
+  const marks = page.locator('.qso-field');
+  await expect(marks).toHaveCount(6);
+  expect(await marks.evaluateAll((fields) => fields.map((field) => field.dataset.right))).toEqual([
+    'true',
+    'true',
+    'false',
+    'false',
+    'true',
+    'true',
+  ]);
+  await expect(page.getByText(`✗ ${sent.name}`)).toBeVisible();
+  await expect(page.getByText('4 of 6')).toBeVisible();
+  await lookAt(page, testInfo, 'qso graded');
+  // The shape chosen is kept.
+  await page.goBack();
+  await lookAt(page, testInfo, 'practice area');
+  await page.getByRole('button', { name: /^QSO copy/ }).tap();
+  await expect(page.getByRole('radio', { name: 'Ragchew' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.goBack();
+  await page.goBack();
+  await lookAt(page, testInfo, 'start');
+});
+
+test('a pasted text is played, the sign outside Morse skipped, and revealed', async ({
+  page,
+}, testInfo) => {
+  await withPreferences(page, { output_mode: 'VISUAL', wpm: 30, fwpm: 30 });
+  await watchLights(page);
+  await openPractice(page, 'Your own text');
+  await page.getByRole('textbox', { name: 'Your text' }).tap();
+  await page.keyboard.insertText('cq de k1abc € k');
+  await expect(page.getByText('Not in Morse, shown and skipped: €')).toBeVisible();
+  await lookAt(page, testInfo, 'own text');
+  await page.getByRole('button', { name: 'Listen' }).tap();
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect(page.getByRole('status')).toHaveText('Playing');
+  await lookAt(page, testInfo, 'own text playing');
+
+  // Every element of the text is seen, and nothing for the euro sign.
+  const elements = morseMarks('CQ DE K1ABC K', 30, 30).length;
+  await expect(page.getByRole('status')).toHaveText('All 4 words played', { timeout: 10_000 });
+  await expect.poll(async () => (await litDurations(page)).length).toBe(elements);
+  await page.getByRole('button', { name: 'Replay last word' }).tap();
+  await expect.poll(async () => (await litDurations(page)).length).toBe(elements + 3);
+
+  await page.getByRole('button', { name: 'Reveal text' }).tap();
+  await expect(page.getByLabel('The text')).toHaveText('cq de k1abc € k');
+  await expect(page.locator('mark')).toHaveText('€');
+  await lookAt(page, testInfo, 'own text revealed');
+
+  // Paused while playing, it goes on from the word it stopped in.
+  await page.getByRole('button', { name: 'Play', exact: true }).tap();
+  await page.waitForTimeout(700);
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(page.getByRole('status')).toHaveText(/^Word [1-4] of 4 next$/);
 });

@@ -120,6 +120,8 @@ function screenFor(route: Route): ReactNode {
     case Routes.practice:
     case Routes.practiceCopy:
     case Routes.practiceCallSigns:
+    case Routes.practiceQso:
+    case Routes.practiceText:
       return <PracticeScreens route={route.name} />;
     case Routes.microphoneSetup:
       return <MicrophoneSetupScreen />;

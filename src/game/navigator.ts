@@ -20,13 +20,19 @@ export const Routes = {
   practice: '/practice',
   practiceCopy: '/practice_copy',
   practiceCallSigns: '/practice_call_signs',
+  practiceQso: '/practice_qso',
+  practiceText: '/practice_text',
   microphoneSetup: '/microphone_setup',
 } as const;
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 /** The practice area and its screens. */
 export type PracticeRoute =
-  typeof Routes.practice | typeof Routes.practiceCopy | typeof Routes.practiceCallSigns;
+  | typeof Routes.practice
+  | typeof Routes.practiceCopy
+  | typeof Routes.practiceCallSigns
+  | typeof Routes.practiceQso
+  | typeof Routes.practiceText;
 
 export interface LevelPageArguments {
   readonly learningType: LearningType;

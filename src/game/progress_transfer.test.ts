@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 const transferOf = (app: TestApp) => new ProgressTransfer(app.persist, app.history, app.store);
 
-/** An app that passed l01, stands in l02 and answered I for E once. */
+/** An app that passed l01, stands in l02, answered I for E once and ran the call signs. */
 async function played(): Promise<TestApp> {
   const app = await startTestApp({
     level_done_l01: true,
@@ -24,6 +24,16 @@ async function played(): Promise<TestApp> {
   app.store.dispatch(new MainContentClickAction());
   const asked = app.store.state.round?.symbol ?? '';
   app.store.dispatch(new GuessAction(asked === 'E' ? 'I' : asked, Date.now()));
+  app.history.add({
+    kind: 'run',
+    practice: 'callSigns',
+    right: 3,
+    asked: 4,
+    wpm: 20,
+    topWpm: 26,
+    score: 398,
+    runMs: 40_000,
+  });
   return app;
 }
 

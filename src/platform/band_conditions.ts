@@ -16,28 +16,64 @@ export const quietBand: BandConditions = { fading: 0, interference: 0, crashes: 
 export const isQuiet = (band: BandConditions) =>
   band.fading <= 0 && band.interference <= 0 && band.crashes <= 0;
 
-/** The deepest fade, at 100 %: the signal sinks to a tenth of its level, never to nothing. */
-export const deepestFade = 0.9;
-/** The range of one fade's period, in seconds. */
-export const fadePeriods = { shortest: 3, longest: 6 } as const;
-/** The other station's level at 100 %, against the wanted signal's: loud, never drowning it. */
-export const loudestInterference = 0.7;
+/** The rates of the scattered paths' fading, in hertz: one fade every few seconds, some faster. */
+export const fadeRates = { slowest: 0.03, fastest: 0.25 } as const;
+/** Paths summed into the scattered part of a fade. */
+const scatteredPaths = 8;
+/** The other station's loudest, at 100 %, against the wanted signal's level. */
+export const loudestInterference = 1.3;
+/** The other station's closest pitch at 0 %, in hertz; at 100 % it may sit at zero beat. */
+export const farthestClosestPitch = 150;
 /** Crashes per second at 100 %. */
 export const mostCrashesPerSecond = 2;
+/** The background crackle's level at 100 %, against the wanted signal's. */
+export const crackleLevel = 0.3;
 
-/** The wanted signal's relative level at `seconds` into a fade of this period and phase. */
-export function fadeLevel(depth: number, period: number, phase: number, seconds: number): number {
-  return 1 - depth * (0.5 - 0.5 * Math.cos((2 * Math.PI * seconds) / period + phase));
+/**
+ * The steady path's power against the scattered ones' (the Rice factor) at a share of fading:
+ * very large near 0, so the signal barely moves, and 0 at 1, where it fades as Rayleigh's.
+ */
+export function riceFactor(share: number): number {
+  return 10 * ((1 - share) / share) ** 2;
 }
 
-/** A fading curve of `seconds` at 100 points a second, for `setValueCurveAtTime`. */
-export function fadeCurve(depth: number, period: number, phase: number, seconds: number) {
+/**
+ * A fading envelope of `seconds` at 100 points a second, for `setValueCurveAtTime`: a steady
+ * path and scattered paths whose sum beats slowly at random rates and depths, scaled so it
+ * never rises above the signal's own level.
+ */
+export function fadingCurve(share: number, seconds: number, random: () => number): Float32Array {
   const points = Math.max(2, Math.ceil(seconds * 100) + 1);
+  const k = riceFactor(share);
+  const steady = Math.sqrt(k / (k + 1));
+  const scattered = Math.sqrt(1 / (k + 1) / scatteredPaths);
+  const paths = Array.from({ length: scatteredPaths }, () => ({
+    rate: fadeRates.slowest + random() * (fadeRates.fastest - fadeRates.slowest),
+    inPhase: random() * 2 * Math.PI,
+    quadrature: random() * 2 * Math.PI,
+  }));
   const curve = new Float32Array(points);
+  let loudest = 0;
   for (let index = 0; index < points; index++) {
-    curve[index] = fadeLevel(depth, period, phase, (index / (points - 1)) * seconds);
+    const time = (index / (points - 1)) * seconds;
+    let i = steady;
+    let q = 0;
+    for (const path of paths) {
+      const angle = 2 * Math.PI * path.rate * time;
+      i += scattered * Math.SQRT2 * Math.cos(angle + path.inPhase);
+      q += scattered * Math.SQRT2 * Math.sin(angle + path.quadrature);
+    }
+    const level = Math.hypot(i, q);
+    curve[index] = level;
+    loudest = Math.max(loudest, level);
   }
+  for (let index = 0; index < points; index++) curve[index] = (curve[index] as number) / loudest;
   return curve;
+}
+
+/** A heavy-tailed draw of at least `least`: mostly small, now and then many times larger. */
+export function heavyTailed(least: number, tail: number, random: () => number): number {
+  return least / (1 - random()) ** (1 / tail);
 }
 
 const callPrefixes = ['K', 'W', 'N', 'G', 'F', 'DL', 'EA', 'I', 'JA', 'VE', 'PA', 'OH', 'SP'];
@@ -85,6 +121,23 @@ export function crashTimes(seconds: number, perSecond: number, random: () => num
   return times;
 }
 
+/** Two seconds of crackle: clicks at random moments, a few of them loud, each dying in a millisecond. */
+function crackleBuffer(context: BaseAudioContext, random: () => number): AudioBuffer {
+  const seconds = 2;
+  const buffer = context.createBuffer(1, seconds * context.sampleRate, context.sampleRate);
+  const samples = buffer.getChannelData(0);
+  const clickSamples = Math.round(context.sampleRate / 1000);
+  for (const at of crashTimes(seconds, 200, random)) {
+    const start = Math.floor(at * context.sampleRate);
+    const size = Math.min(1, heavyTailed(0.2, 1.5, random)) * (random() < 0.5 ? -1 : 1);
+    for (let index = 0; index < clickSamples && start + index < samples.length; index++) {
+      const sample = size * Math.exp(-index / (clickSamples / 5)) * (random() * 2 - 1);
+      samples[start + index] = (samples[start + index] ?? 0) + sample;
+    }
+  }
+  return buffer;
+}
+
 /** What the band adds to one text: the node the text plays into, and a stop for all of it. */
 export interface BandSound {
   readonly input: AudioNode;
@@ -127,7 +180,7 @@ export const stretchSeconds = 4;
 interface Crash {
   readonly at: number;
   readonly decay: number;
-  readonly level: number;
+  readonly loudness: number;
   readonly offset: number;
 }
 
@@ -157,33 +210,36 @@ export function playBand(
   /** Each schedules its part of what starts before `until` seconds of the text. */
   const stretches: ((until: number) => void)[] = [];
 
-  if (band.fading > 0) {
-    const fader = context.createGain();
-    fader.connect(destination);
-    const period = fadePeriods.shortest + random() * (fadePeriods.longest - fadePeriods.shortest);
-    const curve = fadeCurve(
-      share(band.fading) * deepestFade,
-      period,
-      random() * 2 * Math.PI,
-      text.seconds + 0.1,
-    );
-    fader.gain.setValueAtTime(curve[0] ?? 1, Math.max(0, text.startTime - 0.05));
-    fader.gain.setValueCurveAtTime(curve, text.startTime, text.seconds + 0.1);
-    input = fader;
-  }
+  /** A gain into `destination` that fades as a path of the band does at this setting. */
+  const fader = (percent: number) => {
+    const gain = context.createGain();
+    gain.connect(destination);
+    const curve = fadingCurve(share(percent), text.seconds + 0.1, random);
+    gain.gain.setValueAtTime(curve[0] ?? 1, Math.max(0, text.startTime - 0.05));
+    gain.gain.setValueCurveAtTime(curve, text.startTime, text.seconds + 0.1);
+    return gain;
+  };
+
+  if (band.fading > 0) input = fader(band.fading);
 
   if (band.interference > 0) {
-    const away = 150 + random() * 450;
+    const heard = share(band.interference);
+    // The other station comes closer in pitch and louder as the band fills.
+    const closest = farthestClosestPitch * (1 - heard);
+    const away = closest + random() * (600 - closest);
     const below = text.frequency - away > 200 && random() < 0.5;
     const wpm = Math.max(8, Math.min(40, Math.round(text.wpm * (0.6 + random() * 0.8))));
+    const level = text.peak * heard * loudestInterference * (0.35 + random() * 0.65);
+    // It fades on its own path, apart from the wanted signal.
+    const path = fader(band.interference);
     const marks = interferenceMarks(text.seconds, wpm, random);
     const startOf = (mark: Mark) => mark.start / 1000;
     let keyed = countBefore(marks, stretchSeconds, startOf);
     const voice = tools.createVoice(
-      destination,
+      path,
       marks,
       text.startTime,
-      text.peak * share(band.interference) * loudestInterference,
+      level,
       below ? text.frequency - away : text.frequency + away,
       keyed,
     );
@@ -196,30 +252,51 @@ export function playBand(
   }
 
   if (band.crashes > 0) {
-    const level = text.peak * share(band.crashes);
+    const heard = share(band.crashes);
     const buffer = tools.noiseBuffer();
-    // Static as a receiver passes it: the crashes through the voice band.
+    // Static as a receiver passes it: through the voice band, loudest at the low end.
     const highpass = context.createBiquadFilter();
     highpass.type = 'highpass';
-    highpass.frequency.value = 200;
+    highpass.frequency.value = 150;
     const lowpass = context.createBiquadFilter();
     lowpass.type = 'lowpass';
     lowpass.frequency.value = 2_800;
-    highpass.connect(lowpass).connect(destination);
-    const times = crashTimes(text.seconds, share(band.crashes) * mostCrashesPerSecond, random);
-    const crashes: Crash[] = times.map((at) => ({
-      at,
-      decay: 0.03 + random() * 0.12,
-      level: level * (0.5 + random() * 0.5),
-      offset: random() * Math.max(0, buffer.duration - 1),
-    }));
-    const sound = ({ at, decay, level: crashLevel, offset }: Crash) => {
+    const tilt = context.createBiquadFilter();
+    tilt.type = 'lowshelf';
+    tilt.frequency.value = 700;
+    tilt.gain.value = 12;
+    highpass.connect(tilt).connect(lowpass).connect(destination);
+
+    const crackle = context.createBufferSource();
+    crackle.buffer = crackleBuffer(context, random);
+    crackle.loop = true;
+    const crackleGain = context.createGain();
+    crackleGain.gain.value = text.peak * heard * crackleLevel;
+    crackle.connect(crackleGain).connect(highpass);
+    crackle.start(text.startTime);
+    crackle.stop(text.startTime + text.seconds + 0.1);
+    crackle.onended = () => crackleGain.disconnect();
+    stops.push((stopAt) => {
+      crackleGain.gain.cancelScheduledValues(stopAt);
+      crackleGain.gain.setTargetAtTime(0, stopAt, 0.002);
+    });
+
+    const crashes: Crash[] = crashTimes(text.seconds, heard * mostCrashesPerSecond, random).map(
+      (at) => ({
+        at,
+        // Most crashes are short and below the signal; a few are long and drown it.
+        decay: Math.min(0.4, heavyTailed(0.025, 1.5, random)),
+        loudness: Math.min(4, heavyTailed(0.3, 1.4, random)),
+        offset: random() * Math.max(0, buffer.duration - 1),
+      }),
+    );
+    const sound = ({ at, decay, loudness, offset }: Crash) => {
       const begin = text.startTime + at;
       const source = context.createBufferSource();
       source.buffer = buffer;
       const gain = context.createGain();
       gain.gain.setValueAtTime(0, begin);
-      gain.gain.linearRampToValueAtTime(crashLevel, begin + 0.002);
+      gain.gain.linearRampToValueAtTime(text.peak * heard * loudness, begin + 0.002);
       gain.gain.setTargetAtTime(0, begin + 0.002, decay);
       source.connect(gain).connect(highpass);
       source.start(begin, offset);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMicrophoneKey } from './fakes';
-import { capturedAtMs, DeferredMicrophoneKey } from './microphone';
+import { DeferredMicrophoneKey } from './microphone';
+import { capturedAtMs } from './microphone_capture';
 
 describe('capturedAtMs', () => {
   const clock = {

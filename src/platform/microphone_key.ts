@@ -1,12 +1,11 @@
 import workletUrl from './tone_detector_worklet.ts?worker&url';
 import {
-  capturedAtMs,
   type MicrophoneEdge,
   type MicrophoneKeyInput,
   type MicrophoneReading,
   type MicrophoneStart,
-  toneDetectorProcessor,
 } from './microphone';
+import { capturedAtMs, toneDetectorProcessor } from './microphone_capture';
 
 /**
  * The microphone as the player's oscillator hears it: nothing of the browser's voice

@@ -1,6 +1,6 @@
 // The microphone key's audio worklet: runs the tone detector on the input, render quantum by
 // render quantum, and posts each key edge and, twenty times a second, what it hears.
-import { toneDetectorProcessor } from './microphone';
+import { toneDetectorProcessor } from './microphone_capture';
 import { ToneDetector } from './tone_detector';
 
 /** The parts of the worklet's global scope this module uses. */

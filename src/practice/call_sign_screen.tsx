@@ -1,6 +1,5 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { useEnvironment } from '../ui/app_context';
-import { PageFrame } from '../ui/page_frame';
 import { seededRandom } from '../util/util';
 import {
   type CallSignAnswer,
@@ -15,7 +14,7 @@ import {
   speedSteps,
   withScore,
 } from './call_signs';
-import { Figure, newSeed, PracticeButton, Stepper } from './practice_controls';
+import { Figure, newSeed, PracticeButton, PracticePage, Stepper } from './practice_controls';
 import { usePracticePlayer } from './practice_player';
 import { readSettings, storeSettings } from './practice_settings';
 
@@ -181,7 +180,7 @@ export function CallSignScreen() {
 
   const last = run?.answers[run.answers.length - 1];
   return (
-    <PageFrame title={callSignTexts.title}>
+    <PracticePage title={callSignTexts.title}>
       <div className="practice">
         {!playing && !ended && (
           <>
@@ -262,6 +261,6 @@ export function CallSignScreen() {
           </PracticeButton>
         )}
       </div>
-    </PageFrame>
+    </PracticePage>
   );
 }

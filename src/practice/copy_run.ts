@@ -76,10 +76,26 @@ function nextItem(settings: CopySettings, symbols: readonly string[], random: ()
   }
 }
 
-/** How long an item sounds from its first element to the end of its last. */
+/** How long a text sounds from its first element to the end of its last. */
 function soundingMs(text: string, wpm: number, fwpm: number): number {
   const marks = morseMarks(text, wpm, fwpm);
   return marks[marks.length - 1]?.end ?? 0;
+}
+
+const wordGapMs = ({ wpm, fwpm }: { wpm: number; fwpm: number }) =>
+  tokenDuration(SoundToken.wordSpace, wpmToUnitMs(wpm), wpmToUnitMs(fwpm));
+
+/** Where each word of a text played in one go starts, and where its last element ends. */
+export function wordTimes(words: readonly string[], speeds: { wpm: number; fwpm: number }) {
+  const starts: number[] = [];
+  let startMs = 0;
+  let endMs = 0;
+  for (const word of words) {
+    starts.push(startMs);
+    endMs = startMs + soundingMs(word, speeds.wpm, speeds.fwpm);
+    startMs = endMs + wordGapMs(speeds);
+  }
+  return { starts, durationMs: endMs };
 }
 
 /**
@@ -94,11 +110,6 @@ export function copyRun(
 ): CopyRun {
   const random = seededRandom(seed);
   const limitMs = settings.minutes * 60_000;
-  const wordGapMs = tokenDuration(
-    SoundToken.wordSpace,
-    wpmToUnitMs(speeds.wpm),
-    wpmToUnitMs(speeds.fwpm),
-  );
   const items: CopyItem[] = [];
   let startMs = 0;
   let durationMs = 0;
@@ -108,7 +119,7 @@ export function copyRun(
     if (endMs > limitMs && items.length > 0) break;
     items.push({ text, startMs });
     durationMs = endMs;
-    startMs = endMs + wordGapMs;
+    startMs = endMs + wordGapMs(speeds);
   }
   return { seed, items, durationMs };
 }

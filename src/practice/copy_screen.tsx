@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LearningType } from '../curriculum/levels';
 import { useEnvironment } from '../ui/app_context';
-import { PageFrame } from '../ui/page_frame';
 import { type CopyCell, type CopyGrade, gradeCopy, passingAccuracy } from './copy_grading';
 import {
   CopyContent,
@@ -22,6 +21,7 @@ import {
   newSeed,
   percentText,
   PracticeButton,
+  PracticePage,
   Stepper,
 } from './practice_controls';
 import { usePracticePlayer } from './practice_player';
@@ -278,7 +278,7 @@ export function CopyScreen() {
   };
 
   return (
-    <PageFrame title={copyTexts.title}>
+    <PracticePage title={copyTexts.title}>
       {stage.name === 'setup' && (
         <Setup
           settings={settings}
@@ -304,6 +304,6 @@ export function CopyScreen() {
           onAnother={() => start(newSeed())}
         />
       )}
-    </PageFrame>
+    </PracticePage>
   );
 }

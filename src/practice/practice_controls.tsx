@@ -1,4 +1,18 @@
 import { type ReactNode } from 'react';
+import { useSelector } from '../ui/app_context';
+import { BlinkerInTopRightCorner } from '../ui/blinker';
+import { PageFrame } from '../ui/page_frame';
+
+/** A practice screen: the page with its title, and the light where the output lights the screen. */
+export function PracticePage({ title, children }: { title: string; children: ReactNode }) {
+  const outputMode = useSelector((state) => state.outputMode);
+  return (
+    <>
+      <PageFrame title={title}>{children}</PageFrame>
+      <BlinkerInTopRightCorner outputMode={outputMode} inAppBar />
+    </>
+  );
+}
 
 /** One of a few values, as a row of buttons of which one is pressed. */
 export function Choice<T extends string | number>({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type KeyingServices } from '../game/keying_services';
 import { useEnvironment } from '../ui/app_context';
 
@@ -50,17 +50,21 @@ export function usePracticePlayer(onHidden?: () => void): PracticePlayer {
       stop: () => services.player.stopPlay(),
     };
   });
+  const hiddenListener = useRef(onHidden);
+  useEffect(() => {
+    hiddenListener.current = onHidden;
+  });
   useEffect(() => {
     const stopListening = services.visibility.listen((hidden) => {
       if (!hidden) return;
       services.player.stopPlay();
-      onHidden?.();
+      hiddenListener.current?.();
     });
     return () => {
       stopListening();
       services.player.stopPlay();
       void configure(services, services.store.state);
     };
-  }, [services, onHidden]);
+  }, [services]);
   return practice;
 }

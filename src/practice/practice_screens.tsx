@@ -4,6 +4,8 @@ import { useEnvironment } from '../ui/app_context';
 import { PageFrame } from '../ui/page_frame';
 import { CallSignScreen } from './call_sign_screen';
 import { CopyScreen } from './copy_screen';
+import { OwnTextScreen } from './own_text_screen';
+import { QsoScreen } from './qso_screen';
 import './practice.css';
 
 export const practiceTexts = { title: 'Practice' } as const;
@@ -18,6 +20,16 @@ const practices = [
     route: Routes.practiceCallSigns,
     title: 'Call signs',
     subtitle: 'Fifty calls, faster with every right copy',
+  },
+  {
+    route: Routes.practiceQso,
+    title: 'QSO copy',
+    subtitle: 'Whole contacts, copied into a log',
+  },
+  {
+    route: Routes.practiceText,
+    title: 'Your own text',
+    subtitle: 'Any text, typed, pasted or from a file',
   },
 ] as const;
 
@@ -52,5 +64,9 @@ export default function PracticeScreens({ route }: { route: PracticeRoute }) {
       return <CopyScreen />;
     case Routes.practiceCallSigns:
       return <CallSignScreen />;
+    case Routes.practiceQso:
+      return <QsoScreen />;
+    case Routes.practiceText:
+      return <OwnTextScreen />;
   }
 }
