@@ -23,7 +23,22 @@ test('first load size', () => {
     return `${asset} ${(size / 1024).toFixed(1)} KB`;
   });
   console.log(
-    `First load, gzip, fonts apart: ${(total / 1024).toFixed(1)} KB (${parts.join(', ')})`,
+    `First load, JS + CSS, gzip, fonts apart: ${(total / 1024).toFixed(1)} KiB (target ≤ 90 KiB; ${parts.join(', ')})`,
+  );
+});
+
+test('bytes transferred on a first visit', async ({ page }) => {
+  // What the network carries, compressed as the server sends it, until the start screen is up
+  // and the page has gone quiet; the worker is blocked, so its precache is not counted.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await page.getByRole('button', { name: /PLAY!/ }).waitFor();
+  console.log(
+    `Bytes transferred on a first visit, before the worker's precache: ${(bytes / 1024).toFixed(1)} KiB (target ≤ 150 KiB)`,
   );
 });
 

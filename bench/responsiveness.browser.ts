@@ -137,6 +137,11 @@ test('interaction durations, idle and under 4x CPU throttling', async ({ page })
       `  ${label}: round button "Repeat sound" ${describe(roundButton)}`,
       `  ${label}: screen change "PLAY!" to the game ${describe(screens)}`,
     );
+    if (rate === 4)
+      lines.push(
+        `  4x targets: "PLAY!" to the game, 95th percentile ${percentile(screens, 0.95).toFixed(0)} ms (target ≤ 100 ms); ` +
+          `key tap 95th percentile minus the bare button's ${(percentile(keyTaps, 0.95) - percentile(bare, 0.95)).toFixed(0)} ms (target ≤ 16 ms)`,
+      );
   }
   console.log(lines.join('\n'));
 });

@@ -7,7 +7,7 @@ import { AnimationFrames } from '../../src/platform/edge_clock';
 import { type Mark, morseMarks } from '../../src/morse/marks';
 import { marksEnd } from '../../src/platform/morse_envelope';
 import { Sidetone } from '../../src/platform/sidetone';
-import { playText } from '../../src/platform/tone_generator';
+import { playText, ToneGenerator } from '../../src/platform/tone_generator';
 import { startTestApp } from '../../src/game/test_app';
 import { EnvironmentContext } from '../../src/ui/app_context';
 import { Blinker } from '../../src/ui/blinker';
@@ -173,7 +173,56 @@ async function liveLatency() {
   return result;
 }
 
-const toneLab = { measureText, measureStop, measureSidetone, watchScreenLight, liveLatency };
+/**
+ * Starts a received text of about `seconds` on a live context with every band condition at
+ * 100 %, and reports the length of the call's own task and the longest task (of 50 ms or more,
+ * as the browser reports them) until the text has begun.
+ */
+async function bandedStart(
+  seconds: number,
+  band: { fading: number; interference: number; crashes: number } = {
+    fading: 100,
+    interference: 100,
+    crashes: 100,
+  },
+) {
+  const context = new AudioContext({ latencyHint: 'interactive' });
+  await context.resume();
+  const generator = new ToneGenerator(() => context);
+  await generator.config(false, { frequency: 600, wpm: 20, fwpm: 20, volume: 80 });
+  // The game's sounds are set up by its first text; this measures a later one.
+  await generator.play(false, 'E');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await generator.setFading(band.fading);
+  await generator.setInterference(band.interference);
+  await generator.setStatic(band.crashes);
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  // PARIS is 50 units: three seconds at 20 wpm.
+  const text = Array.from({ length: Math.ceil(seconds / 3) }, () => 'PARIS').join(' ');
+  const before = performance.now();
+  // The call's own task ends where it first waits; the rest of the text follows in later tasks.
+  const playing = generator.play(false, text);
+  const callMs = performance.now() - before;
+  await playing;
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  observer.disconnect();
+  await generator.stop();
+  await context.close();
+  return { callMs, longestTaskMs: Math.max(0, ...tasks) };
+}
+
+const toneLab = {
+  measureText,
+  measureStop,
+  measureSidetone,
+  watchScreenLight,
+  liveLatency,
+  bandedStart,
+};
 export type ToneLab = typeof toneLab;
 
 declare global {

@@ -142,27 +142,59 @@ function crackleBuffer(context: BaseAudioContext, random: () => number): AudioBu
 export interface BandSound {
   readonly input: AudioNode;
   stop(at: number): void;
+  /**
+   * Schedules what starts before `until` seconds of the text; at first only the first stretch
+   * is (`stretchSeconds`).
+   */
+  scheduleUntil(until: number): void;
 }
 
 interface Voice {
+  /** Keys later marks of the voice's own. */
+  keyMore(marks: readonly Mark[]): void;
   stop(at: number): void;
 }
 
 /** The pieces of the tone generator the band is made of, handed in to keep this module apart. */
 export interface BandTools {
+  /** A voice that sounds until the end of `marks` and keys the first `scheduled` of them. */
   readonly createVoice: (
     destination: AudioNode,
     marks: readonly Mark[],
     startTime: number,
     peak: number,
     frequency: number,
+    scheduled: number,
   ) => Voice;
   readonly noiseBuffer: () => AudioBuffer;
 }
 
 /**
+ * A long text and its band are scheduled this many seconds at a time, each stretch in a task of
+ * its own, so that starting one never holds the page up for long. Every stretch is in place long
+ * before it sounds.
+ */
+export const stretchSeconds = 4;
+
+/** One crash of static, drawn in full before any is scheduled. */
+interface Crash {
+  readonly at: number;
+  readonly decay: number;
+  readonly loudness: number;
+  readonly offset: number;
+}
+
+/** How many of the items, sorted by time, start before `seconds`. */
+export function countBefore<T>(items: readonly T[], seconds: number, startOf: (item: T) => number) {
+  let count = 0;
+  while (count < items.length && startOf(items[count] as T) < seconds) count++;
+  return count;
+}
+
+/**
  * Builds the band around a text that sounds from `startTime` for `seconds` at `frequency` and
- * `peak`, into `destination`. Only what is turned on is created.
+ * `peak`, into `destination`. Only what is turned on is created. Every random choice is drawn
+ * first, in a fixed order, so the band sounds the same however its stretches are spread.
  */
 export function playBand(
   context: BaseAudioContext,
@@ -175,6 +207,8 @@ export function playBand(
   const stops: ((at: number) => void)[] = [];
   let input: AudioNode = destination;
   const share = (percent: number) => Math.min(100, Math.max(0, percent)) / 100;
+  /** Each schedules its part of what starts before `until` seconds of the text. */
+  const stretches: ((until: number) => void)[] = [];
 
   /** A gain into `destination` that fades as a path of the band does at this setting. */
   const fader = (percent: number) => {
@@ -196,15 +230,25 @@ export function playBand(
     const below = text.frequency - away > 200 && random() < 0.5;
     const wpm = Math.max(8, Math.min(40, Math.round(text.wpm * (0.6 + random() * 0.8))));
     const level = text.peak * heard * loudestInterference * (0.35 + random() * 0.65);
+    // It fades on its own path, apart from the wanted signal.
+    const path = fader(band.interference);
+    const marks = interferenceMarks(text.seconds, wpm, random);
+    const startOf = (mark: Mark) => mark.start / 1000;
+    let keyed = countBefore(marks, stretchSeconds, startOf);
     const voice = tools.createVoice(
-      // It fades on its own path, apart from the wanted signal.
-      fader(band.interference),
-      interferenceMarks(text.seconds, wpm, random),
+      path,
+      marks,
       text.startTime,
       level,
       below ? text.frequency - away : text.frequency + away,
+      keyed,
     );
     stops.push((at) => voice.stop(at));
+    stretches.push((until) => {
+      const end = countBefore(marks, until, startOf);
+      voice.keyMore(marks.slice(keyed, end));
+      keyed = end;
+    });
   }
 
   if (band.crashes > 0) {
@@ -237,11 +281,17 @@ export function playBand(
       crackleGain.gain.setTargetAtTime(0, stopAt, 0.002);
     });
 
-    for (const at of crashTimes(text.seconds, heard * mostCrashesPerSecond, random)) {
+    const crashes: Crash[] = crashTimes(text.seconds, heard * mostCrashesPerSecond, random).map(
+      (at) => ({
+        at,
+        // Most crashes are short and below the signal; a few are long and drown it.
+        decay: Math.min(0.4, heavyTailed(0.025, 1.5, random)),
+        loudness: Math.min(4, heavyTailed(0.3, 1.4, random)),
+        offset: random() * Math.max(0, buffer.duration - 1),
+      }),
+    );
+    const sound = ({ at, decay, loudness, offset }: Crash) => {
       const begin = text.startTime + at;
-      // Most crashes are short and below the signal; a few are long and drown it.
-      const decay = Math.min(0.4, heavyTailed(0.025, 1.5, random));
-      const loudness = Math.min(4, heavyTailed(0.3, 1.4, random));
       const source = context.createBufferSource();
       source.buffer = buffer;
       const gain = context.createGain();
@@ -249,15 +299,26 @@ export function playBand(
       gain.gain.linearRampToValueAtTime(text.peak * heard * loudness, begin + 0.002);
       gain.gain.setTargetAtTime(0, begin + 0.002, decay);
       source.connect(gain).connect(highpass);
-      source.start(begin, random() * Math.max(0, buffer.duration - 1));
+      source.start(begin, offset);
       source.stop(begin + decay * 8);
       source.onended = () => gain.disconnect();
       stops.push((stopAt) => {
         gain.gain.cancelScheduledValues(stopAt);
         gain.gain.setTargetAtTime(0, stopAt, 0.002);
       });
-    }
+    };
+    let sounded = countBefore(crashes, stretchSeconds, (crash) => crash.at);
+    crashes.slice(0, sounded).forEach(sound);
+    stretches.push((until) => {
+      const end = countBefore(crashes, until, (crash) => crash.at);
+      crashes.slice(sounded, end).forEach(sound);
+      sounded = end;
+    });
   }
 
-  return { input, stop: (at) => stops.forEach((stop) => stop(at)) };
+  return {
+    input,
+    stop: (at) => stops.forEach((stop) => stop(at)),
+    scheduleUntil: (until) => stretches.forEach((stretch) => stretch(until)),
+  };
 }

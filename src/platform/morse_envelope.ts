@@ -30,9 +30,20 @@ export function scheduleMarks(
   peak: number,
   edgeLength = edgeSeconds,
 ): void {
+  gain.setValueAtTime(0, Math.max(0, startTime - edgeLength));
+  scheduleMoreMarks(gain, marks, startTime, peak, edgeLength);
+}
+
+/** Adds later marks to an envelope that `scheduleMarks` began. */
+export function scheduleMoreMarks(
+  gain: AudioParam,
+  marks: readonly Mark[],
+  startTime: number,
+  peak: number,
+  edgeLength = edgeSeconds,
+): void {
   const rise = raisedCosine(0, peak);
   const fall = raisedCosine(peak, 0);
-  gain.setValueAtTime(0, Math.max(0, startTime - edgeLength));
   for (const { start, end } of marks) {
     // Very short elements get shorter edges so rise and fall never meet.
     const edge = Math.min(edgeLength, (end - start) / 2000);

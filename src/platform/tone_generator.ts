@@ -1,7 +1,14 @@
-import { type BandConditions, isQuiet, playBand, quietBand } from './band_conditions';
+import {
+  type BandConditions,
+  countBefore,
+  isQuiet,
+  playBand,
+  quietBand,
+  stretchSeconds,
+} from './band_conditions';
 import { type MediaVolume } from './outside';
 import { durationMarks, type Mark, morseMarks } from '../morse/marks';
-import { marksEnd, scheduleMarks } from './morse_envelope';
+import { marksEnd, scheduleMarks, scheduleMoreMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
 import { feedbackLeadSeconds, textLeadSeconds, textStart } from './scheduler';
 import { type Sidetoner, type ToneConfig, type ToneEngine } from './tone_engine';
@@ -20,24 +27,35 @@ export function levelOf(percent: number, full = 0.6): number {
 export class MorseVoice {
   private readonly fader: GainNode;
   private readonly source: AudioScheduledSourceNode;
+  private readonly envelope: GainNode;
 
+  /**
+   * The voice sounds until the end of `marks`; only the first `scheduled` of them are keyed at
+   * once, the rest through `keyMore`.
+   */
   constructor(
     private readonly context: BaseAudioContext,
     destination: AudioNode,
     marks: readonly Mark[],
-    startTime: number,
-    peak: number,
+    private readonly startTime: number,
+    private readonly peak: number,
     createSource: ToneSource,
+    scheduled = marks.length,
   ) {
     this.source = createSource(context);
-    const envelope = context.createGain();
-    envelope.gain.value = 0;
+    this.envelope = context.createGain();
+    this.envelope.gain.value = 0;
     this.fader = context.createGain();
-    this.source.connect(envelope).connect(this.fader).connect(destination);
-    scheduleMarks(envelope.gain, marks, startTime, peak);
+    this.source.connect(this.envelope).connect(this.fader).connect(destination);
+    scheduleMarks(this.envelope.gain, marks.slice(0, scheduled), startTime, peak);
     this.source.start(startTime - textLeadSeconds / 2);
     this.source.stop(startTime + marksEnd(marks) + 0.01);
     this.source.onended = () => this.fader.disconnect();
+  }
+
+  /** Keys later marks of the text, each still ahead of the audio clock. */
+  keyMore(marks: readonly Mark[]): void {
+    scheduleMoreMarks(this.envelope.gain, marks, this.startTime, this.peak);
   }
 
   /** Ramps down at once; nothing scheduled after `at` sounds. */
@@ -272,13 +290,13 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
 
   async play(isSend: boolean, symbol: string): Promise<number> {
     const config = this.configs.get(isSend) ?? defaultConfig;
-    this.playMarks(morseMarks(symbol, config.wpm, config.fwpm), isSend);
+    await this.playMarks(morseMarks(symbol, config.wpm, config.fwpm), isSend);
     return taken;
   }
 
   async playDurations(isSend: boolean, durations: readonly number[]): Promise<number> {
     const lengths = Array.isArray(durations) ? durations : [];
-    this.playMarks(
+    await this.playMarks(
       durationMarks(lengths.map((ms) => (Number.isFinite(ms) ? Math.max(0, ms) : 0))),
       isSend,
     );
@@ -369,7 +387,8 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
     return levelOf(this.sidetoneSettings.volume * 100);
   }
 
-  private playMarks(marks: readonly Mark[], isSend: boolean): void {
+  /** Plays the marks; settles once all of their sound is scheduled. */
+  private async playMarks(marks: readonly Mark[], isSend: boolean): Promise<void> {
     this.endText();
     const graph = this.ensureGraph();
     if (!graph) return;
@@ -379,7 +398,9 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
       return;
     }
     const config = this.configs.get(isSend) ?? defaultConfig;
-    this.voice = this.playOnBand(graph.context, marks, config, isSend);
+    const { voice, scheduled } = this.playOnBand(graph.context, marks, config, isSend);
+    this.voice = voice;
+    await scheduled;
   }
 
   /** A received text sounds through the band's conditions, when any are on; a sent one never. */
@@ -391,16 +412,25 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   ) {
     const startTime = textStart(context);
     const peak = levelOf(config.volume);
-    const voiceOn = (destination: AudioNode) =>
-      new MorseVoice(context, destination, marks, startTime, peak, sineSource(config.frequency));
-    if (isSend || isQuiet(this.band)) return voiceOn(context.destination);
+    if (isSend || isQuiet(this.band)) {
+      const voice = new MorseVoice(
+        context,
+        context.destination,
+        marks,
+        startTime,
+        peak,
+        sineSource(config.frequency),
+      );
+      return { voice, scheduled: Promise.resolve() };
+    }
+    const seconds = marksEnd(marks);
     const band = playBand(
       context,
       context.destination,
       this.band,
-      { startTime, seconds: marksEnd(marks), frequency: config.frequency, peak, wpm: config.wpm },
+      { startTime, seconds, frequency: config.frequency, peak, wpm: config.wpm },
       {
-        createVoice: (destination, voiceMarks, voiceStart, voicePeak, frequency) =>
+        createVoice: (destination, voiceMarks, voiceStart, voicePeak, frequency, scheduled) =>
           new MorseVoice(
             context,
             destination,
@@ -408,17 +438,49 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
             voiceStart,
             voicePeak,
             sineSource(frequency),
+            scheduled,
           ),
         noiseBuffer: () => (this.crashNoise ??= whiteNoise(context, this.random)),
       },
       this.random,
     );
-    const voice = voiceOn(band.input);
+    const startOf = (mark: Mark) => mark.start / 1000;
+    let keyed = countBefore(marks, stretchSeconds, startOf);
+    const voice = new MorseVoice(
+      context,
+      band.input,
+      marks,
+      startTime,
+      peak,
+      sineSource(config.frequency),
+      keyed,
+    );
+    let stopped = false;
+    // The rest of the text and its band, a stretch a task, until all is scheduled or stopped.
+    const scheduled = new Promise<void>((resolve) => {
+      const after = (from: number) =>
+        setTimeout(() => {
+          if (stopped) return resolve();
+          // The last stretch takes all that is left, the other station's last word included.
+          const until = from + stretchSeconds >= seconds ? Infinity : from + stretchSeconds;
+          const end = countBefore(marks, until, startOf);
+          voice.keyMore(marks.slice(keyed, end));
+          keyed = end;
+          band.scheduleUntil(until);
+          if (until === Infinity) resolve();
+          else after(until);
+        }, 0);
+      after(stretchSeconds);
+    });
     return {
-      stop: (at = context.currentTime) => {
-        voice.stop(at);
-        band.stop(at);
+      voice: {
+        stop: (at = context.currentTime) => {
+          stopped = true;
+          voice.stop(at);
+          band.stop(at);
+        },
       },
+      scheduled,
     };
   }
 
@@ -435,7 +497,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   private playPending(): void {
     const text = this.pendingText;
     this.pendingText = undefined;
-    if (text && this.now() - text.at <= resumeWaitMs) this.playMarks(text.marks, text.isSend);
+    if (text && this.now() - text.at <= resumeWaitMs) void this.playMarks(text.marks, text.isSend);
   }
 
   private running(): boolean {
