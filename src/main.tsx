@@ -186,7 +186,8 @@ async function start(): Promise<void> {
   analytics.appOpen(initialState, defaultSettings);
   afterFirstPaint(window, () => {
     registerOfflineWorker(window.navigator, '/sw.js');
-    void preloadNextScreens();
+    // A screen fetched ahead that fails is fetched again when it opens.
+    preloadNextScreens().catch(() => undefined);
   });
 }
 

@@ -11,10 +11,14 @@ function memoryStorage(): Storage {
 }
 
 /** A page whose stale chunks fail in turn; it counts the reloads they cause. */
-function stalePage(session: Storage, clock: { now: number }) {
-  const target = new EventTarget() as EventTarget & { location: { reload(): void } };
+function stalePage(session: Storage, clock: { now: number }, onLine = true) {
+  const target = new EventTarget() as EventTarget & {
+    location: { reload(): void };
+    navigator: { onLine: boolean };
+  };
   let reloads = 0;
   target.location = { reload: () => void (reloads += 1) };
+  target.navigator = { onLine };
   const route = { name: '/settings' as const };
   reloadOnStaleChunks(
     target as unknown as Window,
@@ -45,6 +49,15 @@ describe('reloadOnStaleChunks', () => {
 
     clock.now += 60_000;
     expect(stalePage(session, clock).failChunk()).toEqual({ handled: true, reloads: 1 });
+  });
+
+  it('does not reload a page that is offline, where a reload only shows an error page', () => {
+    const session = memoryStorage();
+    expect(stalePage(session, { now: 0 }, false).failChunk()).toEqual({
+      handled: false,
+      reloads: 0,
+    });
+    expect(takeRouteBeforeUpdate(() => session)).toBeUndefined();
   });
 
   it('does not reload when it cannot note where to come back to', () => {

@@ -44,6 +44,9 @@ export function reloadOnStaleChunks(
   now: () => number,
 ): void {
   target.addEventListener('vite:preloadError', (event) => {
+    // Offline a reload brings no new version, only the browser's error page; the screen's load
+    // fails instead and is tried again at its next visit.
+    if (target.navigator?.onLine === false) return;
     const last = readReload(session);
     if (last && now() - last.at < retryAfterMs) return;
     const route = top();
