@@ -50,13 +50,15 @@ test('playground: release to frame at 100 and at 4,000 presses', async ({ page }
   await page.getByRole('button', { name: 'Playground' }).tap();
   await page.getByText('Practice typing Morse code').waitFor();
   const cdp = await page.context().newCDPSession(page);
-  const key = (type: 'rawKeyDown' | 'keyUp', timestampMs: number) =>
+  // Keys keyed ahead carry the moments they stand for; measured keys are stamped by the browser
+  // as they arrive, so the driver's own delay in sending them is not counted against the page.
+  const key = (type: 'rawKeyDown' | 'keyUp', timestampMs?: number) =>
     cdp.send('Input.dispatchKeyEvent', {
       type,
       key: ' ',
       code: 'Space',
       windowsVirtualKeyCode: 32,
-      timestamp: timestampMs / 1000,
+      ...(timestampMs === undefined ? {} : { timestamp: timestampMs / 1000 }),
     });
   /** Keys the presses as fast as they go through, each event stamped as if keyed at 20 wpm. */
   const keyAhead = async (count: number) => {
@@ -81,9 +83,9 @@ test('playground: release to frame at 100 and at 4,000 presses', async ({ page }
         const delay = at - Date.now();
         if (delay > 0) await page.waitForTimeout(delay);
       };
-      await key('rawKeyDown', at);
+      await key('rawKeyDown');
       await wait(press);
-      await key('keyUp', at);
+      await key('keyUp');
       await wait(gap);
     }
     await page.waitForTimeout(300);
