@@ -242,6 +242,41 @@ for (const screen of screens) {
   });
 }
 
+/** The colour pairs below the contrast ratio that axe finds, each with its figures. */
+async function contrastFaults(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => {
+      const data = node.any[0]?.data as
+        { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+      return `${node.target.join(' ')}: ${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1`;
+    }),
+  );
+}
+
+test.describe('with more contrast asked for', () => {
+  for (const screen of screens) {
+    test(`every text of the ${screen.name} screen reads at full contrast`, async ({ page }) => {
+      test.slow(screen.slow === true, 'the screen is reached by winning a level');
+      await page.emulateMedia({ contrast: 'more' });
+      await screen.before?.(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+      await screen.open(page);
+      expect(await contrastFaults(page)).toEqual([]);
+    });
+  }
+
+  test('the setting "Stronger contrast" asks for it too', async ({ page }) => {
+    await page.goto('/');
+    await tap(page, 'Settings');
+    await page.getByRole('combobox', { name: 'Stronger contrast' }).selectOption('Enabled');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+    expect(await contrastFaults(page)).toEqual([]);
+  });
+});
+
 test.describe('a new player', () => {
   test.use({ storageState: { cookies: [], origins: [] } });
 

@@ -80,11 +80,6 @@ test('buttons press in the theme’s highlight and splash colours', async ({ pag
     '--button-highlight-color',
     information.locator('.round-button__face'),
   );
-  await information.tap();
-  const download = page.getByRole('button', { name: 'Download' });
-  await download.scrollIntoViewIfNeeded();
-  await expectPressColours(page, download, '--text-color', '--text-color');
-  await page.goBack();
   await page.getByRole('button', { name: /PLAY!/ }).tap();
   await expectPressColours(
     page,

@@ -48,7 +48,7 @@ test('space and Enter go to the answer, never to the round button tapped last', 
   expect(await flashesWhenQuiet(page)).toBe(flashes);
 
   await page.keyboard.press(asked.toLowerCase());
-  await expect(page.getByText('Correct!')).toBeVisible();
+  await expect(page.locator('.main-text__text')).toHaveText('Correct!');
 });
 
 test('a symbol the on-screen keys take is taken from the hardware keyboard too', async ({

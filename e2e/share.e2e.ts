@@ -27,7 +27,8 @@ test('without a share sheet the text is copied, and the player is told', async (
   await page.goto('/');
   await page.getByRole('button', { name: 'Share' }).tap();
   await expect(page.getByText('Copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-    /^Learn Morse code while playing: https:/,
+  // Without a web site of its own, the app shares the address it is played at.
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `Learn Morse code while playing: ${new URL(page.url()).origin}`,
   );
 });

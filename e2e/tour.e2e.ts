@@ -12,7 +12,10 @@ const isPortrait = (page: Page) => {
   return size.height > size.width;
 };
 
-/** The tour's steps: their ids, their texts and the control each stands by. */
+/**
+ * The tour's steps: their ids, their texts and the control each stands by. The "News" step
+ * shows only when the build has the news address, which the tests' build does not.
+ */
 const steps = [
   {
     id: 'feature:about',
@@ -26,12 +29,6 @@ const steps = [
     description:
       'Choose your preferred theme, output mode (audio, light, vibration), speed and more!',
     control: (page: Page) => page.getByRole('button', { name: 'Settings' }),
-  },
-  {
-    id: 'feature:news',
-    title: 'Blog posts',
-    description: 'Learn about all the new and "hidden" features to get the most out of the game.',
-    control: (page: Page) => page.getByRole('button', { name: 'News' }),
   },
   {
     id: 'feature:custom',
@@ -97,7 +94,7 @@ for (const size of [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
 ]) {
-  test(`a new player walks the tour with five taps on a ${size.width} × ${size.height} screen`, async ({
+  test(`a new player walks the tour with four taps on a ${size.width} × ${size.height} screen`, async ({
     page,
   }, testInfo) => {
     test.skip(!isPortrait(page), 'the tour starts in portrait only');
@@ -108,7 +105,6 @@ for (const size of [
       async (index) => tapOn(page, steps[index]!.control(page)),
       async () => tapOn(page, page.getByText(steps[1]!.description)),
       async () => page.touchscreen.tap(10, 10),
-      async (index) => tapOn(page, steps[index]!.control(page)),
       async (index) => tapOn(page, steps[index]!.control(page)),
     ];
     for (const [index, tap] of taps.entries()) {
@@ -168,7 +164,7 @@ test('the app records "start_promo" when "PLAY!" closes the tour, and only then'
   await expect(tourStep(page)).toHaveCount(0);
   await expect.poll(recorded).toEqual({
     events: ['start_promo'],
-    sounds: ['playNeutral', 'playNeutral', 'playNeutral', 'playNeutral', 'playWin'],
+    sounds: ['playNeutral', 'playNeutral', 'playNeutral', 'playWin'],
   });
 });
 
@@ -182,7 +178,7 @@ test('a tour left half-way resumes at the first step not taken', async ({ page }
   await expectStep(page, 2);
   await page.reload();
   await expectStep(page, 2);
-  expect(await stored(page, 'news')).toBeNull();
+  expect(await stored(page, 'custom')).toBeNull();
 });
 
 test('in landscape no tour starts, and it starts when the start screen is next opened upright', async ({
@@ -205,8 +201,8 @@ test('in landscape no tour starts, and it starts when the start screen is next o
 // A round step's highlight pulses about the control's centre; a button's copy takes its box.
 for (const { index, highlight, sized } of [
   { index: 0, highlight: '.glimmer-highlight', sized: false },
+  { index: 2, highlight: '.glimmer-highlight .big-button', sized: true },
   { index: 3, highlight: '.glimmer-highlight .big-button', sized: true },
-  { index: 4, highlight: '.glimmer-highlight .big-button', sized: true },
 ]) {
   const step = steps[index]!;
   test(`the open step "${step.title}" follows its control when the phone turns`, async ({
@@ -252,4 +248,16 @@ test('with less motion asked for, a step appears at once and holds still', async
   await page.clock.runFor(600);
   expect(await box(page.locator('.glimmer-highlight'))).toEqual(highlight);
   await expect(page.locator('.glimmer-halo')).toHaveCSS('opacity', '0');
+});
+
+test('the sound warning waits for the tour, so its button is never under a step', async ({
+  page,
+}) => {
+  test.skip(!isPortrait(page), 'the tour starts in portrait only');
+  await page.goto('/');
+  await expectStep(page, 0);
+  // Well past the moment the warning comes on a screen without the tour.
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText('This game requires sound')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'VOLUME UP' })).toHaveCount(0);
 });

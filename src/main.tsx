@@ -75,7 +75,9 @@ async function start(): Promise<void> {
   const launcher = new WebUrlLauncher();
   const links = new Links({
     launcher,
-    installedApps: new WebInstalledApps(launcher, () => new URL(linkConfig.keylarkWebPage)),
+    installedApps: new WebInstalledApps(launcher, () =>
+      linkConfig.keylarkWebPage === undefined ? undefined : new URL(linkConfig.keylarkWebPage),
+    ),
     review: new WebInAppReview(),
     analytics,
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
@@ -150,6 +152,7 @@ async function start(): Promise<void> {
     tone: live.tone,
     lights: output.lights,
     supportedOutputModes: () => outputModes.supportedModes(),
+    findTorch: () => outputModes.findTorch(live.torch),
     midi: live.midi,
     microphone: live.microphone,
     storage,

@@ -5,8 +5,10 @@ import {
   Routes,
   type SendGameScreenArguments,
 } from '../game/navigator';
-import { css, Themes, themeVariables } from '../ui/resources';
+import { css, strongerContrast, Themes, themeVariables } from '../ui/resources';
+import { usePrefersMoreContrast } from '../ui/orientation';
 import { MessagesScope } from '../ui/snackbar';
+import { Announcer } from '../ui/announcer';
 import { StartScreen } from '../home/start_screen';
 import { StorageNotice } from '../ui/storage_notice';
 import { KeepStorageOnPass } from '../ui/storage_keeping';
@@ -40,6 +42,14 @@ const { Screen: ExploreHelpPage } = lazyScreen(
 const { Screen: AboutPage } = lazyScreen(
   () => import('../home/about'),
   (module) => module.AboutPage,
+);
+const { Screen: PrivacyPage } = lazyScreen(
+  () => import('../home/policies'),
+  (module) => module.PrivacyPage,
+);
+const { Screen: TermsPage } = lazyScreen(
+  () => import('../home/policies'),
+  (module) => module.TermsPage,
 );
 const { Screen: EndScreenPage } = lazyScreen(
   () => import('../receive/end_screen'),
@@ -103,6 +113,10 @@ function screenFor(route: Route): ReactNode {
       return <LevelsScreen args={route.arguments as LevelPageArguments} />;
     case Routes.about:
       return <AboutPage />;
+    case Routes.privacy:
+      return <PrivacyPage />;
+    case Routes.terms:
+      return <TermsPage />;
     case Routes.end:
       return <EndScreenPage />;
     case Routes.settings:
@@ -142,22 +156,25 @@ export function MyApp({
   // The state is the one source of the theme; the custom properties follow it, and every view
   // paints with them, so a change repaints without rebuilding any screen.
   const theme = useSyncExternalStore(store.subscribe, () => store.state.theme);
+  const contrastAsked = useSyncExternalStore(store.subscribe, () => store.state.strongerContrast);
+  const moreContrast = usePrefersMoreContrast() || contrastAsked;
   const route = useSyncExternalStore(navigator.subscribe, () => navigator.top);
   const memory = route && navigator.memoryOf(route);
   useLayoutEffect(() => {
-    const data = Themes.get(theme);
+    const data = moreContrast ? strongerContrast(Themes.get(theme)) : Themes.get(theme);
     const root = document.documentElement;
     for (const [name, value] of Object.entries(themeVariables(data)))
       root.style.setProperty(name, value);
     document
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', css(data.navigationBarColor));
-  }, [theme]);
+  }, [theme, moreContrast]);
   return (
     <EnvironmentContext.Provider value={environment}>
       <MessagesScope>
         <StorageNotice />
         <KeepStorageOnPass />
+        <Announcer />
         <RecoveryBoundary services={recovery}>
           <ExternalKeyScope>
             <div className="app">

@@ -11,7 +11,7 @@ import {
   VibrateAction,
 } from './actions';
 import { Routes } from './navigator';
-import { abbrRoundOf, AppState, type AbbrRound, GameMode, mainTextOf } from './state';
+import { abbrRoundOf, AppState, type AbbrRound, GameMode, newMainText } from './state';
 import { type Store } from './store';
 
 const correctDelayMs = 1_000;
@@ -93,7 +93,7 @@ export const abbrGameHandlers: HandlersFor<'StartAbbrLevel' | 'StartAbbrRound' |
         b.points = points;
         b.mode = won ? GameMode.blockingPause : GameMode.timedPause;
         if (!correct) b.livesRemaining = Math.max(0, state.livesRemaining - 1);
-        const text = mainTextOf(b);
+        const text = newMainText(b);
         text.text = won ? 'Next level' : correct ? 'Correct!' : 'Not quite...';
         text.red = !correct;
       });

@@ -73,6 +73,10 @@ export class AssignMidiNotesAction {
   ) {}
 }
 /** The send game plays each text instead of showing it, for keying back by ear. */
+export class ChangeStrongerContrastAction {
+  readonly type = 'ChangeStrongerContrast';
+  constructor(readonly on: boolean) {}
+}
 export class ChangeEchoAction {
   readonly type = 'ChangeEcho';
   constructor(readonly on: boolean) {}
@@ -175,6 +179,14 @@ export class MicrophoneSetupAction {
 }
 export class AboutAction {
   readonly type = 'About';
+}
+/** The privacy policy, a page of the app. */
+export class PrivacyAction {
+  readonly type = 'Privacy';
+}
+/** The terms of use, a page of the app. */
+export class TermsAction {
+  readonly type = 'Terms';
 }
 export class TypeAction {
   readonly type = 'Type';
@@ -410,6 +422,7 @@ export type AppAction =
   | ChangeExternalKeyAction
   | AssignMidiNotesAction
   | ChangeEchoAction
+  | ChangeStrongerContrastAction
   | ChangeFadingAction
   | ChangeInterferenceAction
   | ChangeCrashesAction
@@ -429,6 +442,8 @@ export type AppAction =
   | PlayAction
   | SettingsAction
   | AboutAction
+  | PrivacyAction
+  | TermsAction
   | TypeAction
   | ExploreAction
   | CustomAction

@@ -30,7 +30,7 @@ import {
 } from './knowledge';
 import { Routes } from './navigator';
 import { answerRecord } from './practice_records';
-import { AppState, GameMode, KeyboardPage, mainTextOf, type RegularRound, roundOf } from './state';
+import { AppState, GameMode, KeyboardPage, newMainText, type RegularRound, roundOf } from './state';
 import { delayFor, type TextDelays } from './text_delays';
 
 /** From a right answer to the next question. */
@@ -100,7 +100,7 @@ function reduceRight(state: AppState, { round }: Question, action: GuessAction):
       return AppState.rebuild(state, (b) => {
         b.symbols = symbols;
         b.mode = GameMode.end;
-        mainTextOf(b).text = 'Repeat';
+        newMainText(b).text = 'Repeat';
       });
     }
     const levelId = state.level;
@@ -114,7 +114,7 @@ function reduceRight(state: AppState, { round }: Question, action: GuessAction):
     return AppState.rebuild(state, (b) => {
       AppState.resetForLevel(b, Levels.nextLevel(levelId));
       b.mode = GameMode.blockingPause;
-      mainTextOf(b).text = 'Start next level';
+      newMainText(b).text = 'Start next level';
       b.completedLevels?.add(levelId);
     });
   }
@@ -125,7 +125,7 @@ function reduceRight(state: AppState, { round }: Question, action: GuessAction):
     roundOf(b).currentIndex = round.currentIndex + step;
     b.symbols = symbols;
     if (inWord) b.mainText = undefined;
-    else mainTextOf(b).text = isWordLevel ? `${round.symbol}\nCorrect!` : 'Correct!';
+    else newMainText(b).text = isWordLevel ? `${round.symbol}\nCorrect!` : 'Correct!';
   });
 }
 
@@ -137,7 +137,7 @@ function reduceWrong(state: AppState, { round, expected }: Question, key: string
   if (costsLastLife(state)) {
     return AppState.rebuild(state, (b) => {
       b.mode = GameMode.timedPause;
-      const text = mainTextOf(b);
+      const text = newMainText(b);
       text.text = `Not quite...\nIt was ${expected}`;
       text.red = true;
       b.lastMistakes = _addMistake(state.lastMistakes, expected, key);
@@ -152,7 +152,7 @@ function reduceWrong(state: AppState, { round, expected }: Question, key: string
   // A wrong letter restarts a word or call sign; phrases and sentences keep their place.
   const keepsPlace = level?.isPhrases === true;
   return AppState.rebuild(state, (b) => {
-    const text = mainTextOf(b);
+    const text = newMainText(b);
     text.text = 'Try again...';
     text.red = true;
     b.symbols = symbols;

@@ -12,7 +12,7 @@ import {
 } from './actions';
 import { _builderWith, _extractNotFull, _resetForCustom } from './knowledge';
 import { Routes } from './navigator';
-import { AppState, GameMode, mainTextOf } from './state';
+import { AppState, GameMode, newMainText } from './state';
 
 export const levelFlowHandlers: HandlersFor<
   | 'Play'
@@ -76,14 +76,14 @@ export const levelFlowHandlers: HandlersFor<
           b.keyboardPage = undefined;
           b.customSymbols = _extractNotFull(state.symbols);
           b.lastCustomSymbols = _builderWith(state.symbols);
-          mainTextOf(b).text = 'Start custom level';
+          newMainText(b).text = 'Start custom level';
         });
       }
       const level = Levels.level(state.level);
       return AppState.rebuild(state, (b) => {
         AppState.resetForLevel(b, state.level ?? action.storedLevel, action.standing);
         b.mode = GameMode.blockingPause;
-        mainTextOf(b).text = !level ? '' : level.isChallenge ? 'Start challenge' : 'Start level';
+        newMainText(b).text = !level ? '' : level.isChallenge ? 'Start challenge' : 'Start level';
       });
     },
     record: ({ analytics }, before) => analytics.gameStart(before),

@@ -20,6 +20,8 @@ export const navigationHandlers: HandlersFor<
   | 'Type'
   | 'Explore'
   | 'About'
+  | 'Privacy'
+  | 'Terms'
   | 'ExploreAbbr'
   | 'ExploreHelp'
   | 'ExploreSend'
@@ -35,6 +37,14 @@ export const navigationHandlers: HandlersFor<
   },
   Type: { run: opens(Routes.type) },
   About: { run: opens(Routes.about) },
+  Privacy: {
+    run: opens(Routes.privacy),
+    record: ({ analytics }) => analytics.event('privacy_policy_about'),
+  },
+  Terms: {
+    run: opens(Routes.terms),
+    record: ({ analytics }) => analytics.event('terms_of_use_about'),
+  },
   Statistics: { run: opens(Routes.statistics) },
   MicrophoneSetup: { run: opens(Routes.microphoneSetup) },
   Practice: {

@@ -15,6 +15,8 @@ export const Routes = {
   settings: '/settings',
   levels: '/levels',
   about: '/about',
+  privacy: '/privacy',
+  terms: '/terms',
   end: '/end',
   statistics: '/statistics',
   practice: '/practice',

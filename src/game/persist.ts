@@ -66,6 +66,7 @@ const booleanSettings: Readonly<Record<BooleanField, readonly [string, boolean]>
   showProgressOnKeyboard: ['progress_on_keyboard', true],
   externalKey: ['external_key_midi', false],
   echo: ['send_echo', false],
+  strongerContrast: ['stronger_contrast', false],
 };
 
 const namedSettings: Readonly<Record<NamedField, string>> = {

@@ -11,7 +11,7 @@ import {
   StartLevelAction,
 } from './actions';
 import { hintLimit } from './knowledge';
-import { abbrRoundOf, AppState, GameMode, mainTextOf, roundOf } from './state';
+import { abbrRoundOf, AppState, GameMode, newMainText, roundOf } from './state';
 
 /** Which round a hint in this state helps with; nothing when a hint changes nothing. */
 function hintedRound(state: AppState): 'round' | 'abbrRound' | undefined {
@@ -120,7 +120,7 @@ export const roundHandlers: HandlersFor<
       AppState.rebuild(state, (b) => {
         if (state.level !== undefined) AppState.resetForLevel(b, state.level);
         b.mode = GameMode.blockingPause;
-        mainTextOf(b).text = 'Try again';
+        newMainText(b).text = 'Try again';
       }),
   },
 };

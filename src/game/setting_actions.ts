@@ -43,6 +43,7 @@ export const settingHandlers: HandlersFor<
   | 'ChangeExternalKey'
   | 'AssignMidiNotes'
   | 'ChangeEcho'
+  | 'ChangeStrongerContrast'
   | 'ChangeFading'
   | 'ChangeInterference'
   | 'ChangeCrashes'
@@ -165,6 +166,9 @@ export const settingHandlers: HandlersFor<
     },
   },
   ChangeEcho: { reduce: (state, { on }) => withSetting(state, 'echo', on) },
+  ChangeStrongerContrast: {
+    reduce: (state, { on }) => withSetting(state, 'strongerContrast', on),
+  },
   ChangeFading: {
     reduce: (state, { value }) => withSetting(state, 'fading', value),
     output(out, state, { value }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Abbreviations } from '../curriculum/abbreviations';
-import { AppState, GameMode, MainText, mainTextOf } from './state';
+import { AppState, GameMode, MainText, newMainText } from './state';
 import { startTestApp } from './test_app';
 
 async function initialState(): Promise<AppState> {
@@ -36,20 +36,15 @@ describe('AppState', () => {
     expect(state.level).toBeUndefined();
   });
 
-  it('keeps the other fields of an inner record when one is set', async () => {
+  it('starts a new main text not red, leaving the old record as it was', async () => {
     const state = await initialState();
-    const fresh = AppState.rebuild(state, (b) => {
-      mainTextOf(b).text = 'Hello';
-    });
-    expect(fresh.mainText).toEqual({ text: 'Hello' });
-
     const red = AppState.rebuild(state, (b) => {
       b.mainText = { text: 'Wrong', red: true };
     });
     const renamed = AppState.rebuild(red, (b) => {
-      mainTextOf(b).text = 'Again';
+      newMainText(b).text = 'Correct!';
     });
-    expect(renamed.mainText).toEqual({ text: 'Again', red: true });
+    expect(renamed.mainText).toEqual({ text: 'Correct!', red: false });
     expect(red.mainText).toEqual({ text: 'Wrong', red: true });
 
     const cleared = AppState.rebuild(red, (b) => {

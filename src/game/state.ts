@@ -153,6 +153,8 @@ export interface AppState {
   readonly keyType: KeyType;
   readonly keyboardLayout: KeyboardLayout;
   readonly theme: MyTheme;
+  /** Every text and icon at WCAG AA contrast, whatever the theme. */
+  readonly strongerContrast: boolean;
   readonly sendDifficulty: SendDifficulty;
   readonly livesTotal: number;
   readonly livesRemaining: number;
@@ -220,6 +222,7 @@ export const settingFields = [
   'showProgressOnKeyboard',
   'keyboardLayout',
   'theme',
+  'strongerContrast',
   'sendDifficulty',
   'keyType',
   'volume',
@@ -392,8 +395,9 @@ export function abbrRoundOf(builder: AppStateBuilder): AbbrRoundBuilder {
   return builder.abbrRound;
 }
 
-export function mainTextOf(builder: AppStateBuilder): MainTextBuilder {
-  builder.mainText ??= {};
+/** A new main text in place of the one shown: it starts not red, whatever the last one was. */
+export function newMainText(builder: AppStateBuilder): MainTextBuilder {
+  builder.mainText = { red: false };
   return builder.mainText;
 }
 

@@ -1,7 +1,7 @@
 import { type RangedSetting } from './setting_ranges';
 import { type AppState, type SettingField } from './state';
 
-export type BooleanField = 'showProgressOnKeyboard' | 'externalKey' | 'echo';
+export type BooleanField = 'showProgressOnKeyboard' | 'externalKey' | 'echo' | 'strongerContrast';
 /** The settings stored by the name of their value. */
 export type NamedField = Exclude<SettingField, RangedSetting | BooleanField>;
 

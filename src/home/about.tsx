@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { KeylarkAction } from '../game/actions';
+import { KeylarkAction, PrivacyAction, TermsAction } from '../game/actions';
 import { useEnvironment } from '../ui/app_context';
 import { linkConfig } from '../util/link_config';
 import { LicensesDialog } from './licenses';
 import { Header, Paragraph, TextPage } from '../ui/page_frame';
 
-const contactAddress = linkConfig.contact.replace(/^mailto:/, '');
-
 export function AboutPage() {
   const { store, analytics, links, dialogs } = useEnvironment();
   const [closeLicenses, setCloseLicenses] = useState<() => void>();
+  const { contact, keylarkWebPage } = linkConfig;
   const open = (event: Parameters<typeof analytics.event>[0], address: string) => () => {
     analytics.event(event);
     links.launch(address);
@@ -186,29 +185,38 @@ export function AboutPage() {
       </Paragraph>
       <Paragraph>It also allows you to reset your progress or clear the recent mistakes.</Paragraph>
 
-      <Header>Keylark</Header>
-      <Paragraph>
-        Once you&apos;ve learned some Morse Code, we invite you to try our other app: Keylark, where
-        you can chat in Morse code with other learners.
-      </Paragraph>
-      <button
-        type="button"
-        className="download-button pressable"
-        onClick={() => store.dispatch(new KeylarkAction())}
-      >
-        Download
-      </button>
+      {keylarkWebPage && (
+        <>
+          <Header>Keylark</Header>
+          <Paragraph>
+            Once you&apos;ve learned some Morse Code, we invite you to try our other app: Keylark,
+            where you can chat in Morse code with other learners.
+          </Paragraph>
+          <button
+            type="button"
+            className="download-button pressable"
+            onClick={() => store.dispatch(new KeylarkAction())}
+          >
+            Download
+          </button>
+        </>
+      )}
 
-      <Header>Contact us</Header>
-      <Paragraph onTap={open('contact_us_about', linkConfig.contact)}>
-        For any questions or feedback, feel free to get in touch at {contactAddress}
-      </Paragraph>
+      {contact && (
+        <>
+          <Header>Contact us</Header>
+          <Paragraph onTap={open('contact_us_about', contact)}>
+            For any questions or feedback, feel free to get in touch at{' '}
+            {contact.replace(/^mailto:/, '')}
+          </Paragraph>
+        </>
+      )}
       <Header>Privacy</Header>
-      <Paragraph onTap={open('privacy_policy_about', linkConfig.privacyPolicy)}>
+      <Paragraph onTap={() => store.dispatch(new PrivacyAction())}>
         Click here to read our Privacy Policy.
       </Paragraph>
       <Header>Terms of Use</Header>
-      <Paragraph onTap={open('terms_of_use_about', linkConfig.termsOfUse)}>
+      <Paragraph onTap={() => store.dispatch(new TermsAction())}>
         Click here to read our Terms of Use.
       </Paragraph>
       <Header>Licenses</Header>

@@ -1,11 +1,12 @@
 import { mdiCog, mdiInformationOutline } from '@mdi/js';
-import { type ReactNode, useEffect } from 'react';
-import { ContentLocation, DescribedFeatureOverlay, useFeatureDiscovery } from '../tour';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ContentLocation, DescribedFeatureOverlay, useBloc, useFeatureDiscovery } from '../tour';
 import { useEnvironment } from '../ui/app_context';
 import { PlayNeutralAction, PlayWinAction } from '../game/actions';
 import { type Store } from '../game/store';
 import { type Analytics } from '../game/analytics';
 import { Icon } from '../ui/icon';
+import { linkConfig } from '../util/link_config';
 import './start_promos.css';
 
 /** The start screen's tour, in the order it is shown. */
@@ -17,6 +18,11 @@ export const promoSteps = [
   'feature:play',
 ] as const;
 export type PromoStep = (typeof promoSteps)[number];
+
+/** The steps whose control is on the screen: "News" shows only with an address. */
+const shownPromoSteps = promoSteps.filter(
+  (step) => step !== 'feature:news' || linkConfig.news !== undefined,
+);
 
 interface Promo {
   readonly title: string;
@@ -106,8 +112,19 @@ export function useShowPromos(): void {
   const { discoverFeatures } = useFeatureDiscovery('StartPage');
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (window.matchMedia('(orientation: portrait)').matches) discoverFeatures(promoSteps);
+      if (window.matchMedia('(orientation: portrait)').matches) discoverFeatures(shownPromoSteps);
     });
     return () => cancelAnimationFrame(frame);
   }, [discoverFeatures]);
+}
+
+/** Whether a step of the tour stands over the screen. */
+export function useTourShowing(): boolean {
+  const bloc = useBloc();
+  const [showing, setShowing] = useState(() => bloc.activeFeatureId !== undefined);
+  useEffect(
+    () => bloc.eventsOut.listen(() => setShowing(bloc.activeFeatureId !== undefined)),
+    [bloc],
+  );
+  return showing;
 }

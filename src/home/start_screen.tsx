@@ -1,14 +1,15 @@
 import { mdiChartLine, mdiCog, mdiInformationOutline } from '@mdi/js';
+import { Fragment, type ReactNode } from 'react';
 import * as A from '../game/actions';
 import { Routes } from '../game/navigator';
 import { type Persist } from '../game/persist';
 import { useEnvironment, useStored } from '../ui/app_context';
 import { SoundChecker } from '../ui/sound_checker';
-import { linkConfig } from '../util/link_config';
+import { linkConfig, shareText } from '../util/link_config';
 import { levelNumberText, RoundButton } from '../ui/game_controls';
 import { usePortrait } from '../ui/orientation';
 import { useMessages } from '../ui/snackbar';
-import { StartPromo, useShowPromos } from './start_promos';
+import { StartPromo, useShowPromos, useTourShowing } from './start_promos';
 import { FeatureDiscovery } from '../tour';
 
 const copiedMessageMs = 2_000;
@@ -53,46 +54,67 @@ function BigButton({
   );
 }
 
+/** The links under the buttons, those without an address left out, with a bar between two. */
 function BottomLinks() {
   const { analytics, links, share } = useEnvironment();
   const showMessage = useMessages();
   const shareApp = () => {
     analytics.event('share');
     share
-      .share(linkConfig.shareText, linkConfig.shareSubject)
+      .share(shareText(window.location.origin), linkConfig.shareSubject)
       .then((outcome) => {
         if (outcome === 'copied') showMessage('Copied', copiedMessageMs);
       })
       // Closing the share sheet, or a refused clipboard, leaves nothing to tell.
       .catch(() => undefined);
   };
-  const moreGames = () => {
-    analytics.event('more_games');
-    links.launch(linkConfig.moreGames);
+  const launch = (event: 'more_games' | 'news', address: string) => () => {
+    analytics.event(event);
+    links.launch(address);
   };
-  const news = () => {
-    analytics.event('news');
-    links.launch(linkConfig.news);
-  };
+  const { moreGames, news } = linkConfig;
+  const shown: { name: string; link: ReactNode }[] = [
+    {
+      name: 'Share',
+      link: (
+        <button type="button" className="bottom-link" onClick={shareApp}>
+          Share
+        </button>
+      ),
+    },
+  ];
+  if (moreGames)
+    shown.push({
+      name: 'More games',
+      link: (
+        <button type="button" className="bottom-link" onClick={launch('more_games', moreGames)}>
+          More games
+        </button>
+      ),
+    });
+  if (news)
+    shown.push({
+      name: 'News',
+      link: (
+        <StartPromo step="feature:news">
+          <button type="button" className="bottom-link" onClick={launch('news', news)}>
+            News
+          </button>
+        </StartPromo>
+      ),
+    });
   return (
     <nav className="bottom-links" aria-label="Links">
-      <button type="button" className="bottom-link" onClick={shareApp}>
-        Share
-      </button>
-      <span className="bottom-link__divider" aria-hidden="true">
-        |
-      </span>
-      <button type="button" className="bottom-link" onClick={moreGames}>
-        More games
-      </button>
-      <span className="bottom-link__divider" aria-hidden="true">
-        |
-      </span>
-      <StartPromo step="feature:news">
-        <button type="button" className="bottom-link" onClick={news}>
-          News
-        </button>
-      </StartPromo>
+      {shown.map(({ name, link }, index) => (
+        <Fragment key={name}>
+          {index > 0 && (
+            <span className="bottom-link__divider" aria-hidden="true">
+              |
+            </span>
+          )}
+          {link}
+        </Fragment>
+      ))}
     </nav>
   );
 }
@@ -110,6 +132,7 @@ export function StartScreen() {
 function StartPage() {
   const { store, persist } = useEnvironment();
   useShowPromos();
+  const touring = useTourShowing();
   const portrait = usePortrait();
   // The text comes from the preferences, which this tab or another one may have moved on.
   const nextLevel = useStored(() => _nextLevelName(persist));
@@ -159,7 +182,7 @@ function StartPage() {
       onPress={dispatch(new A.ExploreAction())}
     />
   );
-  const chat = (
+  const chat = linkConfig.keylarkWebPage !== undefined && (
     <BigButton
       text="Chat"
       kind={portrait ? 'small' : 'normal'}
@@ -188,7 +211,7 @@ function StartPage() {
   );
   return (
     <div className="start-screen">
-      <SoundChecker />
+      <SoundChecker held={touring} />
       <main className={portrait ? 'start start--portrait' : 'start start--landscape'}>
         <h1 className="visually-hidden">Quibbet</h1>
         {portrait ? (

@@ -10,6 +10,15 @@ export const OutputMode = {
 } as const;
 export type OutputMode = (typeof OutputMode)[keyof typeof OutputMode];
 
+/** The order in which the settings offer the modes. */
+export const outputModeChoiceOrder: readonly OutputMode[] = [
+  OutputMode.AUDIO,
+  OutputMode.VISUAL,
+  OutputMode.AUDIO_VISUAL,
+  OutputMode.FLASH,
+  OutputMode.VIBRATION,
+];
+
 export function outputModeFromString(name: unknown): OutputMode {
   return enumFromString(OutputMode, name, OutputMode.AUDIO);
 }

@@ -414,9 +414,12 @@ describe('OutputModes', () => {
     expect(new OutputModes().supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
   });
 
-  it('offers the torch and vibration where the device has them', async () => {
+  it('offers vibration from the start and the torch once the camera was asked', async () => {
     const modes = new OutputModes();
-    await modes.init(fakeOutput());
+    const devices = fakeOutput();
+    await modes.init(devices);
+    expect(modes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL', 'VIBRATION']);
+    await modes.findTorch(devices.torch);
     expect(modes.supportedModes()).toEqual([
       'AUDIO',
       'VISUAL',
@@ -433,6 +436,7 @@ describe('OutputModes', () => {
     };
     const modes = new OutputModes();
     await modes.init(none);
+    await modes.findTorch(none.torch);
     expect(modes.supportedModes()).toEqual(['AUDIO', 'VISUAL', 'AUDIO_VISUAL']);
   });
 

@@ -5,7 +5,12 @@ import { type Torch } from '../platform/torch';
 import { type Vibration } from '../platform/vibration';
 import { AudioPlayer } from './audio_player';
 import { FlashlightPlayer } from './flashlight_player';
-import { lightsScreen as lights, OutputMode, soundsTone as sounds } from './output_mode';
+import {
+  lightsScreen as lights,
+  OutputMode,
+  outputModeChoiceOrder,
+  soundsTone as sounds,
+} from './output_mode';
 import { type LightStream, ScreenPlayer } from './screen_player';
 import { VibrationPlayer } from './vibration_player';
 
@@ -175,17 +180,16 @@ export class OutputPlayer {
   }
 }
 
-/** Which output modes the device supports, found once at start-up. */
+/**
+ * Which output modes the device supports: vibration found at start-up, the torch only when the
+ * player opens the output choice, since only the camera itself can tell and asking opens it.
+ */
 export class OutputModes {
   private hasTorch: boolean | undefined;
+  private torchAsked: Promise<void> | undefined;
   private supportsVibration = false;
 
   async init(devices: OutputDevices): Promise<void> {
-    try {
-      this.hasTorch = await devices.torch.hasTorch();
-    } catch {
-      this.hasTorch = false;
-    }
     try {
       this.supportsVibration =
         (await devices.vibration.hasVibrator()) &&
@@ -195,11 +199,28 @@ export class OutputModes {
     }
   }
 
+  /** Asks the camera once whether it has a torch; later calls wait for the same answer. */
+  findTorch(torch: Torch): Promise<void> {
+    this.torchAsked ??= torch.hasTorch().then(
+      (has) => {
+        this.hasTorch = has;
+      },
+      () => {
+        this.hasTorch = false;
+      },
+    );
+    return this.torchAsked;
+  }
+
   /** In the order of the settings choice; before the torch answer, the modes every device has. */
   supportedModes(): OutputMode[] {
-    const modes: OutputMode[] = [OutputMode.AUDIO, OutputMode.VISUAL, OutputMode.AUDIO_VISUAL];
-    if (this.hasTorch === true) modes.push(OutputMode.FLASH);
-    if (this.supportsVibration) modes.push(OutputMode.VIBRATION);
-    return modes;
+    const supported = new Set<OutputMode>([
+      OutputMode.AUDIO,
+      OutputMode.VISUAL,
+      OutputMode.AUDIO_VISUAL,
+    ]);
+    if (this.hasTorch === true) supported.add(OutputMode.FLASH);
+    if (this.supportsVibration) supported.add(OutputMode.VIBRATION);
+    return outputModeChoiceOrder.filter((mode) => supported.has(mode));
   }
 }

@@ -43,7 +43,9 @@ export function startLiveServices(): LiveServices {
   );
 
   const unlock = () => void tone.unlock().catch(() => undefined);
-  for (const type of ['pointerdown', 'keydown'] as const) {
+  // WebKit counts a touch as a user's gesture only at its end, the others at its start: every
+  // one of them tries, so the first tap is never silent.
+  for (const type of ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const) {
     window.addEventListener(type, unlock, { capture: true, passive: true });
   }
 

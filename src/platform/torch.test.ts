@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WebTorch } from './torch';
 
 /** A rear camera whose track records the torch constraints applied and whether it was stopped. */
-function camera() {
+function camera({ torchCapable = true, constraintKnown = true } = {}) {
   const log: string[] = [];
   let opened = 0;
   let answerOpen: (() => void) | undefined;
@@ -10,6 +10,7 @@ function camera() {
     const id = ++opened;
     const fake = {
       readyState: 'live',
+      getCapabilities: () => (torchCapable ? { torch: true } : {}),
       applyConstraints: async (constraints: MediaTrackConstraints) => {
         const torch = (constraints.advanced?.[0] as { torch?: boolean }).torch;
         log.push(`${id} torch ${torch}`);
@@ -23,7 +24,7 @@ function camera() {
   };
   const slow = { on: false };
   const devices = {
-    getSupportedConstraints: () => ({ torch: true }),
+    getSupportedConstraints: () => (constraintKnown ? { torch: true } : {}),
     getUserMedia: async () => {
       log.push('open');
       if (slow.on) await new Promise<void>((resolve) => (answerOpen = resolve));
@@ -38,7 +39,6 @@ describe('the web torch', () => {
   it('asks for on and off, opening the camera only for light', async () => {
     const { devices, log } = camera();
     const torch = new WebTorch(devices, () => false);
-    expect(await torch.hasTorch()).toBe(true);
     expect(await torch.switchTo(false)).toBe(false);
     expect(log).toEqual([]);
     expect(await torch.switchTo(true)).toBe(true);
@@ -46,6 +46,16 @@ describe('the web torch', () => {
     expect(await torch.switchTo(false)).toBe(false);
     expect(await torch.switchTo(false)).toBe(false);
     expect(log).toEqual(['open', '1 torch true', '1 torch false']);
+  });
+
+  it.each([
+    ['a camera with a torch', {}, true, ['open', '1 stopped']],
+    ['a camera without one', { torchCapable: false }, false, ['open', '1 stopped']],
+    ['a browser that knows no torch', { constraintKnown: false }, false, []],
+  ])('asks %s for its torch and closes it again', async (_, device, has, opened) => {
+    const { devices, log } = camera(device);
+    expect(await new WebTorch(devices, () => false).hasTorch()).toBe(has);
+    expect(log).toEqual(opened);
   });
 
   it('stays dark after a release, until light is asked for again', async () => {

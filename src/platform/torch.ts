@@ -30,10 +30,30 @@ export class WebTorch implements Torch {
     private readonly pageHidden: () => boolean,
   ) {}
 
-  async hasTorch(): Promise<boolean> {
+  /**
+   * Whether the rear camera has a torch, from the camera's own capabilities: a browser that knows
+   * the constraint says nothing of the device. Opens the camera for the answer, and closes it
+   * again unless the torch is in use.
+   */
+  hasTorch(): Promise<boolean> {
     const supported = this.devices?.getSupportedConstraints() as
       (MediaTrackSupportedConstraints & { torch?: boolean }) | undefined;
-    return supported?.torch === true;
+    if (supported?.torch !== true) return Promise.resolve(false);
+    const answer = this.queue.then(() => this.askCamera());
+    this.queue = answer;
+    return answer;
+  }
+
+  private async askCamera(): Promise<boolean> {
+    try {
+      const track = await this.openTrack();
+      const capabilities = track.getCapabilities?.() as
+        (MediaTrackCapabilities & { torch?: boolean }) | undefined;
+      if (track !== this.track) track.stop();
+      return capabilities?.torch === true;
+    } catch {
+      return false;
+    }
   }
 
   switchTo(on: boolean): Promise<boolean> {

@@ -43,9 +43,10 @@ export class WebInAppReview implements InAppReview {
 
 /** A web page cannot see installed apps: the sibling app's web page stands in for both. */
 export class WebInstalledApps implements InstalledApps {
+  /** `webPageOf` answers nothing for an app whose page has no address. */
   constructor(
     private readonly launcher: UrlLauncher,
-    private readonly webPageOf: (appId: string) => URL,
+    private readonly webPageOf: (appId: string) => URL | undefined,
   ) {}
 
   async isInstalled(): Promise<boolean> {
@@ -53,10 +54,11 @@ export class WebInstalledApps implements InstalledApps {
   }
 
   async open(appId: string): Promise<void> {
-    await this.launcher.launch(this.webPageOf(appId));
+    await this.openStorePage(appId);
   }
 
   async openStorePage(appId: string): Promise<void> {
-    await this.launcher.launch(this.webPageOf(appId));
+    const page = this.webPageOf(appId);
+    if (page) await this.launcher.launch(page);
   }
 }

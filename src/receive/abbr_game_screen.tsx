@@ -4,6 +4,7 @@ import { lightsScreen, OutputMode } from '../output/output_mode';
 import * as A from '../game/actions';
 import { hintLimit } from '../game/knowledge';
 import { type AppState, GameMode, type MainText } from '../game/state';
+import { useAnswerTap } from '../ui/answer_tap';
 import { useAppState, useEnvironment } from '../ui/app_context';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
 import { ComparingMorseLine, expectedSegments } from '../ui/comparing_morse_line';
@@ -128,6 +129,28 @@ function ProgressBar({ value }: { value: number }) {
   );
 }
 
+function OptionButton({
+  option,
+  onGuess,
+}: {
+  option: OptionModel;
+  onGuess: (action: A.AppAction) => void;
+}) {
+  const tap = useAnswerTap(() => {
+    if (option.guess) onGuess(option.guess);
+  });
+  return (
+    <button
+      type="button"
+      className={`abbr-option abbr-option--${option.look}`}
+      data-look={option.look}
+      {...tap}
+    >
+      {option.meaning}
+    </button>
+  );
+}
+
 function OptionButtons({
   options,
   height,
@@ -141,20 +164,7 @@ function OptionButtons({
     <div className="abbr-options" style={{ height }}>
       {options.map((option, index) => (
         <div className="abbr-options__box" key={index}>
-          <button
-            type="button"
-            className={`abbr-option abbr-option--${option.look}`}
-            data-look={option.look}
-            onPointerDown={(event) => {
-              if (event.button === 0 && option.guess) onGuess(option.guess);
-            }}
-            // The keyboard and screen readers press without a pointer.
-            onClick={(event) => {
-              if (event.detail === 0 && option.guess) onGuess(option.guess);
-            }}
-          >
-            {option.meaning}
-          </button>
+          <OptionButton option={option} onGuess={onGuess} />
         </div>
       ))}
     </div>

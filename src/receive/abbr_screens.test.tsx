@@ -148,9 +148,9 @@ describe('the quiz screen', () => {
     [GameMode.timedPause, []],
     [GameMode.blockingPause, []],
     [GameMode.playing, [new A.AbbrGuessAction(2)]],
-  ])('in %s answers a tap with %o', async (mode, answers) => {
+  ])('in %s answers a press with %o', async (mode, answers) => {
     const dispatched = renderQuiz(await app(), quiz(base, { mode }));
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     expect(dispatched).toEqual(answers);
   });
 

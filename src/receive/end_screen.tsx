@@ -5,9 +5,10 @@ import { PageFrame } from '../ui/page_frame';
 
 export function EndScreenPage() {
   const { store, analytics, links } = useEnvironment();
-  const moreGames = () => {
+  const address = linkConfig.moreGames;
+  const moreGames = (to: string) => () => {
     analytics.event('more_games');
-    links.launch(linkConfig.moreGames);
+    links.launch(to);
     store.dispatch(new PlayNeutralAction());
     analytics.event('more_games_end');
   };
@@ -24,10 +25,18 @@ export function EndScreenPage() {
         <p className="text-page__text">
           Otherwise, please wait for more levels in the future updates. :)
         </p>
-        <p className="text-page__text">You can also try the other games of mine:</p>
-        <button type="button" className="more-games-button pressable" onClick={moreGames}>
-          More games
-        </button>
+        {address && (
+          <>
+            <p className="text-page__text">You can also try the other games of mine:</p>
+            <button
+              type="button"
+              className="more-games-button pressable"
+              onClick={moreGames(address)}
+            >
+              More games
+            </button>
+          </>
+        )}
       </div>
     </PageFrame>
   );

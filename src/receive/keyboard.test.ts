@@ -66,6 +66,22 @@ describe('a key', () => {
       { showCode: true },
     ],
     [
+      'a custom page after a round of two hints',
+      'E',
+      at((b) => {
+        b.mode = GameMode.custom;
+        b.round = {
+          id: 1,
+          symbol: 'E',
+          startMillis: 0,
+          currentIndex: 0,
+          wrongTries: 0,
+          hintsUsed: 2,
+        };
+      }),
+      { showCode: false },
+    ],
+    [
       'progress hidden in a game',
       'E',
       at((b) => {

@@ -9,6 +9,7 @@ import { keyCodeHints } from '../game/knowledge';
 import { type AppState, GameMode } from '../game/state';
 import { type Store } from '../game/store';
 import { useEnvironment, useSelector } from '../ui/app_context';
+import { useAnswerTap } from '../ui/answer_tap';
 import { Icon } from '../ui/icon';
 
 export interface KeyViewModel {
@@ -21,6 +22,9 @@ export interface KeyViewModel {
 
 const isAbbreviationLevel = (state: AppState) =>
   Levels.level(state.level)?.isAbbreviations === true;
+
+// The hints of a round help with that round only, not the pages the player goes to after it.
+const isRoundInPlay = (mode: GameMode) => mode === GameMode.playing || mode === GameMode.timedPause;
 
 export function keyViewModel(key: string, state: AppState): KeyViewModel {
   const abbreviation = isAbbreviationLevel(state);
@@ -37,7 +41,7 @@ export function keyViewModel(key: string, state: AppState): KeyViewModel {
     abbreviation ||
     mode === GameMode.blockingPause ||
     mode === GameMode.end ||
-    (state.round?.hintsUsed ?? 0) >= keyCodeHints;
+    (isRoundInPlay(mode) && (state.round?.hintsUsed ?? 0) >= keyCodeHints);
   const hidesProgress =
     (!state.showProgressOnKeyboard && mode !== GameMode.custom) ||
     mode === GameMode.explore ||
@@ -117,9 +121,12 @@ const sameKey = (a: KeyProps, b: KeyProps) =>
   a.model.knowledge === b.model.knowledge &&
   a.model.knowledgeNeeded === b.model.knowledgeNeeded;
 
-/** One key: its symbol, the knowledge ring and, when shown, its code. Reacts on pointer down. */
+/** One key: its symbol, the knowledge ring and, when shown, its code. */
 export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onTap }: KeyProps) {
   const { key, enabled } = model;
+  const tap = useAnswerTap(() => {
+    if (enabled) onTap(key);
+  });
   let content: ReactNode = null;
   if (key === pageSwitchKey) content = <Icon path={mdiRepeat} size={24} />;
   else if (key !== ' ') {
@@ -167,12 +174,7 @@ export const KeyboardKey = memo(function KeyboardKey({ model, width, height, onT
       tabIndex={key === ' ' ? -1 : undefined}
       aria-disabled={!enabled}
       data-key={key}
-      onPointerDown={(event) => {
-        if (event.button !== 0 || !enabled) return;
-        event.preventDefault();
-        onTap(key);
-      }}
-      onContextMenu={(event) => event.preventDefault()}
+      {...tap}
     >
       {content}
     </button>
@@ -235,12 +237,30 @@ const isTextField = (target: EventTarget | null) =>
 /**
  * Hands hardware keys to the answer keyboard while the page is shown. Space and Enter never
  * press the button that keeps the focus after a tap: while typing an answer they belong to it.
+ * A control the player moved to without a pointer (the Tab key, a screen reader) is pressed by
+ * them as usual.
  */
 export function KeyboardListener({ children }: { children: ReactNode }) {
   const { store } = useEnvironment();
   useEffect(() => {
+    // The focus a tap gives lands on the control that holds the tapped point.
+    let touched: Node | null = null;
+    let tapped: EventTarget | null = null;
+    const onPointer = (event: Event) => {
+      touched = event.target instanceof Node ? event.target : null;
+    };
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      tapped = touched && target instanceof Node && target.contains(touched) ? target : null;
+      touched = null;
+    };
+    const pressesFocused = (event: KeyboardEvent) =>
+      (event.key === ' ' || event.key === 'Enter') &&
+      event.target instanceof HTMLElement &&
+      event.target !== document.body &&
+      event.target !== tapped;
     const onKey = (event: KeyboardEvent) => {
-      if (isTextField(event.target)) return;
+      if (isTextField(event.target) || pressesFocused(event)) return;
       if (event.key === ' ' || event.key === 'Enter') {
         event.preventDefault();
         event.stopPropagation();
@@ -248,11 +268,17 @@ export function KeyboardListener({ children }: { children: ReactNode }) {
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       if (handleKey(store, event)) event.preventDefault();
     };
-    window.addEventListener('keydown', onKey, { capture: true });
-    window.addEventListener('keyup', onKey, { capture: true });
+    const listeners = [
+      ['pointerdown', onPointer],
+      ['focusin', onFocus],
+      ['keydown', onKey],
+      ['keyup', onKey],
+    ] as const;
+    for (const [type, listener] of listeners)
+      window.addEventListener(type, listener as EventListener, { capture: true });
     return () => {
-      window.removeEventListener('keydown', onKey, { capture: true });
-      window.removeEventListener('keyup', onKey, { capture: true });
+      for (const [type, listener] of listeners)
+        window.removeEventListener(type, listener as EventListener, { capture: true });
     };
   }, [store]);
   return <>{children}</>;

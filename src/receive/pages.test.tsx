@@ -31,8 +31,8 @@ describe('the simple pages', () => {
     expect(levels).toEqual([new LevelsAction('sending', 'letters')]);
   });
 
-  it('congratulates at the end and links to more games', async () => {
-    const { app, value, launched } = await environment();
+  it('congratulates at the end, leaving out "More games" while it has no address', async () => {
+    const { value } = await environment();
     render(
       <EnvironmentContext.Provider value={value}>
         <EndScreenPage />
@@ -40,9 +40,7 @@ describe('the simple pages', () => {
     );
     expect(screen.getByRole('heading', { name: 'THE END' })).toBeTruthy();
     expect(screen.getByText('CONGRATULATIONS!')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'More games' }));
-    expect(launched).toHaveLength(1);
-    expect(app.events.events.map((event) => event.name)).toEqual(['more_games', 'more_games_end']);
+    expect(screen.queryByRole('button', { name: 'More games' })).toBeNull();
   });
 
   it('shows the help headers in capitals', async () => {

@@ -63,6 +63,7 @@ describe('the setting rows', () => {
       'Show progress',
       'Keyboard layout',
       'Color theme',
+      'Stronger contrast',
       'Reset mistakes',
       'Reset levels',
       'External key (MIDI)',
@@ -157,9 +158,9 @@ describe('the setting rows', () => {
     expect(outputModeOptions(everyDevice, OutputMode.AUDIO)).toEqual(everyDevice);
     expect(outputModeOptions(everyDevice, OutputMode.FLASH)).toEqual([
       OutputMode.AUDIO,
-      OutputMode.FLASH,
       OutputMode.VISUAL,
       OutputMode.AUDIO_VISUAL,
+      OutputMode.FLASH,
     ]);
   });
 });

@@ -1,8 +1,16 @@
 import { StorageSection } from './storage_section';
-import { type CSSProperties, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { sendDifficultyLabel, SendDifficulty } from '../curriculum/difficulty';
 import { KeyboardLayout, keyboardLayoutText } from '../curriculum/keyboards';
-import { OutputMode } from '../output/output_mode';
+import { OutputMode, outputModeChoiceOrder } from '../output/output_mode';
 import * as A from '../game/actions';
 import { MyTheme } from '../game/my_theme';
 import { KeyType } from '../game/sending_listener';
@@ -46,6 +54,8 @@ export interface ChoiceViewModel {
   readonly value: string;
   readonly options: readonly { readonly value: string; readonly label: string }[];
   readonly onChange: (value: string) => A.AppAction[];
+  /** Called when the player opens the choice, to find out what it can offer. */
+  readonly onOpen?: () => void;
 }
 
 export interface ResetViewModel {
@@ -130,7 +140,7 @@ export function outputModeOptions(
   current: OutputMode,
 ): OutputMode[] {
   const offered = new Set([...supported, current]);
-  return Object.values(OutputMode).filter((mode) => offered.has(mode));
+  return outputModeChoiceOrder.filter((mode) => offered.has(mode));
 }
 
 function slider(
@@ -162,6 +172,7 @@ function choice<T extends string>(
   options: readonly T[],
   label: (option: T) => string,
   change: (value: T) => A.AppAction[],
+  onOpen?: () => void,
 ): ChoiceViewModel {
   return {
     kind: 'choice',
@@ -170,6 +181,7 @@ function choice<T extends string>(
     value,
     options: options.map((option) => ({ value: option, label: label(option) })),
     onChange: (picked) => change(picked as T),
+    onOpen,
   };
 }
 
@@ -181,6 +193,7 @@ export function settingRows(
   state: AppState,
   supportedModes: readonly OutputMode[],
   midiSupported = true,
+  findTorch: () => void = () => undefined,
 ): SettingRow[] {
   const volume = ['Current volume: ', '%.'] as const;
   const current = ['Current value: ', '.'] as const;
@@ -197,6 +210,7 @@ export function settingRows(
       outputModeOptions(supportedModes, state.outputMode),
       (mode) => outputModeLabel[mode],
       (mode) => outputModeChange(state.outputMode, mode),
+      findTorch,
     ),
     slider(
       state,
@@ -399,6 +413,16 @@ export function settingRows(
       (theme) => Themes.get(theme).name,
       (theme) => [new A.ChangeThemeAction(theme)],
     ),
+    choice(
+      'Stronger contrast',
+      [
+        'Whether every text and icon stands out clearly from its background, in the same colors made darker or lighter. It is on by itself when the device asks for more contrast.',
+      ],
+      String(state.strongerContrast),
+      booleans,
+      (on) => enabled(on === 'true'),
+      (on) => [new A.ChangeStrongerContrastAction(on === 'true')],
+    ),
     {
       kind: 'reset',
       title: 'Reset mistakes',
@@ -518,6 +542,7 @@ function ChoiceSetting({ row, dispatch }: { row: ChoiceViewModel; dispatch: Disp
         aria-label={row.title}
         disabled={row.disabled}
         value={row.value}
+        onFocus={row.onOpen}
         onChange={(event) => dispatch(row.onChange(event.currentTarget.value))}
       >
         {row.options.map((option) => (
@@ -558,8 +583,10 @@ type Answer = 'cancel' | 'reset';
 
 /** "/settings": one scrolling column of setting rows, with the on-screen light in the bar. */
 export function SettingsScreen() {
-  const { store, navigator, dialogs, midi, supportedOutputModes } = useEnvironment();
+  const { store, navigator, dialogs, midi, supportedOutputModes, findTorch } = useEnvironment();
   const state = useAppState();
+  // The torch's answer changes what the output choice offers.
+  const [, torchAnswered] = useReducer((answers: number) => answers + 1, 0);
   const [asking, setAsking] = useState<{
     row: ResetViewModel;
     answer: (answer?: Answer) => void;
@@ -587,7 +614,9 @@ export function SettingsScreen() {
       },
     });
   };
-  const rows = settingRows(state, supportedOutputModes(), midi.supported);
+  const rows = settingRows(state, supportedOutputModes(), midi.supported, () => {
+    void findTorch().then(torchAnswered);
+  });
   return (
     <>
       <PageFrame title="Settings">

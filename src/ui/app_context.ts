@@ -43,6 +43,8 @@ export interface AppEnvironment extends KeyingEnvironment {
   readonly lights: LightSignal;
   /** The output modes this device offers, in the order of the settings choice. */
   readonly supportedOutputModes: () => readonly OutputMode[];
+  /** Asks the camera whether it has a torch, once, when the player opens the output choice. */
+  readonly findTorch: () => Promise<void>;
   readonly midi: MidiKeyInput;
   /** The microphone key, listening only while a screen that uses it is open. */
   readonly microphone: MicrophoneKeyInput;

@@ -1,5 +1,5 @@
 import { mdiLightbulb } from '@mdi/js';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { lightsScreen, type OutputMode } from '../output/output_mode';
 import { useEnvironment } from './app_context';
 import { usePortrait } from './orientation';
@@ -8,12 +8,13 @@ import './blinker.css';
 /**
  * The on-screen light: lit while the screen player's stream says so. Each value is written to
  * the element in the call that sends it, so an edge shows in the display frame it was run in,
- * and two edges close together are never merged into one render.
+ * and two edges close together are never merged into one render. It listens from the moment it
+ * is drawn, before the frame of a preview's first element.
  */
 export function Blinker({ small = false }: { small?: boolean }) {
   const { lights } = useEnvironment();
   const light = useRef<HTMLSpanElement>(null);
-  useEffect(
+  useLayoutEffect(
     () =>
       lights.listen((lit) => {
         const element = light.current;

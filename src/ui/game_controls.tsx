@@ -187,7 +187,6 @@ export function MainTextView({
               framed ? 'main-text__text--framed' : '',
             ].join(' ')}
             style={{ fontSize: size }}
-            aria-live="polite"
           >
             {content}
           </div>

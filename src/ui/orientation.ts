@@ -1,20 +1,29 @@
 import { useSyncExternalStore } from 'react';
 
 const portraitQuery = '(orientation: portrait)';
+const moreContrastQuery = '(prefers-contrast: more)';
 
-function subscribe(onChange: () => void): () => void {
-  const query = window.matchMedia(portraitQuery);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+/** Whether the media query matches, kept up to date. */
+function useMediaQuery(media: string, serverAnswer: boolean): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const query = window.matchMedia(media);
+      query.addEventListener('change', onChange);
+      return () => query.removeEventListener('change', onChange);
+    },
+    () => window.matchMedia(media).matches,
+    () => serverAnswer,
+  );
 }
 
 /** Whether the screen is in portrait orientation, kept up to date. */
 export function usePortrait(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => window.matchMedia(portraitQuery).matches,
-    () => true,
-  );
+  return useMediaQuery(portraitQuery, true);
+}
+
+/** Whether the system asks apps for more contrast. */
+export function usePrefersMoreContrast(): boolean {
+  return useMediaQuery(moreContrastQuery, false);
 }
 
 let windowSize = { width: 0, height: 0 };

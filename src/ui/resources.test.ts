@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { themeFromString } from '../game/my_theme';
-import { type Color, MyTheme, themeColor, Themes, themeVariables } from './resources';
+import {
+  type Color,
+  contrastRatio as contrast,
+  MyTheme,
+  over,
+  strongerContrast,
+  themeColor,
+  Themes,
+  themeVariables,
+} from './resources';
 
 describe('themes', () => {
   it.each([
@@ -14,7 +24,7 @@ describe('themes', () => {
   it('gives every theme every colour, with translucent text on the darkest', () => {
     for (const theme of Object.values(MyTheme)) {
       const variables = themeVariables(Themes.get(theme));
-      expect(Object.keys(variables)).toHaveLength(22);
+      expect(Object.keys(variables)).toHaveLength(23);
       expect(Object.values(variables).every((value) => value.startsWith('rgb('))).toBe(true);
     }
     expect(Themes.get(MyTheme.BLACK).textColor.a).toBe(0.7);
@@ -27,25 +37,6 @@ describe('themes', () => {
   });
 });
 
-/** The WCAG contrast ratio of two opaque colours. */
-function contrast(a: Color, b: Color): number {
-  const luminance = ({ r, g, b }: Color) => {
-    const channel = (value: number) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** `top` laid over `under` at its own opacity. */
-function over(top: Color, under: Color): Color {
-  const mix = (t: number, u: number) => t * top.a + u * (1 - top.a);
-  return { r: mix(top.r, under.r), g: mix(top.g, under.g), b: mix(top.b, under.b), a: 1 };
-}
-
 describe('contrast in every theme', () => {
   it.each(Object.values(MyTheme))('reads the error text at 4.5:1 or more in %s', (theme) => {
     const data = Themes.get(theme);
@@ -57,5 +48,53 @@ describe('contrast in every theme', () => {
     // The panel of `attempt_review.css`: black at 35 % over the background.
     const panel = over({ r: 0, g: 0, b: 0, a: 0.35 }, data.backgroundColor);
     expect(contrast(over(data.textColor, panel), panel)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the stronger contrast', () => {
+  const surfaces = ['backgroundColor', 'appBarColor', 'buttonColor', 'discoveryColor'] as const;
+  const drawnOnBackground = [
+    'activeColor',
+    'lostLifeColor',
+    'keyProgressColor',
+    'keyCodeColor',
+    'correctColor',
+    'wrongColor',
+  ] as const;
+  it.each(Object.values(MyTheme))('reads every pair at 4.5:1 or more in %s', (theme) => {
+    const data = strongerContrast(Themes.get(theme));
+    // The faintest text, a disabled icon, is the text colour at 0.54.
+    const faint = (under: Color) => over({ ...data.textColor, a: 0.54 }, under);
+    for (const name of surfaces)
+      expect(contrast(faint(data[name]), data[name]), name).toBeGreaterThanOrEqual(4.5);
+    for (const name of drawnOnBackground)
+      expect(contrast(data[name], data.backgroundColor), name).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(data.snackbarActionColor, data.snackbarColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the hues: the bright yellow buttons turn a darker yellow', () => {
+    const { r, g, b } = strongerContrast(Themes.get(MyTheme.DEFAULT)).buttonColor;
+    expect(r).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(b);
+    expect(contrast({ r: 255, g: 255, b: 255, a: 1 }, { r, g, b, a: 1 })).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+});
+
+describe('the first frame', () => {
+  const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
+  it.each(Object.values(MyTheme))('has the colours of %s before the bundle runs', (theme) => {
+    const data = Themes.get(theme);
+    const hex = ({ r, g, b }: Color) =>
+      `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+    expect(read('../../public/theme.js')).toContain(`${theme}: '${hex(data.navigationBarColor)}'`);
+    const styles = read('./app.css');
+    const background = hex(data.backgroundColor).replace(/^#(\w)\1(\w)\2(\w)\3$/, '#$1$2$3');
+    if (theme === MyTheme.DEFAULT) expect(styles).toContain(`--background-color: ${background};`);
+    else
+      expect(styles).toMatch(
+        new RegExp(`\\[data-theme='${theme}'\\][^{]*\\{\\s*--background-color: ${background};`),
+      );
   });
 });

@@ -62,6 +62,8 @@ export interface MyThemeData {
   /** Behind the error text, which reads on it at 4.5:1 or more in every theme. */
   readonly wrongTextFillColor: Color;
   readonly discoveryColor: Color;
+  /** Lost lives: the top bars' colour, except where that is all but black on black. */
+  readonly lostLifeColor: Color;
 }
 
 const themes: Readonly<Record<MyTheme, MyThemeData>> = {
@@ -89,6 +91,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('cyan', 700),
+    lostLifeColor: shade('cyan', 700),
   },
   DARK_TEAL: {
     name: 'Dark',
@@ -114,6 +117,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('cyan', 800),
+    lostLifeColor: shade('cyan', 800),
   },
   VERY_DARK_TEAL: {
     name: 'Very Dark',
@@ -139,6 +143,7 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('teal', 800),
+    lostLifeColor: shade('teal', 700),
   },
   BLACK: {
     name: 'Black',
@@ -164,8 +169,87 @@ const themes: Readonly<Record<MyTheme, MyThemeData>> = {
     wrongTextColor: shade('red', 900),
     wrongTextFillColor: shade('red', 50),
     discoveryColor: shade('grey', 900),
+    lostLifeColor: shade('grey', 700),
   },
 };
+
+/** The WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: Color, b: Color): number {
+  const luminance = ({ r, g, b }: Color) => {
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** `top` laid over `under` at its own opacity, as the screen shows it. */
+export function over(top: Color, under: Color): Color {
+  const mix = (t: number, u: number) => Math.round(t * top.a + u * (1 - top.a));
+  return { r: mix(top.r, under.r), g: mix(top.g, under.g), b: mix(top.b, under.b), a: 1 };
+}
+
+/** The first colour on the way from `from` towards `to` (black or white: the hue stays) that `reads`. */
+function shiftedUntil(from: Color, to: Color, reads: (color: Color) => boolean): Color {
+  for (let step = 0; step <= 50; step++) {
+    const share = step / 50;
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * share);
+    const color = { r: mix(from.r, to.r), g: mix(from.g, to.g), b: mix(from.b, to.b), a: 1 };
+    if (reads(color)) return color;
+  }
+  return to;
+}
+
+/** WCAG AA for text; the faintest text drawn (a disabled icon) is the text colour at 0.54. */
+const textContrast = 4.5;
+const faintestText = 0.54;
+
+/**
+ * A theme with every text and icon pair at 4.5:1 or more, in the same hues: opaque white text,
+ * surfaces darkened until even the faintest text on them reads, and the colours drawn on the
+ * background lightened until they read on it.
+ */
+export function strongerContrast(theme: MyThemeData): MyThemeData {
+  const text = white();
+  const surface = (color: Color) =>
+    shiftedUntil(
+      over(color, black),
+      black,
+      (shade) => contrastRatio(over(white(faintestText), shade), shade) >= textContrast,
+    );
+  const background = surface(theme.backgroundColor);
+  const onColour = (under: Color) => (color: Color) =>
+    shiftedUntil(over(color, under), text, (shade) => contrastRatio(shade, under) >= textContrast);
+  const onBackground = onColour(background);
+  const snackbar = surface(theme.snackbarColor);
+  return {
+    ...theme,
+    navigationBarColor: surface(theme.navigationBarColor),
+    snackbarColor: snackbar,
+    snackbarActionColor: onColour(snackbar)(theme.snackbarActionColor),
+    backgroundColor: background,
+    appBarColor: surface(theme.appBarColor),
+    sliderInactiveColor: onBackground(theme.sliderInactiveColor),
+    activeColor: onBackground(theme.activeColor),
+    sliderThumbColor: surface(theme.sliderThumbColor),
+    accentColor: onBackground(theme.accentColor),
+    buttonColor: surface(theme.buttonColor),
+    buttonHighlightColor: surface(theme.buttonHighlightColor),
+    textColor: text,
+    keyRingColor: onBackground(theme.keyRingColor),
+    keyProgressColor: onBackground(theme.keyProgressColor),
+    keyCodeColor: onBackground(theme.keyCodeColor),
+    correctFillColor: surface(theme.correctFillColor),
+    correctColor: onBackground(theme.correctColor),
+    wrongFillColor: surface(theme.wrongFillColor),
+    wrongColor: onBackground(theme.wrongColor),
+    discoveryColor: surface(theme.discoveryColor),
+    lostLifeColor: onBackground(theme.lostLifeColor),
+  };
+}
 
 export function css(color: Color): string {
   return `rgb(${color.r} ${color.g} ${color.b} / ${Math.round(color.a * 1000) / 10}%)`;
@@ -198,6 +282,7 @@ const cssVariables: readonly (keyof MyThemeData)[] = [
   'wrongTextColor',
   'wrongTextFillColor',
   'discoveryColor',
+  'lostLifeColor',
   'snackbarColor',
   'snackbarActionColor',
   'navigationBarColor',

@@ -24,12 +24,15 @@ function afterTheTap(action: () => void): () => void {
 
 /**
  * Warns once per screen when sound is needed but the browser does not let the game make any.
- * A page cannot read the media volume; "VOLUME UP" unlocks the page's sound instead.
+ * A page cannot read the media volume; "VOLUME UP" unlocks the page's sound instead. While
+ * `held` (the first-run tour stands over the screen) the warning waits, so its button is never
+ * drawn under the tour's circle.
  */
-export function SoundChecker() {
+export function SoundChecker({ held = false }: { held?: boolean }) {
   const { store, tone } = useEnvironment();
   const showMessage = useMessages();
   useEffect(() => {
+    if (held) return undefined;
     // The warning and its listener belong to this screen and leave with it.
     let leave: () => void = () => undefined;
     // Give the first touch a moment to unlock sound before warning about it.
@@ -54,6 +57,6 @@ export function SoundChecker() {
       clearTimeout(timer);
       leave();
     };
-  }, [store, tone, showMessage]);
+  }, [store, tone, showMessage, held]);
   return null;
 }

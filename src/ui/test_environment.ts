@@ -51,6 +51,7 @@ export function testEnvironment(
     },
     lights: app.output.lights,
     supportedOutputModes: () => Object.values(OutputMode),
+    findTorch: async () => undefined,
     midi: new MidiKeyInput(undefined),
     microphone: new FakeMicrophoneKey('unsupported'),
     storage: {
