@@ -220,14 +220,19 @@ for (const { index, highlight, sized } of [
       Math.round(area.y + area.height / 2),
       ...(sized ? [Math.round(area.width), Math.round(area.height)] : []),
     ];
-    const drawnOnItsControl = async () => {
-      const control = await box(step.control(page));
-      await expect.poll(async () => place(await box(copy))).toEqual(place(control));
-    };
+    // Both are read together on each look: a turn puts a new control in the old one's place, and
+    // a late font or render may still move it, so the highlight is judged against where it is now.
+    const drawnOnItsControl = () =>
+      expect(async () => {
+        const control = await box(step.control(page));
+        expect(place(await box(copy))).toEqual(place(control));
+      }).toPass({ timeout: 5_000 });
     await expectStep(page, index);
     await drawnOnItsControl();
     const upright = await box(copy);
     await page.setViewportSize({ width: 844, height: 390 });
+    // The start screen has laid itself out for landscape before the step is looked at again.
+    await expect(page.locator('.start--landscape')).toBeVisible();
     await expect(tourStep(page)).toHaveAccessibleName(step.title);
     await drawnOnItsControl();
     // A button's landscape text is smaller, and so is the button and its copy.
