@@ -1,5 +1,6 @@
 import { AnimationFrames, type EdgeClock } from './edge_clock';
 import { DeferredMicrophoneKey, type MicrophoneKeyInput } from './microphone';
+import { GuardedMicrophoneKey } from './microphone_guard';
 import { type MidiAccess, MidiKeyInput } from './midi_key';
 import { Scheduler } from './scheduler';
 import { ToneGenerator } from './tone_generator';
@@ -73,17 +74,21 @@ export function startLiveServices(): LiveServices {
         ? () => navigator.requestMIDIAccess() as unknown as Promise<MidiAccess>
         : undefined,
     ),
-    microphone: new DeferredMicrophoneKey(async () => {
-      const { WebMicrophoneKey } = await import('./microphone_key');
-      return new WebMicrophoneKey({
-        isSecureContext: window.isSecureContext,
-        mediaDevices: navigator.mediaDevices as MediaDevices | undefined,
-        createContext:
-          typeof AudioContext === 'undefined'
-            ? undefined
-            : () => new AudioContext({ latencyHint: 'interactive' }),
-        nowMs: pageNowMs,
-      });
-    }),
+    microphone: new GuardedMicrophoneKey(
+      new DeferredMicrophoneKey(async () => {
+        const { WebMicrophoneKey } = await import('./microphone_key');
+        return new WebMicrophoneKey({
+          isSecureContext: window.isSecureContext,
+          mediaDevices: navigator.mediaDevices as MediaDevices | undefined,
+          createContext:
+            typeof AudioContext === 'undefined'
+              ? undefined
+              : () => new AudioContext({ latencyHint: 'interactive' }),
+          nowMs: pageNowMs,
+        });
+      }),
+      tone.ownSound,
+      pageNowMs,
+    ),
   };
 }

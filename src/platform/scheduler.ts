@@ -42,6 +42,11 @@ export function textStart(clock: AudioClock): number {
   return clock.currentTime + textLeadSeconds;
 }
 
+/** Seconds from rendering a sample to the listener hearing it. */
+export function heardLatency(clock: AudioClock): number {
+  return (clock.baseLatency ?? 0) + (clock.outputLatency ?? 0);
+}
+
 /** How much of each new reading of the clocks' offset the estimate takes up. */
 const offsetSmoothing = 1 / 8;
 /** An offset reading this far from the estimate means the clocks jumped (a suspended context). */
@@ -87,8 +92,7 @@ export class Scheduler {
    * clock, which a page whose clock is stood in for (a test's) does not share.
    */
   private pageMsOf(clock: AudioClock, time: number): number {
-    const latency = (clock.baseLatency ?? 0) + (clock.outputLatency ?? 0);
-    const reading = this.pageNowMs() + (latency - clock.currentTime) * 1000;
+    const reading = this.pageNowMs() + (heardLatency(clock) - clock.currentTime) * 1000;
     const estimate = this.offsetMs;
     this.offsetMs =
       estimate === undefined || Math.abs(reading - estimate) > offsetJumpMs

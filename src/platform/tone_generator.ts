@@ -10,7 +10,8 @@ import { type MediaVolume } from './outside';
 import { durationMarks, type Mark, morseMarks } from '../morse/marks';
 import { marksEnd, scheduleMarks, scheduleMoreMarks } from './morse_envelope';
 import { Sidetone, sineSource, type ToneSource } from './sidetone';
-import { feedbackLeadSeconds, textLeadSeconds, textStart } from './scheduler';
+import { OwnSound } from './own_sound';
+import { feedbackLeadSeconds, heardLatency, textLeadSeconds, textStart } from './scheduler';
 import { type Sidetoner, type ToneConfig, type ToneEngine } from './tone_engine';
 
 const defaultConfig: ToneConfig = { frequency: 700, wpm: 20, fwpm: 20, volume: 80 };
@@ -238,7 +239,12 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
     private readonly createContext: () => AudioContext | undefined,
     private readonly random: () => number = Math.random,
     private readonly now: () => number = () => performance.now(),
-  ) {}
+  ) {
+    this.ownSound = new OwnSound(now);
+  }
+
+  /** When the texts played are heard, for the microphone key, which would hear them too. */
+  readonly ownSound: OwnSound;
 
   /** Lets sound start: call from a user gesture (browsers keep audio suspended until then). */
   unlock(): Promise<void> {
@@ -378,6 +384,10 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   };
 
   private endText(): void {
+    const context = this.graph?.context;
+    if (this.voice && context) {
+      this.ownSound.endsBy(this.now() + (stopSeconds + heardLatency(context)) * 1000);
+    }
     this.voice?.stop();
     this.voice = undefined;
     this.pendingText = undefined;
@@ -411,6 +421,8 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
     isSend: boolean,
   ) {
     const startTime = textStart(context);
+    const endsIn = startTime + marksEnd(marks) - context.currentTime + heardLatency(context);
+    this.ownSound.sounds(this.now() + endsIn * 1000);
     const peak = levelOf(config.volume);
     if (isSend || isQuiet(this.band)) {
       const voice = new MorseVoice(
