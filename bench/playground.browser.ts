@@ -50,15 +50,13 @@ test('playground: release to frame at 100 and at 4,000 presses', async ({ page }
   await page.getByRole('button', { name: 'Playground' }).tap();
   await page.getByText('Practice typing Morse code').waitFor();
   const cdp = await page.context().newCDPSession(page);
-  // Keys keyed ahead carry the moments they stand for; measured keys are stamped by the browser
-  // as they arrive, so the driver's own delay in sending them is not counted against the page.
-  const key = (type: 'rawKeyDown' | 'keyUp', timestampMs?: number) =>
+  const key = (type: 'rawKeyDown' | 'keyUp', timestampMs: number) =>
     cdp.send('Input.dispatchKeyEvent', {
       type,
       key: ' ',
       code: 'Space',
       windowsVirtualKeyCode: 32,
-      ...(timestampMs === undefined ? {} : { timestamp: timestampMs / 1000 }),
+      timestamp: timestampMs / 1000,
     });
   /** Keys the presses as fast as they go through, each event stamped as if keyed at 20 wpm. */
   const keyAhead = async (count: number) => {
@@ -83,9 +81,9 @@ test('playground: release to frame at 100 and at 4,000 presses', async ({ page }
         const delay = at - Date.now();
         if (delay > 0) await page.waitForTimeout(delay);
       };
-      await key('rawKeyDown');
+      await key('rawKeyDown', at);
       await wait(press);
-      await key('keyUp');
+      await key('keyUp', at);
       await wait(gap);
     }
     await page.waitForTimeout(300);
