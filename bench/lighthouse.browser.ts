@@ -1,26 +1,11 @@
 import { chromium, test } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { createServer } from 'node:net';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/free_port';
 
 // Lighthouse's mobile audit of the built app (its defaults: a mid-range phone on a slow 4G
 // network with a 4x slower CPU, simulated), three times, in a Chromium of its own.
 const runs = 3;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('No port')),
-      );
-    });
-  });
-}
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;

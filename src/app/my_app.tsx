@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import {
   type LevelPageArguments,
   type Route,
@@ -180,7 +180,7 @@ export function MyApp({
             <div className="app">
               {route && memory && (
                 <RouteMemoryContext.Provider value={memory} key={memory.key}>
-                  <Suspense fallback={null}>{screenFor(route)}</Suspense>
+                  {screenFor(route)}
                 </RouteMemoryContext.Provider>
               )}
             </div>
