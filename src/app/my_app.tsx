@@ -17,10 +17,17 @@ import { type AppEnvironment, EnvironmentContext, RouteMemoryContext } from '../
 import { type BrowserNavigator } from './browser_navigator';
 import { RecoveryBoundary, type RecoveryServices } from './recovery';
 import { lazyScreen } from './lazy_screen';
+import { loadWordLists } from '../curriculum/word_lists';
+
+/** A screen's code together with the word lists of the levels it plays. */
+async function withWordLists<M>(screen: Promise<M>): Promise<M> {
+  const [module] = await Promise.all([screen, loadWordLists()]);
+  return module;
+}
 
 // Only the start screen comes with the first load; every other screen loads when it opens.
 const game = lazyScreen(
-  () => import('./game_page'),
+  () => withWordLists(import('./game_page')),
   (module) => module.GamePage,
 );
 const levels = lazyScreen(
@@ -28,7 +35,7 @@ const levels = lazyScreen(
   (module) => module.LevelsScreen,
 );
 const sendGame = lazyScreen(
-  () => import('../send/send_game_screen'),
+  () => withWordLists(import('../send/send_game_screen')),
   (module) => module.SendGameScreen,
 );
 const { Screen: TypePage } = lazyScreen(

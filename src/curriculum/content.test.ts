@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Levels } from './levels';
 import { Phrases } from './phrases';
 import { Words } from './words';
+import { loadWordLists } from './word_lists';
 
 const wordCount = (phrase: string) => phrase.split(' ').length;
+
+// The screens that play word and phrase levels load their lists first.
+beforeAll(() => loadWordLists());
 
 describe('word lists', () => {
   it.each([
@@ -129,10 +133,10 @@ describe('phrase lists', () => {
 
 describe('level word lists', () => {
   it('combines the lists in order', () => {
-    expect(Levels._allWords).toHaveLength(2987);
-    expect(Levels._allWords[0]).toBe('OF');
-    expect(Levels._allPhrases).toHaveLength(278);
-    expect(Levels._allPhrases[0]).toBe('BABY STEPS');
+    expect(Words.allWords).toHaveLength(2987);
+    expect(Words.allWords[0]).toBe('OF');
+    expect(Phrases.allPhrases).toHaveLength(278);
+    expect(Phrases.allPhrases[0]).toBe('BABY STEPS');
   });
 
   it.each([

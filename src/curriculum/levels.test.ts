@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LevelCategory } from './level_category';
 import { fullSymbolSet, Levels, punctuationOrder, sentenceOrder, standardOrder } from './levels';
+import { loadWordLists } from './word_lists';
 
 // position id name type symbols lastSymbol pointsNeeded challenge keyboardPage (p/s/-) order
 // "·" is an empty field and "~" a blank; orders are std, punct, or the language's letters.
@@ -138,7 +139,7 @@ describe('the catalogue', () => {
         name: field(name),
         type,
         symbols: field(symbols),
-        words: undefined,
+        wordLists: undefined,
         lastSymbol: last,
         pointsNeeded: Number(points),
         keyboardPage: page === 'p' ? 'primary' : 'secondary',
@@ -332,5 +333,15 @@ describe('relevantAbbreviations', () => {
     const texts = Levels.relevantAbbreviations(Levels.level('abbr04')).map((a) => a.abbreviation);
     expect(texts).toEqual([...texts].sort());
     expect(texts[0]).toBe('QRL');
+  });
+});
+
+describe('a word level before the word lists are loaded', () => {
+  it('fails naming the level, and draws from its lists once they are in', async () => {
+    const level = Levels.level('sw03');
+    expect(level?.isWords).toBe(true);
+    expect(() => level?.words).toThrow('Level "sw03" needs the word lists, which are not loaded');
+    await loadWordLists();
+    expect(level?.words?.slice(30, 34)).toEqual(['AX', 'OW', 'THE', 'AND']);
   });
 });

@@ -2,8 +2,7 @@ import { roundHalfAwayFromZero } from '../util/util';
 import { type Abbreviation, Abbreviations } from './abbreviations';
 import { KeyboardPage } from './keyboards';
 import { languageCategories, LevelCategory } from './level_category';
-import { Phrases } from './phrases';
-import { Words } from './words';
+import { loadedWordLists, type WordListName } from './word_lists';
 
 export const LevelType = {
   letter: 'letter',
@@ -35,7 +34,8 @@ export interface LevelFields {
   readonly name: string;
   readonly type: LevelType;
   readonly symbols: string;
-  readonly words?: readonly string[];
+  /** The word lists a word or phrase level draws from, joined in this order. */
+  readonly wordLists?: readonly WordListName[];
   readonly lastSymbol: string;
   readonly pointsNeeded: number;
   readonly keyboardPage?: KeyboardPage;
@@ -44,13 +44,16 @@ export interface LevelFields {
   readonly abbreviationGroup?: number;
 }
 
+/** Each word level's joined lists, built at its first draw. */
+const joinedWords = new WeakMap<Level, readonly string[]>();
+
 /** One level of the curriculum. Instances are shared and never change. */
 export class Level implements LevelFields {
   readonly id: string;
   readonly name: string;
   readonly type: LevelType;
   readonly symbols: string;
-  readonly words?: readonly string[];
+  readonly wordLists?: readonly WordListName[];
   readonly lastSymbol: string;
   readonly pointsNeeded: number;
   readonly keyboardPage?: KeyboardPage;
@@ -63,7 +66,7 @@ export class Level implements LevelFields {
     this.name = fields.name;
     this.type = fields.type;
     this.symbols = fields.symbols;
-    this.words = fields.words;
+    this.wordLists = fields.wordLists;
     this.lastSymbol = fields.lastSymbol;
     this.pointsNeeded = fields.pointsNeeded;
     this.keyboardPage = fields.keyboardPage;
@@ -93,6 +96,21 @@ export class Level implements LevelFields {
       symbolOrder,
       isChallenge: false,
     });
+  }
+
+  /**
+   * The texts a word or phrase level draws from; nothing for the others. The lists come with the
+   * screens that play these levels (`loadWordLists`).
+   */
+  get words(): readonly string[] | undefined {
+    if (!this.wordLists) return undefined;
+    let words = joinedWords.get(this);
+    if (!words) {
+      const lists = loadedWordLists(`Level "${this.id}"`);
+      words = this.wordLists.flatMap((name) => lists[name]);
+      joinedWords.set(this, words);
+    }
+    return words;
   }
 
   get isWords(): boolean {
@@ -167,7 +185,7 @@ function wordsLevel(
   id: string,
   name: string,
   type: LevelType,
-  words: readonly string[],
+  wordLists: readonly WordListName[],
   lastSymbol: string,
   symbolOrder?: string,
 ): Level {
@@ -176,7 +194,7 @@ function wordsLevel(
     name,
     type,
     symbols: '',
-    words,
+    wordLists,
     lastSymbol,
     pointsNeeded: 100,
     symbolOrder,
@@ -188,8 +206,8 @@ function wordsLevel(
 function series(
   prefix: string,
   name: string,
-  lists: readonly (readonly string[])[],
-  make: (id: string, name: string, words: readonly string[]) => Level,
+  lists: readonly (readonly WordListName[])[],
+  make: (id: string, name: string, wordLists: readonly WordListName[]) => Level,
 ): Level[] {
   return lists.map((words, index) =>
     make(`${prefix}${String(index + 1).padStart(2, '0')}`, `${name} ${index + 1}`, words),
@@ -368,60 +386,63 @@ function nonLatinLevelsByLanguage(): ReadonlyMap<LevelCategory, Level[]> {
 }
 
 function wordLevels(): Level[] {
-  const { words2, words3, words4, words5, words6, words7, words8, words9, words10 } = Words;
-  const word = (id: string, name: string, words: readonly string[]) =>
-    wordsLevel(id, name, LevelType.word, words, 'J');
-  const callsign = (id: string, name: string, words: readonly string[]) =>
-    wordsLevel(id, name, LevelType.callsign, words, '0');
+  const word = (id: string, name: string, lists: readonly WordListName[]) =>
+    wordsLevel(id, name, LevelType.word, lists, 'J');
+  const callsign = (id: string, name: string, lists: readonly WordListName[]) =>
+    wordsLevel(id, name, LevelType.callsign, lists, '0');
   return [
-    ...series('sw', 'Short words', [words2, words3, [...words2, ...words3]], word),
+    ...series('sw', 'Short words', [['words2'], ['words3'], ['words2', 'words3']], word),
     ...series(
       'mw',
       'Medium words',
-      [words4, words4, [...words3, ...words4], words5, [...words3, ...words4, ...words5]],
+      [['words4'], ['words4'], ['words3', 'words4'], ['words5'], ['words3', 'words4', 'words5']],
       word,
     ),
     ...series(
       'lw',
       'Long words',
-      [words6, words7, [...words6, ...words7], words8, [...words6, ...words7, ...words8]],
+      [['words6'], ['words7'], ['words6', 'words7'], ['words8'], ['words6', 'words7', 'words8']],
       word,
     ),
-    ...series('vlw', 'Very long words', [words9, words9, words10, words10, words10], word),
-    ...series('aw', 'All words', repeated(5, Levels._allWords), word),
-    ...series('cs', 'Callsigns', repeated(3, Words.callSigns), callsign),
+    ...series(
+      'vlw',
+      'Very long words',
+      [['words9'], ['words9'], ['words10'], ['words10'], ['words10']],
+      word,
+    ),
+    ...series('aw', 'All words', repeated(5, ['allWords']), word),
+    ...series('cs', 'Callsigns', repeated(3, ['callSigns']), callsign),
   ];
 }
 
 function phraseLevels(): Level[] {
-  const { phrases2, phrases3, phrases4, phrases5, phrases6, phrases7, sentences } = Phrases;
-  const phrase = (id: string, name: string, words: readonly string[]) =>
-    wordsLevel(id, name, LevelType.phrase, words, 'J');
-  const sentence = (id: string, name: string, words: readonly string[]) =>
-    wordsLevel(id, name, LevelType.sentence, words, ',', sentenceOrder);
-  const fiveAndSix = [...phrases5, ...phrases6];
-  const fiveToSeven = [...fiveAndSix, ...phrases7];
+  const phrase = (id: string, name: string, lists: readonly WordListName[]) =>
+    wordsLevel(id, name, LevelType.phrase, lists, 'J');
+  const sentence = (id: string, name: string, lists: readonly WordListName[]) =>
+    wordsLevel(id, name, LevelType.sentence, lists, ',', sentenceOrder);
+  const fiveAndSix: WordListName[] = ['phrases5', 'phrases6'];
+  const fiveToSeven: WordListName[] = [...fiveAndSix, 'phrases7'];
   return [
     ...series(
       'sp',
       'Short phrases',
-      [phrases2, phrases2, [...phrases2, ...phrases3], phrases3, phrases3],
+      [['phrases2'], ['phrases2'], ['phrases2', 'phrases3'], ['phrases3'], ['phrases3']],
       phrase,
     ),
     ...series(
       'mp',
       'Medium phrases',
-      [phrases4, phrases4, [...phrases4, ...phrases5], phrases5, phrases5],
+      [['phrases4'], ['phrases4'], ['phrases4', 'phrases5'], ['phrases5'], ['phrases5']],
       phrase,
     ),
     ...series(
       'lp',
       'Long phrases',
-      [fiveAndSix, fiveAndSix, fiveToSeven, fiveToSeven, [...phrases6, ...phrases7]],
+      [fiveAndSix, fiveAndSix, fiveToSeven, fiveToSeven, ['phrases6', 'phrases7']],
       phrase,
     ),
-    ...series('ap', 'All phrases', repeated(5, Levels._allPhrases), phrase),
-    ...series('ss', 'Sentences', repeated(10, sentences), sentence),
+    ...series('ap', 'All phrases', repeated(5, ['allPhrases']), phrase),
+    ...series('ss', 'Sentences', repeated(10, ['sentences']), sentence),
   ];
 }
 
@@ -472,9 +493,6 @@ export interface CurriculumState {
 /** Up to this level a sending level needs fewer points. */
 const lastEasySendLevel = 'lc3';
 
-let allWords: readonly string[] | undefined;
-let allPhrases: readonly string[] | undefined;
-
 /** The catalogue of 135 levels and the rules that decide symbols, targets and points. */
 export class Levels {
   static get levels(): readonly Level[] {
@@ -491,35 +509,6 @@ export class Levels {
 
   static get levelIndexMap(): ReadonlyMap<string, number> {
     return theCatalogue().levelIndexMap;
-  }
-
-  static get _allWords(): readonly string[] {
-    const w = Words;
-    allWords ??= [
-      ...w.words2,
-      ...w.words3,
-      ...w.words4,
-      ...w.words5,
-      ...w.words6,
-      ...w.words7,
-      ...w.words8,
-      ...w.words9,
-      ...w.words10,
-    ];
-    return allWords;
-  }
-
-  static get _allPhrases(): readonly string[] {
-    const p = Phrases;
-    allPhrases ??= [
-      ...p.phrases2,
-      ...p.phrases3,
-      ...p.phrases4,
-      ...p.phrases5,
-      ...p.phrases6,
-      ...p.phrases7,
-    ];
-    return allPhrases;
   }
 
   static readonly maxLevelId = 'ss10';

@@ -385,4 +385,14 @@ export class Phrases {
     WHERE THERE IS LOVE THERE IS LIFE
     YOU MISS 100 PERCENT OF THE SHOTS YOU NEVER TAKE
 `);
+
+  /** Every phrase of two to seven words, shortest first. */
+  static readonly allPhrases: readonly string[] = [
+    ...Phrases.phrases2,
+    ...Phrases.phrases3,
+    ...Phrases.phrases4,
+    ...Phrases.phrases5,
+    ...Phrases.phrases6,
+    ...Phrases.phrases7,
+  ];
 }

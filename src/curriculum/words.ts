@@ -327,4 +327,17 @@ export class Words {
     YO6WDG YO8OSX YU1AFC YU2VJ YU4ADU YU6CEK YU6TI YU8WYT ZL0DMF ZL3URX ZL8XFK ZS5HXT ZS6FLI ZS7XBK
     ZS8GWO ZS9YIQ
 `);
+
+  /** Every word of two to ten letters, shortest first. */
+  static readonly allWords: readonly string[] = [
+    ...Words.words2,
+    ...Words.words3,
+    ...Words.words4,
+    ...Words.words5,
+    ...Words.words6,
+    ...Words.words7,
+    ...Words.words8,
+    ...Words.words9,
+    ...Words.words10,
+  ];
 }

@@ -1,13 +1,17 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp } from './test_app';
 import { seeded, steps } from './test_steps';
+import { loadWordLists } from '../curriculum/word_lists';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
 });
 afterEach(() => vi.useRealTimers());
+
+// The screens that play word and phrase levels load their lists first.
+beforeAll(() => loadWordLists());
 
 describe('any sequence of player actions', () => {
   it('never throws and keeps knowledge, lives and the mistakes log within their bounds', async () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OutputMode } from '../output/output_mode';
 import * as A from './actions';
 import { GameRunnerMiddleware } from './game_runner';
 import { AppState, GameMode } from './state';
 import { startTestApp, type TestApp } from './test_app';
+import { loadWordLists } from '../curriculum/word_lists';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,6 +27,9 @@ function answer(app: TestApp, correct: boolean): void {
   const expected = round.symbol[round.currentIndex]!;
   app.store.dispatch(new A.KeyClickAction(correct ? expected : expected === 'E' ? 'T' : 'E'));
 }
+
+// The screens that play word and phrase levels load their lists first.
+beforeAll(() => loadWordLists());
 
 describe('the receive round', () => {
   it('plays the symbol before the round exists', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Levels } from '../curriculum/levels';
 import { Symbols } from '../morse/symbols';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
@@ -15,6 +15,7 @@ import {
   withRelease,
 } from './send_rules';
 import { RoundState, type SendRound } from './state';
+import { loadWordLists } from '../curriculum/word_lists';
 
 const settings = { swpm: 20, sfwpm: 6, sendDifficulty: 'easy' } as const;
 
@@ -41,6 +42,9 @@ function keyed(round: SendRound, text: string, levelId: string, startUs = 0): Se
   }
   return current;
 }
+
+// The screens that play word and phrase levels load their lists first.
+beforeAll(() => loadWordLists());
 
 describe('the end of a send level', () => {
   const game = (points: number, livesTotal: number, livesRemaining: number) => ({

@@ -68,7 +68,7 @@ function nextItem(settings: CopySettings, symbols: readonly string[], random: ()
     case CopyContent.groups:
       return randomGroup(symbols, settings.groupLength, random);
     case CopyContent.words:
-      return pick(Levels._allWords, random);
+      return pick(Words.allWords, random);
     case CopyContent.callSigns:
       return pick(Words.callSigns, random);
     case CopyContent.sentences:

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendText } from '../game/send_rules';
 import { openSendGame, type OpenedSendGame, press, wait } from './test_keying';
 import { sendGameViewModel } from './send_game_screen';
+import { loadWordLists } from '../curriculum/word_lists';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -15,6 +16,9 @@ const buttons = (opened: OpenedSendGame) => {
   const model = viewModel(opened);
   return { replay: model.leftIsReplay, hint: model.hintEnabled, play: model.playEnabled };
 };
+
+// The screens that play word and phrase levels load their lists first.
+beforeAll(() => loadWordLists());
 
 describe('the send game on screen', () => {
   it('shows "Start level" with the help off until the level starts', async () => {

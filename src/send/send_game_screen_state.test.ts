@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Symbols } from '../morse/symbols';
 import { SoundToken } from '../morse/tokens';
 import { type Call } from '../output/test_channels';
@@ -16,6 +16,7 @@ import { GameState, RoundState, type SendGame } from '../game/state';
 import { type TestApp } from '../game/test_app';
 import { tokenToSendDurationForState } from '../curriculum/tokens';
 import { fakeNowUs, keyText, openSendGame, type OpenedSendGame, press, wait } from './test_keying';
+import { loadWordLists } from '../curriculum/word_lists';
 
 let calls: Call[];
 
@@ -56,6 +57,9 @@ async function answerRight(opened: OpenedSendGame): Promise<void> {
   await keyText(screen, asked(game()), speeds(app));
   await wait(inputEndMs(opened));
 }
+
+// The screens that play word and phrase levels load their lists first.
+beforeAll(() => loadWordLists());
 
 describe('the end of the input', () => {
   it('comes 900 ms after the last release in a symbol level; a press before continues the round', async () => {
