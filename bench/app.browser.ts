@@ -2,6 +2,7 @@ import { test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { reportFigure } from './figures';
 
 // First visits: the service worker's repeat visits are measured in offline.browser.ts.
 test.use({ serviceWorkers: 'block' });
@@ -22,6 +23,12 @@ test('first load size', () => {
     total += size;
     return `${asset} ${(size / 1024).toFixed(1)} KB`;
   });
+  reportFigure({
+    figure: 'firstLoad',
+    value: `${(total / 1024).toFixed(1)} KiB`,
+    target: '≤ 90 KiB',
+    met: total / 1024 <= 90,
+  });
   console.log(
     `First load, JS + CSS, gzip, fonts apart: ${(total / 1024).toFixed(1)} KiB (target ≤ 90 KiB; ${parts.join(', ')})`,
   );
@@ -37,6 +44,12 @@ test('bytes transferred on a first visit', async ({ page }) => {
   cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
   await page.goto('/', { waitUntil: 'networkidle' });
   await page.getByRole('button', { name: /PLAY!/ }).waitFor();
+  reportFigure({
+    figure: 'firstVisit',
+    value: `${(bytes / 1024).toFixed(1)} KiB`,
+    target: '≤ 150 KiB',
+    met: bytes / 1024 <= 150,
+  });
   console.log(
     `Bytes transferred on a first visit, before the worker's precache: ${(bytes / 1024).toFixed(1)} KiB (target ≤ 150 KiB)`,
   );

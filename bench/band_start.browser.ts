@@ -1,5 +1,6 @@
 import { test } from '@playwright/test';
 import { openLab } from '../e2e/support/lab';
+import { reportFigure } from './figures';
 
 // A minute of received text with fading, interference and static all on, started on a live
 // context: the task that starts it, and any long task after, at full speed and as a phone four
@@ -17,6 +18,15 @@ test('band conditions at the start of a long text', async ({ page }) => {
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[2]!;
     const calls = runs.map((each) => each.callMs);
     const longTasks = runs.map((each) => each.longestTaskMs);
+    if (rate === 4) {
+      const longest = Math.max(...calls, ...longTasks);
+      reportFigure({
+        figure: 'bandStart',
+        value: `${longest.toFixed(0)} ms`,
+        target: '≤ 50 ms',
+        met: longest <= 50,
+      });
+    }
     lines.push(
       `  ${rate}x CPU: the starting task ${median(calls).toFixed(0)} ms median, ` +
         `${Math.max(...calls).toFixed(0)} ms worst; longest task reported (50 ms or more) ` +

@@ -2,6 +2,7 @@ import { chromium, test } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/free_port';
+import { reportFigure } from './figures';
 
 // Lighthouse's mobile audit of the built app (its defaults: a mid-range phone on a slow 4G
 // network with a 4x slower CPU, simulated), three times, in a Chromium of its own.
@@ -42,6 +43,18 @@ test('Lighthouse mobile audit', async ({ baseURL }) => {
     await browser.close();
   }
   const of = (key: keyof (typeof figures)[number]) => median(figures.map((figure) => figure[key]));
+  reportFigure({
+    figure: 'lighthouseScore',
+    value: `${of('score').toFixed(0)} (${figures.map((f) => f.score.toFixed(0)).join(', ')})`,
+    target: '≥ 95',
+    met: of('score') >= 95,
+  });
+  reportFigure({
+    figure: 'lcpTbt',
+    value: `${(of('lcp') / 1000).toFixed(2)} s / ${of('tbt').toFixed(0)} ms`,
+    target: '≤ 2.0 s / ≤ 150 ms',
+    met: of('lcp') <= 2000 && of('tbt') <= 150,
+  });
   console.log(
     [
       `Lighthouse mobile (simulated slow 4G, 4x CPU), median of ${runs} runs:`,

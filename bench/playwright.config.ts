@@ -9,7 +9,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.browser.ts',
   workers: 1,
-  reporter: [['list', { printSteps: false }]],
+  reporter: [['list', { printSteps: false }], ['./figures_reporter.ts']],
   webServer: server.webServer,
   use: {
     baseURL: server.url,

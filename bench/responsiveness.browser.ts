@@ -1,4 +1,5 @@
 import { type CDPSession, devices, type Page, test } from '@playwright/test';
+import { reportFigure } from './figures';
 
 // Responsiveness as the browser reports it to its users: the Event Timing API's duration of each
 // interaction (the measure behind Interaction to Next Paint), from the input to the next paint.
@@ -137,11 +138,26 @@ test('interaction durations, idle and under 4x CPU throttling', async ({ page })
       `  ${label}: round button "Repeat sound" ${describe(roundButton)}`,
       `  ${label}: screen change "PLAY!" to the game ${describe(screens)}`,
     );
-    if (rate === 4)
+    if (rate === 4) {
+      const playToGame = percentile(screens, 0.95);
+      const keyTapOver = percentile(keyTaps, 0.95) - percentile(bare, 0.95);
       lines.push(
-        `  4x targets: "PLAY!" to the game, 95th percentile ${percentile(screens, 0.95).toFixed(0)} ms (target ≤ 100 ms); ` +
-          `key tap 95th percentile minus the bare button's ${(percentile(keyTaps, 0.95) - percentile(bare, 0.95)).toFixed(0)} ms (target ≤ 16 ms)`,
+        `  4x targets: "PLAY!" to the game, 95th percentile ${playToGame.toFixed(0)} ms (target ≤ 100 ms); ` +
+          `key tap 95th percentile minus the bare button's ${keyTapOver.toFixed(0)} ms (target ≤ 16 ms)`,
       );
+      reportFigure({
+        figure: 'playToGame',
+        value: `${playToGame.toFixed(0)} ms`,
+        target: '≤ 100 ms',
+        met: playToGame <= 100,
+      });
+      reportFigure({
+        figure: 'keyTap',
+        value: `${keyTapOver.toFixed(0)} ms`,
+        target: '≤ 16 ms',
+        met: keyTapOver <= 16,
+      });
+    }
   }
   console.log(lines.join('\n'));
 });

@@ -60,6 +60,8 @@ async function playByLight(
   { firstE, enough }: { firstE?: string; enough?: (answers: number) => boolean } = {},
 ): Promise<void> {
   let seen = (await litDurations(page)).length;
+  // The game screen may still be on its way when the tap that opens it comes early.
+  await page.getByRole('group', { name: 'Answer keyboard' }).waitFor();
   const start = page.getByRole('button', { name: /^Start (custom )?level$/ });
   if (await start.isVisible()) await start.tap();
   let answers = 0;

@@ -1,5 +1,7 @@
 // Latin and Latin Extended cover every symbol of the game, the Polish letters included.
 import './ui/fonts.css';
+// Every theme's colours for the first frame, before the app sets the stored one's.
+import 'virtual:theme-rules.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './ui/app_context';
@@ -11,7 +13,7 @@ import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
 import { OutputModes, OutputPlayer, type OutputServices } from './output/output_player';
 import { LightStream } from './output/screen_player';
 import { LocalCrashLog } from './platform/crash_reports';
-import { afterFirstPaint, registerOfflineWorker } from './platform/after_first_paint';
+import { afterFirstScreen, registerOfflineWorker } from './platform/after_first_paint';
 import { reportUncaughtErrors } from './platform/error_hooks';
 import { startLiveServices } from './platform/live_services';
 import { openPreferences } from './platform/preferences';
@@ -50,6 +52,9 @@ async function start(): Promise<void> {
   );
 
   reportUncaughtErrors(window, crashReports);
+  // What the start screen does not need waits until it is up: the remote settings, the history's
+  // database, the offline worker and the screens a tap on it leads to.
+  const firstScreenUp = new Promise<void>((resolve) => afterFirstScreen(window, resolve));
 
   const live = startLiveServices();
 
@@ -57,7 +62,7 @@ async function start(): Promise<void> {
   await persist.init();
   crashReports.keepIn(persist.prefs);
 
-  void remoteConfig.initialise();
+  void firstScreenUp.then(() => remoteConfig.initialise());
   const output: OutputServices = {
     torch: live.torch,
     vibration: live.vibration,
@@ -84,11 +89,14 @@ async function start(): Promise<void> {
   });
   // The database's code loads after the first screen; records wait in memory until then.
   const history = new DeferredHistory(async () =>
-    (await import('./platform/history_db')).openHistory(globalThis.indexedDB, {
-      read: () => localStorage.getItem(historyJournalKey),
-      write: (value) => localStorage.setItem(historyJournalKey, value),
-      remove: () => localStorage.removeItem(historyJournalKey),
-    }),
+    (await firstScreenUp.then(() => import('./platform/history_db'))).openHistory(
+      globalThis.indexedDB,
+      {
+        read: () => localStorage.getItem(historyJournalKey),
+        write: (value) => localStorage.setItem(historyJournalKey, value),
+        remove: () => localStorage.removeItem(historyJournalKey),
+      },
+    ),
   );
   const browser = window.navigator as Navigator & { standalone?: boolean };
   const storage = new WebStorageKeeper({
@@ -184,7 +192,7 @@ async function start(): Promise<void> {
   );
 
   analytics.appOpen(initialState, defaultSettings);
-  afterFirstPaint(window, () => {
+  void firstScreenUp.then(() => {
     registerOfflineWorker(window.navigator, '/sw.js');
     // A screen fetched ahead that fails is fetched again when it opens.
     preloadNextScreens().catch(() => undefined);

@@ -32,7 +32,8 @@ function BigButton({
   text: string;
   secondary?: string;
   kind: Kind;
-  flex?: number;
+  /** The button's share of the column's height in portrait. */
+  flex?: 1 | 2;
   onPress: () => void;
 }) {
   // The button carries its own orientation, so the tour's copy of it, drawn outside the screen, looks the same.
@@ -45,7 +46,9 @@ function BigButton({
     portrait ? '' : 'big-button--landscape',
   ];
   return (
-    <div className="big-button-box" style={flex ? { flex } : undefined}>
+    // A class rather than a style, so the page's first paint, drawn from its HTML under a policy
+    // without inline styles, lays it out the same.
+    <div className={flex ? `big-button-box big-button-box--flex-${flex}` : 'big-button-box'}>
       <button type="button" className={classes.filter(Boolean).join(' ')} onClick={onPress}>
         <span className="big-button__text">{text}</span>
         {secondary && <span className="big-button__secondary">{secondary}</span>}

@@ -1,9 +1,15 @@
 /**
- * Runs `task` once the page has loaded and painted its first screen, so that work the first
- * screen does not need never delays it.
+ * How long after its first paint the first screen is left to open undisturbed: its tour step
+ * fades in over a quarter of a second, and its text is the largest the page paints.
  */
-export function afterFirstPaint(target: Window, task: () => void): void {
-  const afterPaint = () => target.requestAnimationFrame(() => target.setTimeout(task, 0));
+const settleMs = 1_000;
+
+/**
+ * Runs `task` once the page has loaded, painted its first screen and let that screen finish
+ * opening, so that work and fetches the first screen does not need never delay it.
+ */
+export function afterFirstScreen(target: Window, task: () => void): void {
+  const afterPaint = () => target.requestAnimationFrame(() => target.setTimeout(task, settleMs));
   if (target.document.readyState === 'complete') afterPaint();
   else target.addEventListener('load', afterPaint, { once: true });
 }
