@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { themeFromString } from '../game/my_theme';
+import { themeRulesCss } from '../../tools/theme_rules';
+import * as resources from './resources';
 import {
   type Color,
   contrastRatio as contrast,
+  css,
   MyTheme,
   over,
   strongerContrast,
@@ -89,12 +92,18 @@ describe('the first frame', () => {
     const hex = ({ r, g, b }: Color) =>
       `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
     expect(read('../../public/theme.js')).toContain(`${theme}: '${hex(data.navigationBarColor)}'`);
-    const styles = read('./app.css');
     const background = hex(data.backgroundColor).replace(/^#(\w)\1(\w)\2(\w)\3$/, '#$1$2$3');
-    if (theme === MyTheme.DEFAULT) expect(styles).toContain(`--background-color: ${background};`);
-    else
-      expect(styles).toMatch(
-        new RegExp(`\\[data-theme='${theme}'\\][^{]*\\{\\s*--background-color: ${background};`),
+    if (theme === MyTheme.DEFAULT)
+      expect(read('./app.css')).toContain(`--background-color: ${background};`);
+    // The attribute theme.js sets picks the theme's own colours, stronger ones on request.
+    const rules = themeRulesCss(resources);
+    const declared = (selector: string, from: typeof data) =>
+      new RegExp(
+        `${selector.replace(/[[\]]/g, '\\$&')} \\{[^}]*--button-color: ${css(from.buttonColor).replace(/[()]/g, '\\$&')};`,
       );
+    expect(rules).toMatch(declared(`:root[data-theme='${theme}']`, data));
+    expect(rules).toMatch(
+      declared(`:root[data-theme='${theme}'][data-contrast='more']`, strongerContrast(data)),
+    );
   });
 });
