@@ -1,9 +1,9 @@
-import react from '@vitejs/plugin-react';
 import { type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { firstPaint } from './tools/first_paint.ts';
 import { licenses } from './tools/licenses.ts';
 import { offline } from './tools/offline.ts';
+import { preact } from './tools/preact.ts';
 import { themeRules } from './tools/theme_rules.ts';
 
 /**
@@ -26,7 +26,7 @@ const hostingHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), licenses(), policyOutsideDevServer(), themeRules(), firstPaint(), offline()],
+  plugins: [preact(), licenses(), policyOutsideDevServer(), themeRules(), firstPaint(), offline()],
   // The browsers that run the app preload modules natively; the bundler's polyfill is not needed.
   build: { modulePreload: { polyfill: false } },
   // The headers the README asks every host to send, which a page cannot set for itself.

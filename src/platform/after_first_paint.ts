@@ -5,11 +5,23 @@
 const settleMs = 1_000;
 
 /**
+ * Runs `task` in a task of its own after the next frame is painted; the answer cancels it.
+ */
+export function afterNextPaint(target: Window, task: () => void): () => void {
+  let timer: number | undefined;
+  const frame = target.requestAnimationFrame(() => (timer = target.setTimeout(task, 0)));
+  return () => {
+    target.cancelAnimationFrame(frame);
+    target.clearTimeout(timer);
+  };
+}
+
+/**
  * Runs `task` once the page has loaded, painted its first screen and let that screen finish
  * opening, so that work and fetches the first screen does not need never delay it.
  */
 export function afterFirstScreen(target: Window, task: () => void): void {
-  const afterPaint = () => target.requestAnimationFrame(() => target.setTimeout(task, settleMs));
+  const afterPaint = () => void afterNextPaint(target, () => target.setTimeout(task, settleMs));
   if (target.document.readyState === 'complete') afterPaint();
   else target.addEventListener('load', afterPaint, { once: true });
 }
