@@ -53,6 +53,12 @@ test('bytes transferred on a first visit', async ({ page }) => {
   console.log(
     `Bytes transferred on a first visit, before the worker's precache: ${(bytes / 1024).toFixed(1)} KiB (target ≤ 150 KiB)`,
   );
+  // A second after the first screen is up, the page fetches the screens a tap leads to, the
+  // history's database and the remote settings, in the background as the worker's precache does.
+  await page.waitForTimeout(3_000);
+  console.log(
+    `  with what the page fetches in the background a second after: ${(bytes / 1024).toFixed(1)} KiB`,
+  );
 });
 
 test('start screen interactive', async ({ page }) => {

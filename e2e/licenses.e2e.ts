@@ -16,8 +16,8 @@ test('the licenses name every package whose code is in the build, with its text'
 }, testInfo) => {
   const dialog = await openLicenses(page);
   // The app's libraries (Preact once, whatever its add-ons), the fonts its style sheets bring,
-  // the preloading of the chunks loaded later, and the Workbox code of the service worker; none
-  // of the build tools.
+  // the bundler's helpers that chunks share, the preloading of the chunks loaded later, and the
+  // Workbox code of the service worker; none of the build tools.
   const shipped = [
     '@fontsource/roboto',
     '@fontsource/roboto-mono',
@@ -25,6 +25,7 @@ test('the licenses name every package whose code is in the build, with its text'
     'idb',
     'immer',
     'preact',
+    'rolldown',
     'vite',
     'workbox-core',
     'workbox-precaching',
