@@ -1,7 +1,7 @@
 import { type CDPSession, devices, expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { preact } from '../tools/preact.ts';
 import { yearOfPractice } from '../e2e/support/history_file';
 
 test.use({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
@@ -86,7 +86,7 @@ function historyLab(): Promise<string> {
   lab ??= build({
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [preact()],
     build: {
       write: false,
       minify: false,
