@@ -1,8 +1,8 @@
-import react from '@vitejs/plugin-react';
 import { type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { licenses } from './tools/licenses.ts';
 import { offline } from './tools/offline.ts';
+import { preact } from './tools/preact.ts';
 
 /**
  * The dev server's hot reload runs an inline script that the page's policy forbids, so only
@@ -24,7 +24,7 @@ const hostingHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), licenses(), policyOutsideDevServer(), offline()],
+  plugins: [preact(), licenses(), policyOutsideDevServer(), offline()],
   // The browsers that run the app preload modules natively; the bundler's polyfill is not needed.
   build: { modulePreload: { polyfill: false } },
   // The headers the README asks every host to send, which a page cannot set for itself.

@@ -1,7 +1,7 @@
 import { type CDPSession, devices, expect, type Page, test } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { preact } from '../tools/preact.ts';
 import { yearOfPractice } from '../e2e/support/history_file';
 
 test.use({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
@@ -34,30 +34,33 @@ async function importYear(page: Page): Promise<void> {
   await expect(page.getByText('Progress imported.')).toBeVisible({ timeout: 120_000 });
 }
 
-/** From the tap on "Statistics" to the first frame that shows the figures, in milliseconds. */
+/**
+ * From the tap on "Statistics" to the first frame that shows the figures, in milliseconds. The
+ * page reports the moment itself: polling it from here would run the test runner's own checks
+ * on the page's main thread while it is being measured.
+ */
 async function openStatistics(page: Page, cdp: CDPSession): Promise<number> {
   await page.goto('/');
   await page.evaluate(() => {
-    const marks = { tap: 0, shown: 0 };
-    Object.assign(window, { statisticsMarks: marks });
-    addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), { capture: true });
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('.stats-figures')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (marks.shown = performance.now()), 0));
-    }).observe(document.body, { childList: true, subtree: true });
+    let tap = 0;
+    const shown = new Promise<number>((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.stats-figures')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tap), 0));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    addEventListener('pointerdown', (event) => (tap = event.timeStamp), { capture: true });
+    Object.assign(window, { statisticsShown: shown });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByRole('button', { name: 'Statistics' }).tap();
-  await expect(page.locator('.stats-figures').first()).toBeVisible({ timeout: 30_000 });
-  const marks = await page.evaluate(async () => {
-    const read = () =>
-      (window as unknown as { statisticsMarks: { tap: number; shown: number } }).statisticsMarks;
-    while (read().shown === 0) await new Promise((resolve) => setTimeout(resolve, 10));
-    return read();
-  });
+  const ms = await page.evaluate(
+    () => (window as unknown as { statisticsShown: Promise<number> }).statisticsShown,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return marks.shown - marks.tap;
+  await expect(page.locator('.stats-figures').first()).toBeVisible();
+  return ms;
 }
 
 test('the statistics open with a year of history, at 4x CPU throttling', async ({ page }) => {
@@ -83,7 +86,7 @@ function historyLab(): Promise<string> {
   lab ??= build({
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [preact()],
     build: {
       write: false,
       minify: false,

@@ -216,7 +216,8 @@ const screens: {
       await expect(page.getByText('Progress imported.')).toBeVisible();
       await page.goBack();
       await tap(page, 'Statistics');
-      await expect(page.getByRole('heading', { name: 'Receiving' })).toBeVisible();
+      // The sections below the first screenful come a frame later: scan them too.
+      await expect(page.getByRole('heading', { name: 'Sending' })).toBeAttached();
     },
   },
 ];

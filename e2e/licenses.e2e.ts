@@ -15,19 +15,16 @@ test('the licenses name every package whose code is in the build, with its text'
   page,
 }, testInfo) => {
   const dialog = await openLicenses(page);
-  // The app's libraries, the fonts its style sheets bring, the bundler's runtime helpers, the
-  // preloading of the chunks loaded later, and the Workbox code of the service worker; none of
-  // the build tools.
+  // The app's libraries (Preact once, whatever its add-ons), the fonts its style sheets bring,
+  // the preloading of the chunks loaded later, and the Workbox code of the service worker; none
+  // of the build tools.
   const shipped = [
     '@fontsource/roboto',
     '@fontsource/roboto-mono',
     '@mdi/js',
     'idb',
     'immer',
-    'react',
-    'react-dom',
-    'rolldown',
-    'scheduler',
+    'preact',
     'vite',
     'workbox-core',
     'workbox-precaching',
@@ -60,7 +57,7 @@ test('the licenses say when they cannot be loaded, and load on "Try again"', asy
 
   offline = false;
   await dialog.getByRole('button', { name: 'Try again' }).tap();
-  await expect(dialog).toContainText('react');
+  await expect(dialog).toContainText('preact');
   await expect(dialog.getByRole('alert')).toHaveCount(0);
 });
 

@@ -29,7 +29,7 @@ test('back from the licences returns to About', async ({ page }) => {
   await page.getByRole('button', { name: 'Information' }).tap();
   await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
   const licenses = page.getByRole('dialog', { name: 'Licenses' });
-  await expect(licenses).toContainText('react');
+  await expect(licenses).toContainText('preact');
   await page.goBack();
   await expect(licenses).toBeHidden();
   await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();

@@ -263,7 +263,7 @@ test('a page left open from the old version still shows the licenses after an up
     await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Licenses' });
     await expect(dialog).toContainText('next-release-library');
-    await expect(dialog).toContainText('react');
+    await expect(dialog).toContainText('preact');
     await expect(dialog.getByRole('alert')).toHaveCount(0);
   } finally {
     await host.close();

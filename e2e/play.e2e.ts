@@ -137,7 +137,7 @@ test('the simple pages open and fit', async ({ page }, testInfo) => {
   await expect(page.getByRole('heading', { name: 'ABOUT' })).toBeVisible();
   await expectNoOverflow(page, testInfo, 'about');
   await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
-  await expect(page.getByRole('dialog', { name: 'Licenses' })).toContainText('react');
+  await expect(page.getByRole('dialog', { name: 'Licenses' })).toContainText('preact');
   await page.getByRole('button', { name: 'Close' }).tap();
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('button', { name: 'Settings' }).tap();

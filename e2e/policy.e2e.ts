@@ -16,7 +16,7 @@ test('the content policy holds and blocks nothing the app needs', async ({ page 
   await page.goto('/');
   await page.getByRole('button', { name: 'Information' }).tap();
   await page.getByRole('button', { name: 'Click here to see the licenses.' }).tap();
-  await expect(page.getByRole('dialog', { name: 'Licenses' })).toContainText('react');
+  await expect(page.getByRole('dialog', { name: 'Licenses' })).toContainText('preact');
   await page.getByRole('button', { name: 'Close' }).tap();
   await page.goBack();
   await page.getByRole('button', { name: /PLAY!/ }).tap();

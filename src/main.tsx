@@ -1,10 +1,11 @@
 // Latin and Latin Extended cover every symbol of the game, the Polish letters included.
 import './ui/fonts.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { keyingEnvironment } from './app/keying';
+import { runEffectsAfterCommit } from './app/effect_timing';
+import { FatalErrors } from './app/fatal_errors';
 import { MyApp, preloadNextScreens } from './app/my_app';
 import { reloadOnStaleChunks, takeRouteBeforeUpdate } from './app/update_reload';
 import { MainRouteObserver, ScreenViewObserver } from './app/route_observers';
@@ -161,12 +162,9 @@ async function start(): Promise<void> {
   };
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element to mount the app into');
-  // A screen error that no boundary caught is the UI framework's, and fatal.
-  createRoot(container, {
-    onUncaughtError: (error, info) =>
-      crashReports.recordError(error, info.componentStack ?? undefined, true),
-  }).render(
-    <StrictMode>
+  runEffectsAfterCommit();
+  createRoot(container).render(
+    <FatalErrors reports={crashReports}>
       <MyApp
         environment={environment}
         navigator={navigator}
@@ -180,7 +178,7 @@ async function start(): Promise<void> {
           reload: () => window.location.reload(),
         }}
       />
-    </StrictMode>,
+    </FatalErrors>,
   );
 
   analytics.appOpen(initialState, defaultSettings);

@@ -36,7 +36,8 @@ function installedPackage(name: string, from: string): string | undefined {
 
 /**
  * The package a bundled file belongs to: the nearest folder above it whose package.json names a
- * package (folders inside a package may hold a package.json of their own with only a module type).
+ * package with a version (folders inside a package may hold a package.json of their own with only
+ * a module type, or a name and no version, as Preact's `compat` and `hooks` do).
  */
 function owningPackage(file: string): string | undefined {
   for (let directory = dirname(file); dirname(directory) !== directory;) {

@@ -1,8 +1,8 @@
 // The keys on a blank page, keying the sidetone of a live audio context at 48 kHz whose output
 // is recorded sample by sample, so tests and benchmarks can hear exactly what a player hears.
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { act } from 'preact/test-utils';
 import { SendingListenerContext } from '../../src/send/listener_context';
 import { MorseButton } from '../../src/send/morse_button';
 import { PaddleButtons } from '../../src/send/paddle_buttons';
@@ -124,7 +124,7 @@ async function mount(
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  flushSync(() => root.render(<Keys keyType={keyType} swpm={swpm} lab={state} />));
+  act(() => root.render(<Keys keyType={keyType} swpm={swpm} lab={state} />));
 }
 
 function current(): Lab {

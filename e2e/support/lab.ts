@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { preact } from '../../tools/preact.ts';
 
 let bundle: Promise<{ code: string; css: string }> | undefined;
 
@@ -10,7 +10,7 @@ function labBundle(): Promise<{ code: string; css: string }> {
   bundle ??= build({
     configFile: false,
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [preact()],
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,

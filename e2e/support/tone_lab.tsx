@@ -1,7 +1,8 @@
 // Loaded into a blank page by the browser tests and the audio benchmark: renders the tone
 // generator offline and watches the on-screen light, reporting what it measured.
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { act } from 'preact/test-utils';
+import { runEffectsAfterCommit } from '../../src/app/effect_timing';
 import { LightStream, ScreenPlayer } from '../../src/output/screen_player';
 import { AnimationFrames } from '../../src/platform/edge_clock';
 import { type Mark, morseMarks } from '../../src/morse/marks';
@@ -20,6 +21,9 @@ import { lightLab, type LightLab } from './light_lab';
 import { microphoneLab, type MicrophoneLab } from './microphone_lab';
 import { tourLab, type TourLab } from './tour_lab';
 import { constantSource, crossings } from './signal';
+
+// Every lab's effects run when the app runs them.
+runEffectsAfterCommit();
 
 const startSeconds = 0.05;
 
@@ -126,7 +130,7 @@ async function watchScreenLight(text: string, wpm: number, fwpm: number) {
   const lights = new LightStream();
   const environment = testEnvironment(await startTestApp(), { lights });
   const root = createRoot(host);
-  flushSync(() =>
+  act(() =>
     root.render(
       <EnvironmentContext.Provider value={environment}>
         <Blinker />

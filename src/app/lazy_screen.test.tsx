@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
@@ -14,7 +14,7 @@ function Greeting({ name }: { name: string }) {
 
 class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
   override state: { failed?: string } = {};
-  static getDerivedStateFromError(error: Error) {
+  static override getDerivedStateFromError(error: Error) {
     return { failed: error.message };
   }
   override render() {

@@ -71,7 +71,7 @@ const { Screen: ExploreSendScreen } = lazyScreen(
   () => import('../send/explore_send_screen'),
   (module) => module.ExploreSendScreen,
 );
-const { Screen: StatisticsScreen } = lazyScreen(
+const statistics = lazyScreen(
   () => import('../stats/statistics_screen'),
   (module) => module.default,
 );
@@ -86,13 +86,14 @@ const { Screen: MicrophoneSetupScreen } = lazyScreen(
 const GamePage = game.Screen;
 const LevelsScreen = levels.Screen;
 const SendGameScreen = sendGame.Screen;
+const StatisticsScreen = statistics.Screen;
 
 /**
  * Fetches, once the start screen is up, the screens a tap on it leads to, so that they open
  * without waiting for the network.
  */
 export function preloadNextScreens(): Promise<unknown> {
-  return Promise.all([game.preload(), levels.preload(), sendGame.preload()]);
+  return Promise.all([game.preload(), levels.preload(), sendGame.preload(), statistics.preload()]);
 }
 
 /** The screen of each named route. */

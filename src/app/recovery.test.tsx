@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashLogKey, LocalCrashLog } from '../platform/crash_reports';
 import { MemoryPreferences } from '../platform/preferences';
@@ -57,7 +57,7 @@ describe('the recovery screen', () => {
     expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Restore default settings' })).toBeNull();
 
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back to the start' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Back to the start' }));
     expect(screen.getByText('/')).toBeTruthy();
     expect(services.reload).not.toHaveBeenCalled();
     const stored = JSON.parse(prefs.getString(crashLogKey) ?? '[]') as { message: string }[];
@@ -70,7 +70,7 @@ describe('the recovery screen', () => {
     cleanup();
     const navigator = routes(Routes.levels);
     const { services } = showCrash(prefs, navigator, 2);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Restore default settings' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Restore default settings' }));
     expect(services.restoreDefaults).toHaveBeenCalledOnce();
     expect(screen.getByText('/')).toBeTruthy();
     expect(services.reload).not.toHaveBeenCalled();

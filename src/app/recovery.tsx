@@ -30,7 +30,7 @@ export class RecoveryBoundary extends Component<
   override state: RecoveryState = { failed: false };
   private stopWaiting?: () => void;
 
-  static getDerivedStateFromError(): RecoveryState {
+  static override getDerivedStateFromError(): RecoveryState {
     return { failed: true };
   }
 

@@ -1,9 +1,21 @@
 /**
+ * Runs `task` in a task of its own after the next frame is painted; the answer cancels it.
+ */
+export function afterNextPaint(target: Window, task: () => void): () => void {
+  let timer: number | undefined;
+  const frame = target.requestAnimationFrame(() => (timer = target.setTimeout(task, 0)));
+  return () => {
+    target.cancelAnimationFrame(frame);
+    target.clearTimeout(timer);
+  };
+}
+
+/**
  * Runs `task` once the page has loaded and painted its first screen, so that work the first
  * screen does not need never delays it.
  */
 export function afterFirstPaint(target: Window, task: () => void): void {
-  const afterPaint = () => target.requestAnimationFrame(() => target.setTimeout(task, 0));
+  const afterPaint = () => void afterNextPaint(target, task);
   if (target.document.readyState === 'complete') afterPaint();
   else target.addEventListener('load', afterPaint, { once: true });
 }

@@ -261,6 +261,24 @@ describe('the practice history in IndexedDB', () => {
     expect((await here.readAll()).days[0]?.answers).toBe(50);
   });
 
+  it('loses no answer another tab writes while an import is merged', async () => {
+    const elsewhere = new MemoryHistory(() => start - dayMs);
+    elsewhere.add(answer('E'));
+    const file = await elsewhere.readAll();
+    // The other tab's write lands at each moment of the merge in turn.
+    for (let ticks = 0; ticks < 12; ticks++) {
+      factory = new IDBFactory();
+      const here = await open();
+      const tab = await open();
+      const merged = here.merge(file);
+      for (let tick = 0; tick < ticks; tick++) await new Promise(setImmediate);
+      tab.add(answer('T'));
+      await Promise.all([merged, tab.flush()]);
+      const { total } = await here.readSummary(dayOf(start));
+      expect({ ticks, answers: total.answers }).toEqual({ ticks, answers: 2 });
+    }
+  });
+
   it('writes at the next start what a page closed mid-write left, and counts it once', async () => {
     let journal: string | null = null;
     const store = {

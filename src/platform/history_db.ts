@@ -256,9 +256,15 @@ export class DatabaseHistory extends HistoryBase {
   }
 
   async merge(contents: HistoryContents): Promise<void> {
-    const kept = await this.readAll();
-    const joined = joinContents(kept, contents);
+    await this.flush();
+    // Read and written in one transaction, so no write of this tab or another lands in between
+    // to be overwritten.
     const tx = this.db.transaction(stores, 'readwrite');
+    const [ids, days] = await Promise.all([
+      tx.objectStore('entries').getAllKeys(),
+      tx.objectStore('days').getAll(),
+    ]);
+    const joined = joinContents(new Set(ids), days, contents);
     for (const entry of joined.added) void tx.objectStore('entries').put(entry);
     for (const day of joined.days) {
       void tx.objectStore('days').put(day);

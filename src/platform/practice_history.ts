@@ -451,32 +451,34 @@ export abstract class HistoryBase implements PracticeHistory {
   }
 }
 
-/** Joins arriving contents into kept days and entries, in memory. */
+/**
+ * Joins arriving contents into what is kept, known by its entries' ids and its days: the days
+ * as they are to be kept, and the arriving entries not kept yet.
+ */
 export function joinContents(
-  kept: HistoryContents,
+  keptIds: ReadonlySet<string>,
+  keptDays: readonly DayRecord[],
   arriving: HistoryContents,
-): { entries: HistoryEntry[]; days: DayRecord[]; added: HistoryEntry[] } {
-  const ids = new Set(kept.entries.map((entry) => entry.id));
-  const added = arriving.entries.filter((entry) => !ids.has(entry.id));
+): { days: DayRecord[]; added: HistoryEntry[] } {
+  const added = arriving.entries.filter((entry) => !keptIds.has(entry.id));
   const byDay = new Map<string, HistoryEntry[]>();
   for (const entry of added) {
     const day = dayOf(entry.at);
     byDay.set(day, [...(byDay.get(day) ?? []), entry]);
   }
-  const keptDays = new Map(kept.days.map((day) => [day.day, day]));
+  const kept = new Map(keptDays.map((day) => [day.day, day]));
   const arrivingDays = new Map(arriving.days.map((day) => [day.day, day]));
-  const names = new Set([...keptDays.keys(), ...arrivingDays.keys(), ...byDay.keys()]);
+  const names = new Set([...kept.keys(), ...arrivingDays.keys(), ...byDay.keys()]);
   const days: DayRecord[] = [];
   for (const name of [...names].sort()) {
-    const keptDay = keptDays.get(name);
+    const keptDay = kept.get(name);
     const arrivingDay = arrivingDays.get(name);
     const merged = keptDay
       ? mergeDay(keptDay, arrivingDay, byDay.get(name) ?? [])
       : (arrivingDay ?? mergeDay(emptyDay(name), undefined, byDay.get(name) ?? []));
     if (merged) days.push(merged);
   }
-  const entries = [...kept.entries, ...added].sort((a, b) => a.at - b.at);
-  return { entries, days, added };
+  return { days, added };
 }
 
 /** A history kept in memory: headless play, tests, and a device that has no database. */
@@ -519,12 +521,14 @@ export class MemoryHistory extends HistoryBase {
     return Promise.resolve({ entries: [...this.entries], days: this.readDays() });
   }
 
-  async merge(contents: HistoryContents): Promise<void> {
-    const joined = joinContents(await this.readAll(), contents);
-    this.entries = joined.entries;
+  merge(contents: HistoryContents): Promise<void> {
+    const ids = new Set(this.entries.map((entry) => entry.id));
+    const joined = joinContents(ids, this.readDays(), contents);
+    this.entries = [...this.entries, ...joined.added].sort((a, b) => a.at - b.at);
     this.days.clear();
     for (const day of joined.days) this.days.set(day.day, day);
     this.prune();
+    return Promise.resolve();
   }
 
   clear(): Promise<void> {

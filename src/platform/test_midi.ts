@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from '@testing-library/preact';
 import { type MidiAccess, MidiKeyInput, type MidiPort } from './midi_key';
 
 /** A running MIDI key with one input that a test plays notes into. */

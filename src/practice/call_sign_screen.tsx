@@ -225,7 +225,7 @@ export function CallSignScreen() {
                 autoComplete="off"
                 autoCorrect="off"
                 spellCheck={false}
-                onChange={(event) => setTyped(event.target.value)}
+                onChange={(event) => setTyped(event.currentTarget.value)}
               />
               <button type="submit" className="practice-button practice-button--primary">
                 {callSignTexts.answer}

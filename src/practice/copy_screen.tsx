@@ -149,7 +149,7 @@ function Running({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        onChange={(event) => onCopy(event.target.value)}
+        onChange={(event) => onCopy(event.currentTarget.value)}
       />
       <PracticeButton onPress={onStop}>{copyTexts.stop}</PracticeButton>
     </div>

@@ -69,8 +69,8 @@ export function OwnTextScreen() {
     prefs.setString(textKey, kept);
   };
   const open = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    event.target.value = '';
+    const file = event.currentTarget.files?.[0];
+    event.currentTarget.value = '';
     if (!file) return;
     file
       .slice(0, longestOwnText * 4)
@@ -136,7 +136,7 @@ export function OwnTextScreen() {
             value={text}
             autoComplete="off"
             spellCheck={false}
-            onChange={(event) => take(event.target.value)}
+            onChange={(event) => take(event.currentTarget.value)}
           />
           <label className="practice-button practice-file">
             {ownTextTexts.open}

@@ -128,7 +128,9 @@ export function QsoScreen() {
                     autoComplete="off"
                     autoCorrect="off"
                     spellCheck={false}
-                    onChange={(event) => setCopied({ ...copied, [name]: event.target.value })}
+                    onChange={(event) =>
+                      setCopied({ ...copied, [name]: event.currentTarget.value })
+                    }
                   />
                   {grade && (
                     <span className="qso-field__mark">{grade.right ? '✓' : `✗ ${grade.sent}`}</span>

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvironmentContext } from '../ui/app_context';
 import { testEnvironment } from '../ui/test_environment';

@@ -8,7 +8,7 @@ import {
   mdiViewList,
   mdiVolumeHigh,
 } from '@mdi/js';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { Levels } from '../curriculum/levels';
 import { lightsScreen, OutputMode } from '../output/output_mode';
 import * as A from '../game/actions';
@@ -19,6 +19,7 @@ import { useAppState, useEnvironment } from '../ui/app_context';
 import { Blinker } from '../ui/blinker';
 import { ComparingMorseLine, expectedSegments } from '../ui/comparing_morse_line';
 import { usePortrait, useWindowSize } from '../ui/orientation';
+import { useRedraw } from '../ui/redraw';
 
 import {
   type ButtonModel,
@@ -293,8 +294,8 @@ function isPhraseLevel(state: AppState): boolean {
 
 /** "Save" and "Load" of the custom page; "Load" only once a set is saved. */
 function SaveLoadButtons({ saved }: { saved: SavedCustomState }) {
-  const [, refresh] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => saved.subscribe(refresh), [saved]);
+  const refresh = useRedraw();
+  useEffect(() => saved.subscribe(refresh), [saved, refresh]);
   // Resetting the mistakes in the settings removes the saved set too.
   useAppState();
   return (

@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { adapterNotes, keyedOutputNote, type MidiKeyInput } from '../platform/midi_key';
 import { testMidiKey } from '../platform/test_midi';
@@ -88,7 +88,8 @@ describe('the MIDI key', () => {
     const { input, note } = await testMidiKey();
     const edges = keyedWith(input, key);
     note([0x90, adapterNotes.dit, 100], performance.now());
-    cleanup();
+    // Unmounting's effect cleanups wait for a paint; act runs them now.
+    act(cleanup);
     expect(edges.map(([edge]) => edge)).toEqual(['down', 'up']);
     input.stop();
   });

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KeyType, keyTypeFromString } from '../game/sending_listener';
 import { SendingListenerContext } from './listener_context';

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type KeyType } from '../game/sending_listener';
 import { FrameOrTimer } from '../platform/edge_clock';
+import { useRedraw } from '../ui/redraw';
 import './keys.css';
 import { useExternalKey } from './external_key';
 import { leftKeys, nowUs, rightKeys, useHardwareKeys, useReleaseOnLeave } from './keys';
@@ -39,7 +40,7 @@ function PaddleArea({ label, held, onDown, onUp, children }: PaddleAreaProps) {
  */
 export function PaddleButtons({ keyType, swpm }: { keyType: KeyType; swpm: number }) {
   const listener = useSendingListener();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   const [paddle] = useState(
     () =>
       new PaddleButtonsState(

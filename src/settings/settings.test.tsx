@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvironmentContext } from '../ui/app_context';
 import { testEnvironment } from '../ui/test_environment';
@@ -190,7 +190,7 @@ describe('the settings screen', { timeout: 20_000 }, () => {
     expect(screen.getByText(/per minute: 32 WPM\.$/)).toBeTruthy();
     expect(app.reduced).toEqual([]);
     // The release: the control's own change event.
-    act(() => wpm.dispatchEvent(new Event('change', { bubbles: true })));
+    fireEvent(wpm, new Event('change', { bubbles: true }));
     expect(app.reduced).toEqual([new A.ChangeWpmAction(32, false)]);
     expect(app.store.state.wpm).toBe(32);
     expect(wpm.value).toBe('32');
@@ -209,7 +209,7 @@ describe('the settings screen', { timeout: 20_000 }, () => {
     fireEvent.input(slider, { target: { value: String(Number(slider.value) + 1) } });
     await Promise.resolve();
     app.calls.length = 0;
-    act(() => slider.dispatchEvent(new Event('change', { bubbles: true })));
+    fireEvent(slider, new Event('change', { bubbles: true }));
     await Promise.resolve();
     expect(app.calls).toContainEqual(preview);
   });
@@ -220,7 +220,7 @@ describe('the settings screen', { timeout: 20_000 }, () => {
     const volume = screen.getByRole('slider', { name: 'Interface sounds' }) as HTMLInputElement;
     fireEvent.input(volume, { target: { value: '90' } });
     act(() => app.store.dispatch(new A.ChangeVolumeAction(30)));
-    act(() => volume.dispatchEvent(new Event('change', { bubbles: true })));
+    fireEvent(volume, new Event('change', { bubbles: true }));
     expect(volume.value).toBe('90');
     expect(app.store.state.volume).toBe(90);
     act(() => app.store.dispatch(new A.ChangeVolumeAction(20)));

@@ -1,13 +1,5 @@
 import { StorageSection } from './storage_section';
-import {
-  type CSSProperties,
-  useEffect,
-  useEffectEvent,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { sendDifficultyLabel, SendDifficulty } from '../curriculum/difficulty';
 import { KeyboardLayout, keyboardLayoutText } from '../curriculum/keyboards';
 import { OutputMode, outputModeChoiceOrder } from '../output/output_mode';
@@ -27,6 +19,7 @@ import { BlinkerInTopRightCorner } from '../ui/blinker';
 import { ConfirmDialog } from '../ui/confirm_dialog';
 import { MidiAssignDialog } from './midi_assign_dialog';
 import { PageFrame } from '../ui/page_frame';
+import { useRedraw } from '../ui/redraw';
 import { Themes } from '../ui/resources';
 import './settings.css';
 
@@ -586,7 +579,7 @@ export function SettingsScreen() {
   const { store, navigator, dialogs, midi, supportedOutputModes, findTorch } = useEnvironment();
   const state = useAppState();
   // The torch's answer changes what the output choice offers.
-  const [, torchAnswered] = useReducer((answers: number) => answers + 1, 0);
+  const torchAnswered = useRedraw();
   const [asking, setAsking] = useState<{
     row: ResetViewModel;
     answer: (answer?: Answer) => void;

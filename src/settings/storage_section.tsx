@@ -139,7 +139,7 @@ export function StorageSection() {
         className="visually-hidden"
         tabIndex={-1}
         aria-hidden="true"
-        onChange={(event) => void importProgress(event.target.files?.[0])}
+        onChange={(event) => void importProgress(event.currentTarget.files?.[0])}
       />
       <p className="setting__help">{storageTexts.transferHelp}</p>
     </section>

@@ -55,6 +55,14 @@ export interface Statistics {
   readonly worstSent: readonly SymbolFigures[];
 }
 
+/**
+ * Symbols in the order of their code points: a first `localeCompare` sets up the browser's
+ * collation, which alone costs a slow phone tens of milliseconds.
+ */
+function byCodePoint(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 function ratio(part: number, whole: number): number {
   return whole === 0 ? 0 : part / whole;
 }
@@ -120,7 +128,7 @@ export function statisticsOf(summary: HistorySummary, now: number): Statistics {
         }),
       };
     })
-    .sort((a, b) => a.symbol.localeCompare(b.symbol));
+    .sort((a, b) => byCodePoint(a.symbol, b.symbol));
   const sentFigures = Object.entries(total.sent)
     .map(([symbol, tally]): SymbolFigures => ({
       symbol,
@@ -131,7 +139,7 @@ export function statisticsOf(summary: HistorySummary, now: number): Statistics {
         return t && t.tries > 0 ? t.right / t.tries : undefined;
       }),
     }))
-    .sort((a, b) => a.symbol.localeCompare(b.symbol));
+    .sort((a, b) => byCodePoint(a.symbol, b.symbol));
 
   const practised = new Set(summary.series.map((d) => d.day));
   let streak = 0;
@@ -154,10 +162,10 @@ export function statisticsOf(summary: HistorySummary, now: number): Statistics {
       .map(([asked, instead]): Confusion => {
         const list = Object.entries(instead)
           .map(([symbol, count]) => ({ symbol, count }))
-          .sort((a, b) => b.count - a.count || a.symbol.localeCompare(b.symbol));
+          .sort((a, b) => b.count - a.count || byCodePoint(a.symbol, b.symbol));
         return { asked, instead: list, total: list.reduce((sum, item) => sum + item.count, 0) };
       })
-      .sort((a, b) => b.total - a.total || a.asked.localeCompare(b.asked)),
+      .sort((a, b) => b.total - a.total || byCodePoint(a.asked, b.asked)),
     practice: lastDays.map((day) => ({ day, practiceMs: recent.get(day)?.practiceMs ?? 0 })),
     levelsPassed,
     sending,

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { afterNextPaint } from '../platform/after_first_paint';
 import { useEnvironment } from '../ui/app_context';
 import { PageFrame } from '../ui/page_frame';
 import { bars, type Box, lineRuns, pointsOf } from './chart_geometry';
@@ -282,7 +283,17 @@ function Figures({ items }: { items: readonly (readonly [string, string])[] }) {
   );
 }
 
+/** False until the frame that first drew the caller has been painted. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(window, () => setPainted(true)), []);
+  return painted;
+}
+
 function StatisticsBody({ stats }: { stats: Statistics }) {
+  // The first screenful is drawn on its own, so the figures show without waiting for what lies
+  // below them.
+  const painted = usePaintedOnce();
   if (stats.answers === 0 && stats.attempts === 0 && stats.levelsPassed.length === 0) {
     return <p className="stats-note">{statisticsTexts.empty}</p>;
   }
@@ -316,32 +327,36 @@ function StatisticsBody({ stats }: { stats: Statistics }) {
           withTime
         />
       </section>
-      <section aria-labelledby="stats-confusions">
-        <h2 id="stats-confusions" className="stats-title">
-          Mistaken for
-        </h2>
-        <Confusions confusions={stats.confusions} />
-      </section>
-      <section aria-labelledby="stats-levels">
-        <h2 id="stats-levels" className="stats-title">
-          Levels passed
-        </h2>
-        <p className="stats-note">
-          {passed} {passed === 1 ? 'level' : 'levels'} passed
-        </p>
-        {stats.levelsPassed.length > 1 && (
-          <LineChart
-            values={stats.levelsPassed.map((day) => day.total)}
-            label={`Levels passed over ${stats.levelsPassed.length} days, ${passed} in all`}
-          />
-        )}
-      </section>
-      <section aria-labelledby="stats-sending">
-        <h2 id="stats-sending" className="stats-title">
-          Sending
-        </h2>
-        <Sending stats={stats} />
-      </section>
+      {painted && (
+        <>
+          <section aria-labelledby="stats-confusions">
+            <h2 id="stats-confusions" className="stats-title">
+              Mistaken for
+            </h2>
+            <Confusions confusions={stats.confusions} />
+          </section>
+          <section aria-labelledby="stats-levels">
+            <h2 id="stats-levels" className="stats-title">
+              Levels passed
+            </h2>
+            <p className="stats-note">
+              {passed} {passed === 1 ? 'level' : 'levels'} passed
+            </p>
+            {stats.levelsPassed.length > 1 && (
+              <LineChart
+                values={stats.levelsPassed.map((day) => day.total)}
+                label={`Levels passed over ${stats.levelsPassed.length} days, ${passed} in all`}
+              />
+            )}
+          </section>
+          <section aria-labelledby="stats-sending">
+            <h2 id="stats-sending" className="stats-title">
+              Sending
+            </h2>
+            <Sending stats={stats} />
+          </section>
+        </>
+      )}
     </>
   );
 }

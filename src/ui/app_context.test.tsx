@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
 import { ChangeVolumeAction, ChangeWpmAction } from '../game/actions';
 import { startTestApp } from '../game/test_app';

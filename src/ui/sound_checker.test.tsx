@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { EnvironmentContext } from './app_context';
 import { SoundChecker } from './sound_checker';
@@ -41,7 +41,7 @@ it('leaves no listener on the audio engine once its screen is closed', async () 
     act(() => void vi.advanceTimersByTime(600));
     expect(screen.getByText('This game requires sound')).toBeTruthy();
     expect(tone.listeners.size).toBe(1);
-    view.unmount();
+    act(view.unmount);
     expect(tone.listeners.size).toBe(0);
   }
 });
