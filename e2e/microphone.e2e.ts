@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectNoOverflow, mainText, withPreferences } from './support/player';
+import {
+  expectNoOverflow,
+  litDurations,
+  mainText,
+  watchLights,
+  withPreferences,
+} from './support/player';
 
 // Sending at 10 wpm: a dit of 120 ms, a dah of 360 ms.
 const settings = { swpm: 10, sfwpm: 10 };
@@ -18,53 +24,88 @@ declare global {
 
 /**
  * Stands a practice oscillator in for the microphone: a 650 Hz tone in a little hiss, keyed by
- * the test on its own audio clock, exactly as long as asked. `refusal` makes the browser refuse.
+ * the test on its own audio clock, exactly as long as asked. `refusal` makes the browser refuse;
+ * `hearsSpeaker` lets the microphone hear, as well, all that the page plays.
  */
-async function fakeMicrophone(page: Page, refusal?: string): Promise<void> {
-  await page.addInitScript((refusedWith) => {
-    let keyed: { context: AudioContext; gain: GainNode } | undefined;
-    const open = async (): Promise<MediaStream> => {
-      if (refusedWith) throw new DOMException('refused', refusedWith);
-      const context = new AudioContext();
-      await context.resume();
-      const destination = context.createMediaStreamDestination();
-      const oscillator = context.createOscillator();
-      oscillator.frequency.value = 650;
-      const gain = context.createGain();
-      gain.gain.value = 0;
-      oscillator.connect(gain).connect(destination);
-      oscillator.start();
-      const hiss = context.createBuffer(1, context.sampleRate, context.sampleRate);
-      const samples = hiss.getChannelData(0);
-      for (let index = 0; index < samples.length; index++)
-        samples[index] = (Math.random() - 0.5) * 0.01;
-      const noise = context.createBufferSource();
-      noise.buffer = hiss;
-      noise.loop = true;
-      noise.connect(destination);
-      noise.start();
-      keyed = { context, gain };
-      return destination.stream;
-    };
-    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: open });
-    window.oscillator = {
-      async key(durations) {
-        // The player starts keying once the key listens; on a busy machine that takes a moment.
-        for (let waited = 0; !keyed && waited < 5_000; waited += 50)
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        if (!keyed) throw new Error('The page has not opened the microphone');
-        const { context, gain } = keyed;
-        let at = context.currentTime + 0.05;
-        durations.forEach((duration, index) => {
-          const on = index % 2 === 0;
-          gain.gain.setTargetAtTime(on ? 0.5 : 0, at, 0.002);
-          at += duration / 1000;
-        });
-        gain.gain.setTargetAtTime(0, at, 0.002);
-        await new Promise((resolve) => setTimeout(resolve, (at - context.currentTime) * 1000));
-      },
-    };
-  }, refusal);
+async function fakeMicrophone(
+  page: Page,
+  { refusal, hearsSpeaker = false }: { refusal?: string; hearsSpeaker?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([refusedWith, hearsPage]) => {
+      let keyed: { context: AudioContext; gain: GainNode } | undefined;
+      // What the page sends to its speakers, context by context, and the room the microphone
+      // hears it in once it is open.
+      const speakers = new Map<BaseAudioContext, MediaStreamAudioDestinationNode>();
+      let room: { context: AudioContext; destination: AudioNode } | undefined;
+      const hear = (speaker: MediaStreamAudioDestinationNode) => {
+        if (room) room.context.createMediaStreamSource(speaker.stream).connect(room.destination);
+      };
+      if (hearsPage) {
+        const connect = AudioNode.prototype.connect as (
+          this: AudioNode,
+          ...args: unknown[]
+        ) => AudioNode | undefined;
+        AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+          const [target] = args;
+          if (target instanceof AudioDestinationNode) {
+            let speaker = speakers.get(this.context);
+            if (!speaker) {
+              speaker = (this.context as AudioContext).createMediaStreamDestination();
+              speakers.set(this.context, speaker);
+              hear(speaker);
+            }
+            connect.call(this, speaker);
+          }
+          return connect.apply(this, args);
+        } as typeof AudioNode.prototype.connect;
+      }
+      const open = async (): Promise<MediaStream> => {
+        if (refusedWith) throw new DOMException('refused', refusedWith);
+        const context = new AudioContext();
+        await context.resume();
+        const destination = context.createMediaStreamDestination();
+        room = { context, destination };
+        speakers.forEach(hear);
+        const oscillator = context.createOscillator();
+        oscillator.frequency.value = 650;
+        const gain = context.createGain();
+        gain.gain.value = 0;
+        oscillator.connect(gain).connect(destination);
+        oscillator.start();
+        const hiss = context.createBuffer(1, context.sampleRate, context.sampleRate);
+        const samples = hiss.getChannelData(0);
+        for (let index = 0; index < samples.length; index++)
+          samples[index] = (Math.random() - 0.5) * 0.01;
+        const noise = context.createBufferSource();
+        noise.buffer = hiss;
+        noise.loop = true;
+        noise.connect(destination);
+        noise.start();
+        keyed = { context, gain };
+        return destination.stream;
+      };
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: open });
+      window.oscillator = {
+        async key(durations) {
+          // The player starts keying once the key listens; on a busy machine that takes a moment.
+          for (let waited = 0; !keyed && waited < 5_000; waited += 50)
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          if (!keyed) throw new Error('The page has not opened the microphone');
+          const { context, gain } = keyed;
+          let at = context.currentTime + 0.05;
+          durations.forEach((duration, index) => {
+            const on = index % 2 === 0;
+            gain.gain.setTargetAtTime(on ? 0.5 : 0, at, 0.002);
+            at += duration / 1000;
+          });
+          gain.gain.setTargetAtTime(0, at, 0.002);
+          await new Promise((resolve) => setTimeout(resolve, (at - context.currentTime) * 1000));
+        },
+      };
+    },
+    [refusal, hearsSpeaker] as const,
+  );
 }
 
 async function chooseMicrophoneKey(page: Page): Promise<void> {
@@ -113,6 +154,61 @@ test('a player keys an oscillator of their own into the microphone, checks it, a
   expect(errors).toEqual([]);
 });
 
+test("the microphone key takes none of the app's own playback for the player's keying", async ({
+  page,
+}) => {
+  // Echo practice plays the letter aloud, at the oscillator's own pitch, into a room whose
+  // microphone hears the speaker; the light says which letter it was.
+  await withPreferences(page, {
+    ...settings,
+    key_type: 'microphone',
+    output_mode: 'AUDIO_VISUAL',
+    frequency: 650,
+    wpm: 10,
+    fwpm: 10,
+  });
+  await fakeMicrophone(page, { hearsSpeaker: true });
+  await watchLights(page);
+  await page.addInitScript(() => {
+    const pressed: boolean[] = [];
+    Object.assign(window, { microphonePressed: pressed });
+    new MutationObserver((changes) => {
+      for (const { target } of changes) {
+        const element = target as Element;
+        if (element.getAttribute('aria-label')?.startsWith('Microphone key'))
+          pressed.push(element.getAttribute('data-pressed') === 'true');
+      }
+    }).observe(document, { attributes: true, attributeFilter: ['data-pressed'], subtree: true });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Levels' }).tap();
+  await page.getByRole('button', { name: /^SENDING/ }).tap();
+  await page.getByRole('button', { name: /E & T/ }).first().tap();
+  await page.getByRole('switch', { name: 'Echo' }).tap();
+  await expect(page.getByRole('img', { name: 'Microphone key' })).toBeVisible();
+  // A long tone first, before the level starts, so that the key knows the oscillator's pitch.
+  await page.evaluate(() => window.oscillator.key([600]));
+  await expect(page.getByRole('img', { name: 'Microphone key' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { microphonePressed: boolean[] }).microphonePressed.splice(0),
+  );
+  await page.getByRole('button', { name: 'Start level' }).tap();
+
+  await expect.poll(async () => (await litDurations(page)).length, { timeout: 4_000 }).toBe(1);
+  const asked = ((await litDurations(page))[0] ?? 0) < 2 * ditMs ? 'E' : 'T';
+  // The player listens to the end, as the speaker's last sound dies away.
+  await page.waitForTimeout(600);
+  const pressedWhilePlaying = await page.evaluate(
+    () => (window as unknown as { microphonePressed: boolean[] }).microphonePressed,
+  );
+  expect(pressedWhilePlaying).not.toContain(true);
+  await expect(page.getByText('Correct!')).toHaveCount(0);
+  expect(await mainText(page)).toBe('?');
+
+  await page.evaluate((ms) => window.oscillator.key([ms]), asked === 'E' ? ditMs : dahMs);
+  await expect(page.getByText('Correct!')).toBeVisible();
+});
+
 /** A text keyed evenly at `wpm`, as on, off, on, ... in ms. */
 function keyedAt(code: string, wpm: number): number[] {
   const unit = 1200 / wpm;
@@ -142,7 +238,7 @@ test('the playground copies what the microphone hears at its own speed, as it ch
 });
 
 test('a refused microphone says what to do, on the setup and on the key', async ({ page }) => {
-  await fakeMicrophone(page, 'NotAllowedError');
+  await fakeMicrophone(page, { refusal: 'NotAllowedError' });
   await chooseMicrophoneKey(page);
   const advice = /Quibbet may not use the microphone\. Allow the microphone for this site/;
   await expect(page.getByRole('alert')).toContainText(advice);

@@ -51,8 +51,13 @@ describe('DeferredMicrophoneKey', () => {
     const deferred = new DeferredMicrophoneKey(async () => key);
     const starting = deferred.start();
     deferred.stop();
-    await starting;
+    expect(await starting).toBe('stopped');
     expect(key.listening).toBe(false);
+    // A start after the stop is not answered by the one it overtook.
+    const stopped = deferred.start();
+    deferred.stop();
+    const restarted = deferred.start();
+    expect([await stopped, await restarted, key.listening]).toEqual(['stopped', 'started', true]);
     const failing = new DeferredMicrophoneKey(() => Promise.reject(new Error('offline')));
     expect(await failing.start()).toBe('failed');
   });

@@ -1,12 +1,16 @@
 import { type ToneReading } from './tone_detector';
 
 /**
- * How opening the microphone went: `refused` when the player or the browser said no,
- * `missing` when there is no microphone, `insecure` on a page that is not a secure origin,
- * `unsupported` where the browser cannot record or run an audio worklet, `failed` otherwise.
+ * How opening the microphone went: `stopped` when a stop came before it was open (nothing is
+ * left open), `refused` when the player or the browser said no, `missing` when there is no
+ * microphone, `insecure` on a page that is not a secure origin, `unsupported` where the browser
+ * cannot record or run an audio worklet, `failed` otherwise.
  */
 export type MicrophoneStart =
-  'started' | 'refused' | 'missing' | 'insecure' | 'unsupported' | 'failed';
+  'started' | 'stopped' | 'refused' | 'missing' | 'insecure' | 'unsupported' | 'failed';
+
+/** The answers that tell the player the microphone cannot key. */
+export type MicrophoneProblem = Exclude<MicrophoneStart, 'started' | 'stopped'>;
 
 /** A key edge heard through the microphone, on the clock of `performance.now`. */
 export interface MicrophoneEdge {
@@ -34,7 +38,7 @@ export interface MicrophoneKeyInput {
  */
 export class DeferredMicrophoneKey implements MicrophoneKeyInput {
   private key: Promise<MicrophoneKeyInput> | undefined;
-  private running = false;
+  private stops = 0;
   private readonly edgeListeners = new Set<(edge: MicrophoneEdge) => void>();
   private readonly readingListeners = new Set<(reading: MicrophoneReading) => void>();
 
@@ -51,7 +55,7 @@ export class DeferredMicrophoneKey implements MicrophoneKeyInput {
   }
 
   async start(): Promise<MicrophoneStart> {
-    this.running = true;
+    const stops = this.stops;
     let key: MicrophoneKeyInput;
     try {
       key = await (this.key ??= this.loaded());
@@ -60,11 +64,11 @@ export class DeferredMicrophoneKey implements MicrophoneKeyInput {
       return 'failed';
     }
     // Stopped while the code was loading: nothing is opened.
-    return this.running ? key.start() : 'started';
+    return stops === this.stops ? key.start() : 'stopped';
   }
 
   stop(): void {
-    this.running = false;
+    this.stops++;
     void this.key?.then((key) => key.stop());
   }
 

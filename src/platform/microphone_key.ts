@@ -41,7 +41,9 @@ interface Listening {
  */
 export class WebMicrophoneKey implements MicrophoneKeyInput {
   private listening: Listening | undefined;
-  /** Bumped by every start and stop, so a start that a stop overtook lets its microphone go. */
+  /** The start under way, which starts that overlap it share. */
+  private opening: Promise<MicrophoneStart> | undefined;
+  /** Bumped by every stop, so a start that a stop overtook lets its microphone go. */
   private generation = 0;
   private lastEdgeUs = Number.NEGATIVE_INFINITY;
   private down = false;
@@ -60,9 +62,18 @@ export class WebMicrophoneKey implements MicrophoneKeyInput {
     return () => this.readingListeners.delete(listener);
   }
 
-  async start(): Promise<MicrophoneStart> {
-    const generation = ++this.generation;
-    if (this.listening) return 'started';
+  start(): Promise<MicrophoneStart> {
+    if (this.listening) return Promise.resolve('started');
+    if (!this.opening) {
+      const opening = this.open(this.generation).finally(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+
+  private async open(generation: number): Promise<MicrophoneStart> {
     const { isSecureContext, mediaDevices, createContext } = this.browser;
     if (!isSecureContext) return 'insecure';
     if (!mediaDevices || !createContext || typeof AudioWorkletNode === 'undefined') {
@@ -76,12 +87,14 @@ export class WebMicrophoneKey implements MicrophoneKeyInput {
       if (refusals.has(name)) return 'refused';
       return absences.has(name) ? 'missing' : 'failed';
     }
+    const stopped = () => generation !== this.generation;
     let context: AudioContext | undefined;
     try {
+      if (stopped()) throw new Error('stopped while asking for the microphone');
       context = createContext();
       await context.audioWorklet.addModule(workletUrl);
       await context.resume();
-      if (generation !== this.generation) throw new Error('stopped while starting');
+      if (stopped()) throw new Error('stopped while starting');
       const node = new AudioWorkletNode(context, toneDetectorProcessor, {
         numberOfInputs: 1,
         numberOfOutputs: 0,
@@ -96,13 +109,14 @@ export class WebMicrophoneKey implements MicrophoneKeyInput {
     } catch {
       stream.getTracks().forEach((track) => track.stop());
       void context?.close().catch(() => undefined);
-      return generation === this.generation ? 'failed' : 'started';
+      return stopped() ? 'stopped' : 'failed';
     }
   }
 
   /** Lets the microphone go; a key still down comes up now. */
   stop(): void {
     this.generation++;
+    this.opening = undefined;
     const listening = this.listening;
     if (!listening) return;
     this.listening = undefined;

@@ -54,6 +54,30 @@ describe('ToneDetector', () => {
     expect(worstEdgeMs(edges, marks)).toBeLessThan(3);
   });
 
+  it.each([
+    [15, 'without noise', Number.POSITIVE_INFINITY, 0.5],
+    [35, 'without noise', Number.POSITIVE_INFINITY, 0.5],
+    [15, 'at 10 dB', 10, 5],
+    [35, 'at 10 dB', 10, 5],
+  ])(
+    'places every edge of a text at %d wpm %s within %d ms of the keyed one',
+    (wpm, _noise, snrDb, withinMs) => {
+      const marks = jitteredMarks(
+        morseMarks('THE QUICK BROWN FOX 1234', wpm, wpm),
+        0.02,
+        seededRandom(wpm),
+      );
+      const tone = keyedTone(marks, { sampleRate, frequency: 700, amplitude: 0.3 });
+      const samples = addNoise(tone, {
+        sampleRate,
+        amplitude: 0.3,
+        snrDb,
+        random: seededRandom(2),
+      });
+      expect(worstEdgeMs(detect(samples).edges, marks)).toBeLessThan(withinMs);
+    },
+  );
+
   it('keys on the strongest tone, not a weaker one beside it', () => {
     const wanted = keyedTone(morseMarks('TEST', 20, 20), { sampleRate, frequency: 600 });
     const other = keyedTone(morseMarks('OOOO', 20, 20), {

@@ -1,7 +1,8 @@
 /**
  * Hears a keyed tone in microphone samples: finds the strongest narrow peak between 300 and
  * 1200 Hz, follows it if it drifts, measures its level every 2.5 ms, and turns the level into
- * key edges with a threshold that adapts to the signal and the noise, with hysteresis. Plain
+ * key edges with a threshold that adapts to the signal and the noise, with hysteresis; each
+ * edge is then placed where a shorter window's level passed halfway. Plain
  * TypeScript: the audio worklet runs it on the live input, the tests and the benchmark on
  * rendered audio.
  */
@@ -61,6 +62,19 @@ const signalFollow = 0.1;
 const noiseFollow = 0.02;
 /** While the key is up the signal level sinks towards the noise at this rate, for fading. */
 const signalSinkSeconds = 3;
+/**
+ * Edges are placed on the level of a window as short as a tone's edge (the longest an
+ * oscillator's tone takes to rise or fall): its level climbs more steeply against the noise it
+ * lets through than the long window's does, so noise moves its halfway point less.
+ */
+const edgeWindowSeconds = 0.01;
+/** The short window's halfway passage is looked for this near the long window's. */
+const edgeSearchSeconds = 0.008;
+/**
+ * The short window places edges only where the tone's power in it stands this far above the
+ * noise's: below that, where its level passes halfway is as much the noise's doing as the tone's.
+ */
+const edgeSignalOverNoise = 20;
 
 /** A key edge, at its frame on the audio clock (fractional: the edge lies between samples). */
 export interface ToneEdge {
@@ -112,6 +126,8 @@ export class ToneDetector {
   /** The lengths of the last marks, in ms, the dit's estimate, and where the last mark began. */
   private readonly marks: number[] = [];
   private markStart = 0;
+  /** The frame of the last edge decided. */
+  private lastEdge = 0;
   private readonly bins: number[] = [];
   private readonly held: Float64Array;
   private readonly holdDecay: number;
@@ -135,6 +151,11 @@ export class ToneDetector {
   private readonly recentLevels = new Float64Array(recentHops);
   private readonly recentFrames = new Float64Array(recentHops);
   private recentNext = 0;
+  /** The short window's level at the same hops, and its power with the key up and down. */
+  private readonly edgeLength: number;
+  private readonly recentEdgeLevels = new Float64Array(recentHops);
+  private edgeNoisePower: number | undefined;
+  private edgeSignalPower: number | undefined;
   private readonly pending: ToneEdge[] = [];
 
   constructor(readonly sampleRate: number) {
@@ -143,6 +164,7 @@ export class ToneDetector {
     this.confirmFrames = 0;
     this.followSpeed(wpmToDuration(startingWpm) / 1000);
     this.searchLength = Math.round(sampleRate * searchSeconds);
+    this.edgeLength = Math.round(sampleRate * edgeWindowSeconds);
     this.ring = new Float32Array(Math.round(sampleRate * keptSeconds));
     for (let hz = lowestToneHz; hz <= highestToneHz; hz += searchStepHz) this.bins.push(hz);
     this.held = new Float64Array(this.bins.length);
@@ -211,6 +233,13 @@ export class ToneDetector {
     const slot = this.recentNext++ % recentHops;
     this.recentLevels[slot] = this.level;
     this.recentFrames[slot] = now;
+    this.recentEdgeLevels[slot] = goertzel(
+      this.ring,
+      end,
+      this.edgeLength,
+      this.frequency as number,
+      this.sampleRate,
+    ).amplitude;
     this.key(now);
   }
 
@@ -287,6 +316,7 @@ export class ToneDetector {
           const follow = level < noise ? signalFollow : noiseFollow;
           this.noise = noise + follow * (level - noise);
           this.signal = noise + (this.signal - noise) * (1 - hopSeconds / signalSinkSeconds);
+          this.edgeNoisePower = this.followSettled(this.edgeNoisePower);
         }
         break;
       case 'rising':
@@ -299,13 +329,34 @@ export class ToneDetector {
       case 'down':
         if (level < off) this.cross('falling', off, now);
         else if (now - this.markStart > longestMarkSeconds * this.sampleRate) this.takeAsNoise(now);
-        else this.signal += signalFollow * (level - this.signal);
+        else {
+          this.signal += signalFollow * (level - this.signal);
+          this.edgeSignalPower = this.followSettled(this.edgeSignalPower);
+        }
         break;
       case 'falling':
         if (level > on) this.state = 'down';
         else if (now - this.crossedAt >= confirmFrames) this.decide(false);
         break;
     }
+  }
+
+  /**
+   * Moves a power of the short window towards that of the newest window lying wholly between
+   * the last edge and the next: a window on a rising or falling tone would move the halfway
+   * point that places the edges. A window as old as a window, a tone's edge and a hop ends
+   * before the edge the long window is about to cross begins.
+   */
+  private followSettled(power: number | undefined): number | undefined {
+    const edgeFrames = edgeWindowSeconds * this.sampleRate;
+    const age = Math.ceil((this.edgeLength + edgeFrames) / this.hop) + 1;
+    const index = this.recentNext - 1 - age;
+    if (index < 0) return power;
+    const slot = index % recentHops;
+    const frame = this.recentFrames[slot] as number;
+    if (frame - this.edgeLength < this.lastEdge + edgeFrames / 2) return power;
+    const level = this.recentEdgeLevels[slot] as number;
+    return power === undefined ? level * level : power + signalFollow * (level * level - power);
   }
 
   /** The level crossed `threshold` between the last hop and this one. */
@@ -324,33 +375,77 @@ export class ToneDetector {
   private decide(down: boolean): void {
     const noise = this.noise ?? 0;
     const half = noise + (this.signal - noise) / 2;
-    const frame = (this.halfwayAt(half, down) ?? this.crossedAt) - this.levelLength / 2;
+    const longFrame =
+      (this.halfwayAt(this.recentLevels, half, down, Number.POSITIVE_INFINITY) ?? this.crossedAt) -
+      this.levelLength / 2;
+    if (down && this.edgeSignalPower === undefined) {
+      // The first mark: the short window, which ends a window past its rise, hears it whole.
+      const newest = this.recentEdgeLevels[(this.recentNext - 1) % recentHops] as number;
+      this.edgeSignalPower = newest * newest;
+    }
+    const frame = this.edgeAt(longFrame, down) ?? longFrame;
     this.pending.push({ down, frame });
+    this.lastEdge = frame;
     this.state = down ? 'down' : 'up';
-    if (down) this.markStart = frame;
-    else this.heardMark(((frame - this.markStart) / this.sampleRate) * 1000);
+    // The speed is read from the long window's edges: they decided the marks.
+    if (down) this.markStart = longFrame;
+    else this.heardMark(((longFrame - this.markStart) / this.sampleRate) * 1000);
   }
 
-  /** Where the kept levels last passed `level`, upwards or downwards. */
-  private halfwayAt(level: number, upwards: boolean): number | undefined {
+  /**
+   * The edge near the long window's `longFrame`, where the short window's level passed halfway
+   * in power between the noise and the signal (noise adds power: in amplitude, halfway between
+   * the noise's level and the signal's would lie above the tone's own halfway point).
+   */
+  private edgeAt(longFrame: number, down: boolean): number | undefined {
+    const noise = this.edgeNoisePower;
+    const signal = this.edgeSignalPower;
+    if (noise === undefined || signal === undefined || signal < noise * edgeSignalOverNoise)
+      return undefined;
+    const half = Math.sqrt(noise + (signal - noise) / 4);
+    const passage = this.halfwayAt(
+      this.recentEdgeLevels,
+      half,
+      down,
+      longFrame + this.edgeLength / 2,
+    );
+    if (passage === undefined) return undefined;
+    const frame = passage - this.edgeLength / 2;
+    return Math.abs(frame - longFrame) <= edgeSearchSeconds * this.sampleRate ? frame : undefined;
+  }
+
+  /**
+   * Where the kept `levels` passed `level`, upwards or downwards: the passage nearest `near`,
+   * or the newest.
+   */
+  private halfwayAt(
+    levels: Float64Array,
+    level: number,
+    upwards: boolean,
+    near: number,
+  ): number | undefined {
     const kept = Math.min(this.recentNext, recentHops);
+    let found: number | undefined;
     for (let age = 0; age + 1 < kept; age++) {
       const newer = (this.recentNext - 1 - age) % recentHops;
       const older = (this.recentNext - 2 - age) % recentHops;
-      const after = this.recentLevels[newer] as number;
-      const before = this.recentLevels[older] as number;
+      const after = levels[newer] as number;
+      const before = levels[older] as number;
       const passed = upwards ? before < level && after >= level : before > level && after <= level;
       if (!passed) continue;
       const at = this.recentFrames[older] as number;
       const step = (this.recentFrames[newer] as number) - at;
-      return at + (step * (level - before)) / (after - before);
+      const passage = at + (step * (level - before)) / (after - before);
+      if (found !== undefined && Math.abs(passage - near) >= Math.abs(found - near)) break;
+      found = passage;
     }
-    return undefined;
+    return found;
   }
 
   /** The key comes up, and the steady tone it heard is the noise from now on. */
   private takeAsNoise(now: number): void {
     this.pending.push({ down: false, frame: now });
+    this.lastEdge = now;
     this.state = 'up';
     this.noise = this.level;
     this.signal = this.level;

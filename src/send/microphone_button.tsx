@@ -39,7 +39,7 @@ export default function MicrophoneButton() {
       setDown(edge.down);
     });
     void microphone.start().then((started) => {
-      if (!open || started === 'started') return;
+      if (!open || started === 'started' || started === 'stopped') return;
       setUnavailable(true);
       show(microphoneMessages[started], noticeMs);
     });

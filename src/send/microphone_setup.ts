@@ -1,7 +1,7 @@
-import { type MicrophoneReading, type MicrophoneStart } from '../platform/microphone';
+import { type MicrophoneProblem, type MicrophoneReading } from '../platform/microphone';
 
 /** Why the microphone cannot key, in the player's words. */
-export const microphoneMessages: Readonly<Record<Exclude<MicrophoneStart, 'started'>, string>> = {
+export const microphoneMessages: Readonly<Record<MicrophoneProblem, string>> = {
   refused:
     "Quibbet may not use the microphone. Allow the microphone for this site in the browser's settings, then try again.",
   missing: 'No microphone was found. Plug one in, then try again.',

@@ -46,7 +46,7 @@ export default function MicrophoneSetupScreen() {
 
   const level = levelView(reading);
   const check = ditCheck(marks);
-  const problem = started !== undefined && started !== 'started' ? started : undefined;
+  const problem = started === 'started' || started === 'stopped' ? undefined : started;
   return (
     <PageFrame title="Microphone key">
       <div className="microphone-setup">
