@@ -73,7 +73,7 @@ test('the statistics open with a year of history, at 4x CPU throttling', async (
   console.log(
     [
       `Statistics opened with a year of history (365 days, 200 answers a day), 4x CPU throttling:`,
-      `  first open (the screen's code loaded): ${first?.toFixed(0)} ms`,
+      `  first open (the browser has not run the screen's code before): ${first?.toFixed(0)} ms`,
       `  later opens: median ${median(later).toFixed(0)} ms, slowest ${Math.max(...later).toFixed(0)} ms (${later.length} opens)`,
     ].join('\n'),
   );
