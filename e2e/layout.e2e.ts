@@ -25,6 +25,63 @@ test('the start screen and its warning fit, with nothing cut off', async ({ page
   await atEverySize(page, 'start');
 });
 
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Every button and link of the start screen, by name, and the message shown if any. */
+async function startScreenBoxes(page: Page) {
+  return page.evaluate(() => {
+    const box = (element: Element): Box => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const message = document.querySelector('.snackbar');
+    return {
+      controls: [...document.querySelectorAll('.start-screen button')]
+        .filter((button) => !message?.contains(button))
+        .map((button) => ({
+          name: button.getAttribute('aria-label') ?? button.textContent ?? '',
+          box: box(button),
+        })),
+      message: message ? box(message) : undefined,
+    };
+  });
+}
+
+const overlaps = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
+
+test('the start screen stands centred, and its message covers and moves nothing', async ({
+  page,
+}) => {
+  await page.clock.install();
+  for (const size of sizes(page)) {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /PLAY!/ })).toBeVisible();
+    const before = await startScreenBoxes(page);
+    expect(before.message).toBeUndefined();
+    const above = Math.min(...before.controls.map(({ box }) => box.top));
+    const below = size.height - Math.max(...before.controls.map(({ box }) => box.bottom));
+    expect(
+      Math.abs(above - below),
+      `space above and below at ${size.width}x${size.height}`,
+    ).toBeLessThanOrEqual(2);
+
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('This game requires sound')).toBeVisible();
+    const after = await startScreenBoxes(page);
+    expect(after.controls, 'no control moved').toEqual(before.controls);
+    const covered = after.controls.filter(({ box }) => overlaps(box, after.message as Box));
+    expect(covered.map(({ name }) => name)).toEqual([]);
+  }
+});
+
 /** The longest sentence, of 16 words, is asked: the most hint rows any round draws. */
 const longestSentenceDraw = (26 + 0.5) / 72;
 

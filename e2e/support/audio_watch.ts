@@ -12,7 +12,7 @@ export interface ToneStart {
 
 /**
  * Records every oscillator the page starts into `window.toneStarts`, and keeps the page's audio
- * contexts in `window.toneContexts`, so a test can lock the audio as a phone does.
+ * contexts, so a test can lock the audio as a phone does.
  */
 export async function watchTones(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -42,7 +42,20 @@ export async function watchTones(page: Page): Promise<void> {
       });
       start.call(this, when);
     };
-    Object.assign(window, { toneStarts: starts, toneContexts: contexts });
+    const running = (context: AudioContext) =>
+      new Promise<AudioContext>((resolve) => {
+        const check = () => {
+          if (context.state !== 'running') return;
+          context.removeEventListener('statechange', check);
+          resolve(context);
+        };
+        context.addEventListener('statechange', check);
+        check();
+      });
+    Object.assign(window, {
+      toneStarts: starts,
+      runningToneContexts: () => Promise.all(contexts.map(running)),
+    });
   });
 }
 
@@ -50,11 +63,33 @@ export async function toneStarts(page: Page): Promise<ToneStart[]> {
   return page.evaluate(() => (window as unknown as { toneStarts: ToneStart[] }).toneStarts.slice());
 }
 
-/** Suspends the page's audio as a phone does when it is locked, and forgets the tones so far. */
+interface Watched {
+  toneStarts: unknown[];
+  /** The page's audio contexts, once the tap that unlocked them has got them running. */
+  runningToneContexts: () => Promise<AudioContext[]>;
+}
+
+/**
+ * Suspends the page's audio as a phone does when it is locked, and forgets the tones so far.
+ * It waits for the unlocking tap's resume first: a suspension that overtakes it can leave
+ * Chromium saying the context runs while its clock stands still (`stallAudioClock`).
+ */
 export async function suspendAudio(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const watched = window as unknown as { toneStarts: unknown[]; toneContexts: AudioContext[] };
-    await Promise.all(watched.toneContexts.map((context) => context.suspend()));
+    const watched = window as unknown as Watched;
+    const contexts = await watched.runningToneContexts();
+    await Promise.all(contexts.map((context) => context.suspend()));
+    watched.toneStarts.length = 0;
+  });
+}
+
+/** Leaves the page's audio saying it runs while its clock stands still, and forgets the tones so far. */
+export async function stallAudioClock(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const watched = window as unknown as Watched;
+    for (const context of await watched.runningToneContexts()) {
+      Object.defineProperty(context, 'currentTime', { value: context.currentTime });
+    }
     watched.toneStarts.length = 0;
   });
 }

@@ -8,7 +8,7 @@ import { SoundChecker } from '../ui/sound_checker';
 import { linkConfig, shareText } from '../util/link_config';
 import { levelNumberText, RoundButton } from '../ui/game_controls';
 import { usePortrait } from '../ui/orientation';
-import { useMessages } from '../ui/snackbar';
+import { useMessageArea, useMessages } from '../ui/snackbar';
 import { StartPromo, useShowPromos, useTourShowing } from './start_promos';
 import { FeatureDiscovery } from '../tour';
 
@@ -134,6 +134,7 @@ function StartPage() {
   useShowPromos();
   const touring = useTourShowing();
   const portrait = usePortrait();
+  const messageArea = useMessageArea();
   // The text comes from the preferences, which this tab or another one may have moved on.
   const nextLevel = useStored(() => _nextLevelName(persist));
   const dispatch = (action: A.AppAction) => () => store.dispatch(action);
@@ -143,7 +144,6 @@ function StartPage() {
         text="PLAY!"
         secondary={nextLevel}
         kind="large"
-        flex={portrait ? 2 : undefined}
         onPress={dispatch(new A.PlayAction())}
       />
     </StartPromo>
@@ -152,7 +152,6 @@ function StartPage() {
     <BigButton
       text="Levels"
       kind={portrait ? 'normal' : 'large'}
-      flex={portrait ? 1 : undefined}
       onPress={dispatch(new A.TypeAction())}
     />
   );
@@ -216,13 +215,13 @@ function StartPage() {
         <h1 className="visually-hidden">Quibbet</h1>
         {portrait ? (
           <>
-            {play}
-            {levels}
-            <div className="start__pair">
+            <div className="start__row start__row--double">{play}</div>
+            <div className="start__row">{levels}</div>
+            <div className="start__row">
               {custom}
               {practice}
             </div>
-            <div className="start__pair">
+            <div className="start__row">
               {explore}
               {chat}
             </div>
@@ -243,6 +242,7 @@ function StartPage() {
         )}
         {roundButtons}
         <BottomLinks />
+        <div className="start__messages" ref={messageArea} />
       </main>
     </div>
   );

@@ -26,13 +26,25 @@ describe('Scheduler', () => {
     expect(timeline(0)).toBeCloseTo(400 + textLeadSeconds * 1000 + 40, 6);
   });
 
-  it('averages jittery readings of the clocks, and follows a jump at once', () => {
-    const { clock, now } = readings([400, 440, 360, 900]);
+  it('averages jittery readings of the clocks', () => {
+    const { clock, now } = readings([400, 400, 440, 360]);
     const timeline = new Scheduler(() => clock, now).textTimeline();
     const offset = (at: number) => timeline(at) - (10 + textLeadSeconds) * 1000 - at - 40;
     expect(offset(0)).toBeCloseTo(400 - 10_000, 6);
     expect(offset(60)).toBeCloseTo(405 - 10_000, 6);
     expect(offset(120)).toBeCloseTo(399.375 - 10_000, 6);
-    expect(offset(180)).toBeCloseTo(900 - 10_000, 6);
+  });
+
+  it('keeps a text under way on the page clock when the audio clock stops, and starts the next with it', () => {
+    // The context says it runs, but its clock stands at 10 s while the page's goes on.
+    const { clock, now } = readings([400, 400, 640, 880, 2_000, 2_000]);
+    const scheduler = new Scheduler(() => clock, now);
+    const heardStart = (pageMs: number) => pageMs + textLeadSeconds * 1000 + 40;
+    const first = scheduler.textTimeline();
+    expect([first(0), first(240), first(480)].map((at) => at - heardStart(400))).toEqual([
+      0, 240, 480,
+    ]);
+    const next = scheduler.textTimeline();
+    expect(next(0)).toBeCloseTo(heardStart(2_000), 6);
   });
 });

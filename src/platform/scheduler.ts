@@ -49,8 +49,22 @@ export function heardLatency(clock: AudioClock): number {
 
 /** How much of each new reading of the clocks' offset the estimate takes up. */
 const offsetSmoothing = 1 / 8;
-/** An offset reading this far from the estimate means the clocks jumped (a suspended context). */
+/**
+ * An offset reading this far from the estimate means the clocks jumped: the context was
+ * suspended, or says it runs while its clock stands still.
+ */
 const offsetJumpMs = 100;
+
+/**
+ * The clocks' offset with a new reading taken up. A busy page reads the two clocks at moments
+ * some ms apart, so the offset is an average of the readings, which still follows the audio
+ * clock when it slips against the page's; a jump is taken at once.
+ */
+function follow(estimate: number | undefined, reading: number): number {
+  return estimate === undefined || Math.abs(reading - estimate) > offsetJumpMs
+    ? reading
+    : estimate + (reading - estimate) * offsetSmoothing;
+}
 
 /** Page times of the moments of one text, given in ms from its start. */
 export type TextTimeline = (offsetMs: number) => number;
@@ -70,6 +84,9 @@ export class Scheduler {
    * The page times of a text asked for now. While a context runs, the text starts where the
    * tone engine starts it, and each moment is mapped through the audio clock when asked for,
    * so it follows the audio even when that clock drifts from the page's; else it starts now.
+   * A jump of the audio clock moves the texts that start after it: one under way keeps the
+   * page's time from there, so a light never waits for a clock that has stopped, and every
+   * element it shows keeps its length.
    */
   textTimeline(): TextTimeline {
     const clock = this.audioClock();
@@ -77,27 +94,28 @@ export class Scheduler {
       const start = this.pageNowMs();
       return (offsetMs) => start + offsetMs;
     }
-    const start = textStart(clock);
-    return (offsetMs) => this.pageMsOf(clock, start + offsetMs / 1000);
+    const startMs = textStart(clock) * 1000;
+    let offsetMs = follow(this.offsetMs, this.reading(clock));
+    this.offsetMs = offsetMs;
+    return (atMs) => {
+      const reading = this.reading(clock);
+      if (Math.abs(reading - offsetMs) <= offsetJumpMs) {
+        offsetMs = follow(offsetMs, reading);
+        this.offsetMs = offsetMs;
+      }
+      return startMs + atMs + offsetMs;
+    };
   }
 
   /** Page ms minus audio ms, smoothed over the readings; undefined until the first. */
   private offsetMs: number | undefined;
 
   /**
-   * The page time at which audio time `time` is heard: rendered, then played after the
-   * context's latencies. A busy page reads the two clocks at moments some ms apart, so the
-   * offset is an average of the readings, which still follows the audio clock when it slips
-   * against the page's. The output timestamp would say the same, but on the browser's own page
-   * clock, which a page whose clock is stood in for (a test's) does not share.
+   * Page ms minus the audio ms heard at this moment: a sample is rendered, then played after
+   * the context's latencies. The output timestamp would say the same, but on the browser's own
+   * page clock, which a page whose clock is stood in for (a test's) does not share.
    */
-  private pageMsOf(clock: AudioClock, time: number): number {
-    const reading = this.pageNowMs() + (heardLatency(clock) - clock.currentTime) * 1000;
-    const estimate = this.offsetMs;
-    this.offsetMs =
-      estimate === undefined || Math.abs(reading - estimate) > offsetJumpMs
-        ? reading
-        : estimate + (reading - estimate) * offsetSmoothing;
-    return time * 1000 + this.offsetMs;
+  private reading(clock: AudioClock): number {
+    return this.pageNowMs() + (heardLatency(clock) - clock.currentTime) * 1000;
   }
 }
