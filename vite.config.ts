@@ -44,7 +44,7 @@ export default defineConfig({
           name: 'components',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/ui/test_media.ts'],
+          setupFiles: ['src/ui/test_media.ts', 'src/ui/test_effects.ts'],
           testTimeout: 20_000,
         },
       },

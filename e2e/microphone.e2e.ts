@@ -88,6 +88,9 @@ async function fakeMicrophone(
       Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: open });
       window.oscillator = {
         async key(durations) {
+          // The player starts keying once the key listens; on a busy machine that takes a moment.
+          for (let waited = 0; !keyed && waited < 5_000; waited += 50)
+            await new Promise((resolve) => setTimeout(resolve, 50));
           if (!keyed) throw new Error('The page has not opened the microphone');
           const { context, gain } = keyed;
           let at = context.currentTime + 0.05;

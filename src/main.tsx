@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { type AppEnvironment } from './ui/app_context';
 import { BrowserNavigator } from './app/browser_navigator';
 import { keyingEnvironment } from './app/keying';
-import { runEffectsAfterCommit } from './app/effect_timing';
+import { runEffectsAfterCommit } from './ui/effect_timing';
 import { FatalErrors } from './app/fatal_errors';
 import { MyApp, preloadNextScreens } from './app/my_app';
 import { reloadOnStaleChunks, takeRouteBeforeUpdate } from './app/update_reload';

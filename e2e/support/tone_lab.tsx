@@ -2,7 +2,7 @@
 // generator offline and watches the on-screen light, reporting what it measured.
 import { createRoot } from 'react-dom/client';
 import { act } from 'preact/test-utils';
-import { runEffectsAfterCommit } from '../../src/app/effect_timing';
+import { runEffectsAfterCommit } from '../../src/ui/effect_timing';
 import { LightStream, ScreenPlayer } from '../../src/output/screen_player';
 import { AnimationFrames } from '../../src/platform/edge_clock';
 import { type Mark, morseMarks } from '../../src/morse/marks';
