@@ -182,3 +182,17 @@ test('a pasted text is played, the sign outside Morse skipped, and revealed', as
   await page.getByRole('button', { name: 'Pause' }).tap();
   await expect(page.getByRole('status')).toHaveText(/^Word [1-4] of 4 next$/);
 });
+
+test('a text past the limit is cut where the player sees it, and not spell checked', async ({
+  page,
+}) => {
+  await openPractice(page, 'Your own text');
+  const field = page.getByRole('textbox', { name: 'Your text' });
+  expect(await field.evaluate((box) => (box as HTMLTextAreaElement).spellcheck)).toBe(false);
+  await field.fill('e'.repeat(20_000));
+  await field.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type('tt');
+  await expect(page.getByText('Only the first 20000 characters are taken.')).toBeVisible();
+  expect(await field.evaluate((box) => (box as HTMLTextAreaElement).value.length)).toBe(20_000);
+});

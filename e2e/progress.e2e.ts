@@ -113,10 +113,24 @@ async function passFirstSendingLevel(page: Page): Promise<number> {
 
 const percent = (tally: Tally) => `${Math.round((tally.right / tally.asked) * 100)} %`;
 
+/** Opens the statistics, and checks that they are not told done before every section is drawn. */
 async function openStatistics(page: Page): Promise<void> {
   await page.goto('/');
+  await page.evaluate(() => {
+    new MutationObserver((changes) => {
+      for (const { target } of changes) {
+        if (target instanceof Element && target.getAttribute('aria-busy') === 'false') {
+          Object.assign(window, { sendingWhenDone: document.getElementById('stats-sending') });
+        }
+      }
+    }).observe(document, { subtree: true, attributeFilter: ['aria-busy'] });
+  });
   await page.getByRole('button', { name: 'Statistics' }).tap();
   await expect(page.getByRole('heading', { name: 'Receiving' })).toBeVisible();
+  await expect(page.locator('.stats[aria-busy="false"]')).toBeAttached();
+  expect(await page.evaluate(() => 'sendingWhenDone' in window && !!window.sendingWhenDone)).toBe(
+    true,
+  );
 }
 
 /** The figures the statistics show of E, received and mistaken. */

@@ -224,7 +224,7 @@ export function CallSignScreen() {
                 autoCapitalize="characters"
                 autoComplete="off"
                 autoCorrect="off"
-                spellCheck={false}
+                spellcheck={false}
                 onChange={(event) => setTyped(event.currentTarget.value)}
               />
               <button type="submit" className="practice-button practice-button--primary">

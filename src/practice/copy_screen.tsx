@@ -148,7 +148,7 @@ function Running({
         autoCapitalize="characters"
         autoComplete="off"
         autoCorrect="off"
-        spellCheck={false}
+        spellcheck={false}
         onChange={(event) => onCopy(event.currentTarget.value)}
       />
       <PracticeButton onPress={onStop}>{copyTexts.stop}</PracticeButton>

@@ -135,8 +135,14 @@ export function OwnTextScreen() {
             className="practice-text"
             value={text}
             autoComplete="off"
-            spellCheck={false}
-            onChange={(event) => take(event.currentTarget.value)}
+            spellcheck={false}
+            onChange={(event) => {
+              const field = event.currentTarget;
+              take(field.value);
+              // A cut leaves the state as it was, so nothing redraws the field to the kept text.
+              if (field.value.length > longestOwnText)
+                field.value = field.value.slice(0, longestOwnText);
+            }}
           />
           <label className="practice-button practice-file">
             {ownTextTexts.open}

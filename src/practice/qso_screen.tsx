@@ -127,7 +127,7 @@ export function QsoScreen() {
                     autoCapitalize="characters"
                     autoComplete="off"
                     autoCorrect="off"
-                    spellCheck={false}
+                    spellcheck={false}
                     onChange={(event) =>
                       setCopied({ ...copied, [name]: event.currentTarget.value })
                     }

@@ -283,17 +283,18 @@ function Figures({ items }: { items: readonly (readonly [string, string])[] }) {
   );
 }
 
-/** False until the frame that first drew the caller has been painted. */
-function usePaintedOnce(): boolean {
+/** False until the frame that first drew `shown` has been painted. */
+function usePaintedOnce(shown: unknown): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(window, () => setPainted(true)), []);
+  useEffect(() => {
+    if (shown !== undefined) return afterNextPaint(window, () => setPainted(true));
+  }, [shown]);
   return painted;
 }
 
-function StatisticsBody({ stats }: { stats: Statistics }) {
-  // The first screenful is drawn on its own, so the figures show without waiting for what lies
-  // below them.
-  const painted = usePaintedOnce();
+/** The first screenful is drawn on its own, so the figures show without waiting for what lies
+ * below them; the rest follows once that frame is painted. */
+function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolean }) {
   if (stats.answers === 0 && stats.attempts === 0 && stats.levelsPassed.length === 0) {
     return <p className="stats-note">{statisticsTexts.empty}</p>;
   }
@@ -376,15 +377,16 @@ export default function StatisticsScreen() {
       open = false;
     };
   }, [history]);
+  const painted = usePaintedOnce(stats);
   return (
     <PageFrame title={statisticsTexts.title}>
-      <div className="text-page stats" aria-busy={stats === undefined}>
+      <div className="text-page stats" aria-busy={stats === undefined || !painted}>
         {stats === undefined ? (
           <p className="stats-note">{statisticsTexts.loading}</p>
         ) : stats === 'failed' ? (
           <p className="stats-note">{statisticsTexts.failed}</p>
         ) : (
-          <StatisticsBody stats={stats} />
+          <StatisticsBody stats={stats} painted={painted} />
         )}
       </div>
     </PageFrame>
