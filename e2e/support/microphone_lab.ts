@@ -1,7 +1,12 @@
 // Renders the microphone key's test signals with the tone generator in an offline context,
 // feeds them through the detector in render quanta as the worklet does, and scores what it
 // heard. The recipe is `bench/microphone_recipe.ts`.
-import { type BandConditions, isQuiet, playBand } from '../../src/platform/band_conditions';
+import {
+  type BandConditions,
+  crackleBuffer,
+  isQuiet,
+  playBand,
+} from '../../src/platform/band_conditions';
 import { Decoder } from '../../src/morse/decoder';
 import { type Mark, morseMarks } from '../../src/morse/marks';
 import { atOwnSpeed } from '../../src/morse/own_speed';
@@ -88,7 +93,11 @@ async function render(
       context.destination,
       band,
       { startTime: start, seconds, frequency, peak, wpm },
-      { createVoice: voice, noiseBuffer: () => whiteNoiseBuffer(context, random) },
+      {
+        createVoice: voice,
+        noiseBuffer: () => whiteNoiseBuffer(context, random),
+        crackleBuffer: () => crackleBuffer(context, random),
+      },
       random,
     ).input;
   }

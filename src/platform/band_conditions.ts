@@ -38,12 +38,18 @@ export function riceFactor(share: number): number {
 }
 
 /**
- * A fading envelope of `seconds` at 100 points a second, for `setValueCurveAtTime`: a steady
- * path and scattered paths whose sum beats slowly at random rates and depths, scaled so it
- * never rises above the signal's own level.
+ * Points a second of a fading envelope: at least a hundred to each beat of the fastest path, and
+ * few enough that a minute's envelope is built quickly when the text starts.
+ */
+const fadingPointsPerSecond = 25;
+
+/**
+ * A fading envelope of `seconds`, for `setValueCurveAtTime`: a steady path and scattered paths
+ * whose sum beats slowly at random rates and depths, scaled so it never rises above the
+ * signal's own level.
  */
 export function fadingCurve(share: number, seconds: number, random: () => number): Float32Array {
-  const points = Math.max(2, Math.ceil(seconds * 100) + 1);
+  const points = Math.max(2, Math.ceil(seconds * fadingPointsPerSecond) + 1);
   const k = riceFactor(share);
   const steady = Math.sqrt(k / (k + 1));
   const scattered = Math.sqrt(1 / (k + 1) / scatteredPaths);
@@ -122,7 +128,7 @@ export function crashTimes(seconds: number, perSecond: number, random: () => num
 }
 
 /** Two seconds of crackle: clicks at random moments, a few of them loud, each dying in a millisecond. */
-function crackleBuffer(context: BaseAudioContext, random: () => number): AudioBuffer {
+export function crackleBuffer(context: BaseAudioContext, random: () => number): AudioBuffer {
   const seconds = 2;
   const buffer = context.createBuffer(1, seconds * context.sampleRate, context.sampleRate);
   const samples = buffer.getChannelData(0);
@@ -167,6 +173,8 @@ export interface BandTools {
     scheduled: number,
   ) => Voice;
   readonly noiseBuffer: () => AudioBuffer;
+  /** The crackle under the crashes, looped (`crackleBuffer`). */
+  readonly crackleBuffer: () => AudioBuffer;
 }
 
 /**
@@ -268,7 +276,7 @@ export function playBand(
     highpass.connect(tilt).connect(lowpass).connect(destination);
 
     const crackle = context.createBufferSource();
-    crackle.buffer = crackleBuffer(context, random);
+    crackle.buffer = tools.crackleBuffer();
     crackle.loop = true;
     const crackleGain = context.createGain();
     crackleGain.gain.value = text.peak * heard * crackleLevel;

@@ -1,6 +1,7 @@
 import {
   type BandConditions,
   countBefore,
+  crackleBuffer,
   isQuiet,
   playBand,
   quietBand,
@@ -228,6 +229,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
   private voice: { stop(at?: number): void } | undefined;
   private band: BandConditions = quietBand;
   private crashNoise: AudioBuffer | undefined;
+  private crackle: AudioBuffer | undefined;
   private otherVolume = 60;
   private noiseVolume = 0;
   private sidetoneSettings = { frequency: defaultConfig.frequency, volume: 0.8 };
@@ -453,6 +455,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
             scheduled,
           ),
         noiseBuffer: () => (this.crashNoise ??= whiteNoise(context, this.random)),
+        crackleBuffer: () => (this.crackle ??= crackleBuffer(context, this.random)),
       },
       this.random,
     );
