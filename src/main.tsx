@@ -89,15 +89,16 @@ async function start(): Promise<void> {
     rememberKeylarkClicked: () => persist.setClickedKeylark(),
   });
   // The database's code loads after the first screen; records wait in memory until then.
-  const history = new DeferredHistory(async () =>
-    (await firstScreenUp.then(() => import('./platform/history_db'))).openHistory(
-      globalThis.indexedDB,
-      {
+  const history = new DeferredHistory(
+    async () =>
+      (await import('./platform/history_db')).openHistory(globalThis.indexedDB, {
         read: () => localStorage.getItem(historyJournalKey),
         write: (value) => localStorage.setItem(historyJournalKey, value),
         remove: () => localStorage.removeItem(historyJournalKey),
-      },
-    ),
+      }),
+    Date.now,
+    Math.random,
+    firstScreenUp,
   );
   const browser = window.navigator as Navigator & { standalone?: boolean };
   const storage = new WebStorageKeeper({

@@ -317,6 +317,25 @@ describe('the practice history in IndexedDB', () => {
     expect((await deferred.readAll()).days[0]?.answers).toBe(1);
   });
 
+  it('opens once the first screen is up, and at once when it is read before', async () => {
+    const never = new Promise<void>(() => undefined);
+    let opens = 0;
+    const deferred = new DeferredHistory(
+      async () => {
+        opens++;
+        return openHistory(factory);
+      },
+      now,
+      Math.random,
+      never,
+    );
+    deferred.add(answer('E'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(opens).toBe(0);
+    expect((await deferred.readAll()).days[0]?.answers).toBe(1);
+    expect(opens).toBe(1);
+  });
+
   it('keeps what waits in memory when the database cannot be loaded', async () => {
     const deferred = new DeferredHistory(() => Promise.reject(new Error('offline')), now);
     deferred.add(answer('E'));

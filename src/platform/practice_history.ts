@@ -545,22 +545,28 @@ export class MemoryHistory extends HistoryBase {
 export class DeferredHistory extends HistoryBase {
   private waiting: { entry: HistoryEntry; practiceMs: number }[] = [];
   private target: HistoryBase | undefined;
-  private readonly ready: Promise<HistoryBase>;
+  private readonly opened: Promise<HistoryBase>;
+  private wanted: () => void = () => undefined;
 
+  /** Opens the history with `open` once `openAfter` settles, or at once when it is read. */
   constructor(
     open: () => Promise<HistoryBase>,
     now: () => number = Date.now,
     random: () => number = Math.random,
+    openAfter: Promise<void> = Promise.resolve(),
   ) {
     super(now, random);
+    const wanted = new Promise<void>((resolve) => (this.wanted = resolve));
     // Without the database's code (an offline start before it was cached) the history stays in
     // memory, and says it is not kept.
-    const opened = open().catch(() => {
-      const memory = new MemoryHistory(now, random);
-      memory.setSaved(false);
-      return memory;
-    });
-    this.ready = opened.then((target) => {
+    const opened = Promise.race([openAfter, wanted])
+      .then(open)
+      .catch(() => {
+        const memory = new MemoryHistory(now, random);
+        memory.setSaved(false);
+        return memory;
+      });
+    this.opened = opened.then((target) => {
       this.target = target;
       for (const { entry, practiceMs } of this.waiting) target.keep(entry, practiceMs);
       this.waiting = [];
@@ -568,6 +574,12 @@ export class DeferredHistory extends HistoryBase {
       target.subscribeSaved(() => this.setSaved(target.allSaved));
       return target;
     });
+  }
+
+  /** The open history, asked for now: a reader does not wait for the first screen. */
+  private get ready(): Promise<HistoryBase> {
+    this.wanted();
+    return this.opened;
   }
 
   keep(entry: HistoryEntry, practiceMs: number): void {
