@@ -39,8 +39,10 @@ async function importYear(page: Page): Promise<void> {
  * page reports the moment itself: polling it from here would run the test runner's own checks
  * on the page's main thread while it is being measured.
  */
-async function openStatistics(page: Page, cdp: CDPSession): Promise<number> {
+async function openStatistics(page: Page, cdp: CDPSession, settled: boolean): Promise<number> {
   await page.goto('/');
+  // A player reads the start screen first, by which time what it leaves for later is done.
+  if (settled) await page.waitForTimeout(1_500);
   await page.evaluate(() => {
     let tap = 0;
     const shown = new Promise<number>((resolve) => {
@@ -67,16 +69,22 @@ test('the statistics open with a year of history, at 4x CPU throttling', async (
   test.setTimeout(300_000);
   await importYear(page);
   const cdp = await page.context().newCDPSession(page);
-  const times: number[] = [];
-  for (let open = 0; open < opens; open++) times.push(await openStatistics(page, cdp));
-  const [first, ...later] = times;
-  console.log(
-    [
-      `Statistics opened with a year of history (365 days, 200 answers a day), 4x CPU throttling:`,
-      `  first open (the browser has not run the screen's code before): ${first?.toFixed(0)} ms`,
-      `  later opens: median ${median(later).toFixed(0)} ms, slowest ${Math.max(...later).toFixed(0)} ms (${later.length} opens)`,
-    ].join('\n'),
-  );
+  const lines = [
+    `Statistics opened with a year of history (365 days, 200 answers a day), 4x CPU throttling:`,
+  ];
+  for (const settled of [true, false]) {
+    const times: number[] = [];
+    for (let open = 0; open < opens; open++) times.push(await openStatistics(page, cdp, settled));
+    const [first, ...later] = times;
+    lines.push(
+      settled
+        ? `  tapped once the start screen has settled (1.5 s after it loads), target 200 ms:`
+        : `  tapped the moment the start screen has loaded, before its deferred work:`,
+      `    first open (the browser has not run the screen's code before): ${first?.toFixed(0)} ms`,
+      `    later opens: median ${median(later).toFixed(0)} ms, slowest ${Math.max(...later).toFixed(0)} ms (${later.length} opens)`,
+    );
+  }
+  console.log(lines.join('\n'));
 });
 
 let lab: Promise<string> | undefined;
