@@ -12,6 +12,19 @@ const percentile = (values: readonly number[], share: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? Number.NaN;
 };
 
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Hands a size in bytes to the summary against its target in KiB, and answers it as text. */
+function reportKib(figure: 'firstLoad' | 'firstVisit', bytes: number, targetKib: number): string {
+  reportFigure({
+    figure,
+    value: kib(bytes),
+    target: `≤ ${targetKib} KiB`,
+    met: bytes / 1024 <= targetKib,
+  });
+  return kib(bytes);
+}
+
 test('first load size', () => {
   const html = readFileSync('dist/index.html', 'utf8');
   const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map(
@@ -23,14 +36,8 @@ test('first load size', () => {
     total += size;
     return `${asset} ${(size / 1024).toFixed(1)} KB`;
   });
-  reportFigure({
-    figure: 'firstLoad',
-    value: `${(total / 1024).toFixed(1)} KiB`,
-    target: '≤ 90 KiB',
-    met: total / 1024 <= 90,
-  });
   console.log(
-    `First load, JS + CSS, gzip, fonts apart: ${(total / 1024).toFixed(1)} KiB (target ≤ 90 KiB; ${parts.join(', ')})`,
+    `First load, JS + CSS, gzip, fonts apart: ${reportKib('firstLoad', total, 90)} (target ≤ 90 KiB; ${parts.join(', ')})`,
   );
 });
 
@@ -44,21 +51,13 @@ test('bytes transferred on a first visit', async ({ page }) => {
   cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
   await page.goto('/', { waitUntil: 'networkidle' });
   await page.getByRole('button', { name: /PLAY!/ }).waitFor();
-  reportFigure({
-    figure: 'firstVisit',
-    value: `${(bytes / 1024).toFixed(1)} KiB`,
-    target: '≤ 150 KiB',
-    met: bytes / 1024 <= 150,
-  });
   console.log(
-    `Bytes transferred on a first visit, before the worker's precache: ${(bytes / 1024).toFixed(1)} KiB (target ≤ 150 KiB)`,
+    `Bytes transferred on a first visit, before the worker's precache: ${reportKib('firstVisit', bytes, 150)} (target ≤ 150 KiB)`,
   );
   // A second after the first screen is up, the page fetches the screens a tap leads to, the
   // history's database and the remote settings, in the background as the worker's precache does.
   await page.waitForTimeout(3_000);
-  console.log(
-    `  with what the page fetches in the background a second after: ${(bytes / 1024).toFixed(1)} KiB`,
-  );
+  console.log(`  with what the page fetches in the background a second after: ${kib(bytes)}`);
 });
 
 test('start screen interactive', async ({ page }) => {

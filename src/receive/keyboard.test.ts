@@ -32,6 +32,15 @@ describe('a key', () => {
     expect(keyProgress(keyViewModel('E', state))).toBe(1);
   });
 
+  const roundAfterTwoHints = () => ({
+    id: 1,
+    symbol: 'E',
+    startMillis: 0,
+    currentIndex: 0,
+    wrongTries: 0,
+    hintsUsed: 2,
+  });
+
   it.each([
     ['a locked key in a level', 'Q', at((b) => (b.mode = GameMode.playing)), { enabled: false }],
     [
@@ -54,14 +63,7 @@ describe('a key', () => {
       'E',
       at((b) => {
         b.mode = GameMode.playing;
-        b.round = {
-          id: 1,
-          symbol: 'E',
-          startMillis: 0,
-          currentIndex: 0,
-          wrongTries: 0,
-          hintsUsed: 2,
-        };
+        b.round = roundAfterTwoHints();
       }),
       { showCode: true },
     ],
@@ -70,14 +72,7 @@ describe('a key', () => {
       'E',
       at((b) => {
         b.mode = GameMode.custom;
-        b.round = {
-          id: 1,
-          symbol: 'E',
-          startMillis: 0,
-          currentIndex: 0,
-          wrongTries: 0,
-          hintsUsed: 2,
-        };
+        b.round = roundAfterTwoHints();
       }),
       { showCode: false },
     ],
