@@ -13,6 +13,9 @@ const drawings = [
   { source: 'quibbet-maskable.svg', size: 512, target: 'quibbet-maskable-512.png' },
   // The home-screen icon of iOS, which rounds the corners itself.
   { source: 'quibbet-maskable.svg', size: 180, target: 'apple-touch-icon-180.png' },
+  // The tab's icon at three device pixels a point: a picture, which Chromium decodes at once
+  // on each screen change, where an SVG icon is a document it lays out on the page's thread.
+  { source: 'quibbet.svg', size: 48, target: 'favicon-48.png' },
 ];
 
 const executablePath =

@@ -98,7 +98,7 @@ export async function openApp(
   origin: string,
   preferences: Record<string, string | number | boolean> = {},
 ): Promise<void> {
-  await phone.goto(`${origin}/favicon.svg`);
+  await phone.goto(`${origin}/remote_config.json`);
   const entries = [
     ...tourTaken(origin).origins[0]!.localStorage,
     ...Object.entries(preferences).map(([key, value]) => ({
