@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { onPath } from '../../e2e/support/programs';
 import { type EnginePage } from './engine_page';
@@ -31,6 +31,21 @@ function findMiniBrowser(): string | undefined {
   return undefined;
 }
 
+/** Whether an X server holds the display: its lock names a running process. */
+function displayTaken(display: number): boolean {
+  const lock = `/tmp/.X${display}-lock`;
+  if (!existsSync(lock)) return false;
+  const pid = Number(readFileSync(lock, 'utf8').trim());
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // A server of another user is running too; one that is gone left its lock behind, and Xvfb
+    // takes such a display over.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
  * A display number of the worker's own: `xvfb-run -a` looks for a free one and races with the
  * other workers doing the same, so each worker starts from a number of its own and steps past
@@ -38,7 +53,7 @@ function findMiniBrowser(): string | undefined {
  */
 function freeDisplay(workerIndex: number): number {
   for (let display = 140 + workerIndex; display < 1000; display += 20) {
-    if (!existsSync(`/tmp/.X${display}-lock`)) return display;
+    if (!displayTaken(display)) return display;
   }
   throw new Error('No free X display number for WebKit');
 }
