@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { bench, vi } from 'vitest';
 import { Levels } from '../src/curriculum/levels';
+import { loadWordLists } from '../src/curriculum/word_lists';
 import { type Call } from '../src/output/test_channels';
 import { FakeOriginStorage } from '../src/platform/fakes';
 import { type KeyValueStorage, WebStoragePreferences } from '../src/platform/preferences';
@@ -386,6 +387,8 @@ const runs = Number(process.env.SOAK_RUNS ?? 700);
 bench(
   `soak: ${runs} games of random taps, keying, MIDI notes, reloads, hidden pages and a filling storage`,
   async () => {
+    // The app loads them with the first screen that needs them; the games here reach every level.
+    await loadWordLists();
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
     actions = hiddenSpells = storageFailures = storedChecks = 0;
