@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOriginStorage } from '../platform/fakes';
+import { WebStoragePreferences } from '../platform/preferences';
 import { GuessAction, MainContentClickAction, PlayAction } from './actions';
 import { damagedMessage, foreignMessage, progressMessages } from './progress_file';
 import { ProgressTransfer } from './progress_transfer';
@@ -67,6 +69,31 @@ describe('the progress file', () => {
     expect(here.store.state.wpm).toBe(30);
     const { entries } = await here.history.readAll();
     expect(entries).toHaveLength((await source.history.readAll()).entries.length + 1);
+  });
+
+  it.each([
+    [
+      'the preferences',
+      async () => {
+        const origin = new FakeOriginStorage();
+        const app = await startTestApp(new WebStoragePreferences(origin.page().storage));
+        origin.refuseWrites = true;
+        return app;
+      },
+    ],
+    [
+      'the history',
+      async () => {
+        // As with no database, or an older tab holding it: the history is in memory only.
+        const app = await startTestApp();
+        app.history.setSaved(false);
+        return app;
+      },
+    ],
+  ])('says the import was refused when the storage does not keep %s', async (_, start) => {
+    const text = await transferOf(await played()).exportText(Date.now());
+    const app = await start();
+    expect(await transferOf(app).importText(text)).toBe(progressMessages.refused);
   });
 
   const valid = {

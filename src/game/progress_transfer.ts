@@ -36,6 +36,9 @@ export class ProgressTransfer {
     }
     this.persist.mergeProgress(parsed.file.preferences);
     takeStored(this.persist, this.store);
-    return progressMessages.imported;
+    // What the storage refused is held in memory only, and gone after a reload.
+    return this.persist.prefs.allSaved && this.history.allSaved
+      ? progressMessages.imported
+      : progressMessages.refused;
   }
 }
