@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeOriginStorage } from '../platform/fakes';
 import { WebStoragePreferences } from '../platform/preferences';
 import { GuessAction, MainContentClickAction, PlayAction } from './actions';
-import { damagedMessage, foreignMessage, progressMessages } from './progress_file';
+import {
+  damagedMessage,
+  foreignMessage,
+  maxProgressBytes,
+  progressMessages,
+} from './progress_file';
 import { ProgressTransfer } from './progress_transfer';
 import { startTestApp, type TestApp } from './test_app';
 
@@ -94,6 +99,17 @@ describe('the progress file', () => {
     const text = await transferOf(await played()).exportText(Date.now());
     const app = await start();
     expect(await transferOf(app).importText(text)).toBe(progressMessages.refused);
+  });
+
+  it('reads a picked file, and refuses one too large to be a progress file before reading it', async () => {
+    const text = await transferOf(await played()).exportText(Date.now());
+    const fresh = await startTestApp();
+    expect(await transferOf(fresh).importFile(new Blob([text]))).toBe(progressMessages.imported);
+
+    // A video picked by mistake: reading it whole could end the tab.
+    const video = { size: maxProgressBytes + 1, text: vi.fn(() => Promise.resolve('')) };
+    expect(await transferOf(fresh).importFile(video)).toBe(progressMessages.tooLarge);
+    expect(video.text).not.toHaveBeenCalled();
   });
 
   const valid = {
