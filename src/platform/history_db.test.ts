@@ -352,6 +352,18 @@ describe('the practice history in IndexedDB', () => {
     await vi.waitFor(() => expect(journal.value).toBeNull());
   });
 
+  it('leaves nothing in the journal for the next start to write back once cleared', async () => {
+    const journal = memoryJournal();
+    const db = await openHistoryDatabase(factory);
+    if (!db) throw new Error('no database');
+    const history = new DatabaseHistory(db, now, Math.random, undefined, journal);
+    history.add(answer('E'));
+    await history.clear();
+    const nextStart = new DatabaseHistory(db, now, Math.random, undefined, journal);
+    await nextStart.flush();
+    expect((await nextStart.readAll()).days).toEqual([]);
+  });
+
   it('hands records made before the database opened on to it', async () => {
     let release: () => void = () => undefined;
     const opened = new Promise<void>((resolve) => (release = resolve));

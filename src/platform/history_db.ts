@@ -291,6 +291,8 @@ export class DatabaseHistory extends HistoryBase {
 
   async clear(): Promise<void> {
     this.pending = [];
+    // Or the next start would write back what was cleared.
+    this.keepJournal();
     const tx = this.db.transaction(stores, 'readwrite');
     await Promise.all([...stores.map((name) => tx.objectStore(name).clear()), tx.done]);
   }
