@@ -3,6 +3,7 @@ import { SavedCustomState } from '../game/saved_custom_state';
 import { useEnvironment, useSelector } from '../ui/app_context';
 import { SoundChecker } from '../ui/sound_checker';
 import { BlinkerInTopRightCorner } from '../ui/blinker';
+import { StandaloneBack } from '../ui/standalone_back';
 import { Keyboard, KeyboardListener } from '../receive/keyboard';
 import { MainContent } from '../receive/receive_screen';
 import { useWindowSize } from '../ui/orientation';
@@ -52,6 +53,7 @@ export function GamePage({ custom }: { custom: boolean }) {
           </div>
         </div>
         <BlinkerInTopRightCorner outputMode={outputMode} />
+        <StandaloneBack />
       </div>
     </KeyboardListener>
   );

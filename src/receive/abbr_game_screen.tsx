@@ -7,6 +7,7 @@ import { type AppState, GameMode, type MainText } from '../game/state';
 import { useAnswerTap } from '../ui/answer_tap';
 import { useAppState, useEnvironment } from '../ui/app_context';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
+import { StandaloneBack } from '../ui/standalone_back';
 import { ComparingMorseLine, expectedSegments } from '../ui/comparing_morse_line';
 import { getLevelText } from './receive_screen';
 import {
@@ -255,6 +256,7 @@ export function AbbrGameScreen() {
         />
       </div>
       <BlinkerInTopRightCorner outputMode={state.outputMode} />
+      <StandaloneBack />
     </div>
   );
 }

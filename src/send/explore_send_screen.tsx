@@ -5,6 +5,7 @@ import { SendingListenerContext } from './listener_context';
 import { lightsScreen } from '../output/output_mode';
 import { ExploreSendScreenState } from './explore_send_screen_state';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
+import { StandaloneBack } from '../ui/standalone_back';
 import { Icon } from '../ui/icon';
 import { LevelText, MainTextView, RoundButton } from '../ui/game_controls';
 import { MorseLine, type ShownSpan } from '../ui/morse_line';
@@ -93,6 +94,7 @@ function Playground({ playground }: { playground: ExploreSendScreenState }) {
           onPlay={() => void playground.play(false)}
         />
         <BlinkerInTopRightCorner outputMode={outputMode} />
+        <StandaloneBack lowInLandscape />
       </div>
     </SendingListenerContext.Provider>
   );

@@ -18,6 +18,7 @@ import { type AppState, GameMode, GameState, RoundState, type SendGame } from '.
 import { type Fist, summariseFists } from '../game/fist';
 import { type AttemptReview } from '../game/send_review';
 import { Blinker, BlinkerInTopRightCorner } from '../ui/blinker';
+import { StandaloneBack } from '../ui/standalone_back';
 import { ComparingMorseLine, expectedSegments } from '../ui/comparing_morse_line';
 import { AttemptReviewView, FistView } from './attempt_review_view';
 import {
@@ -218,6 +219,7 @@ function SendGameBody({
           onPlay={model.playEnabled ? () => screen.onReplay() : undefined}
         />
         <BlinkerInTopRightCorner outputMode={state.outputMode} />
+        <StandaloneBack lowInLandscape />
       </div>
     </SendingListenerContext.Provider>
   );

@@ -2,6 +2,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode } from 'react';
 import { useEnvironment } from './app_context';
 import { Icon } from './icon';
+import { StandaloneBack } from './standalone_back';
 
 /** A button at the end of the top bar. */
 export interface BarAction {
@@ -41,7 +42,9 @@ export function PageFrame({
             <Icon path={mdiArrowLeft} />
           </button>
         ) : (
-          <span className="app-bar__back" />
+          <span className="app-bar__back">
+            <StandaloneBack inAppBar />
+          </span>
         )}
         <h1 className="app-bar__title">{title.toUpperCase()}</h1>
         {action ? (
