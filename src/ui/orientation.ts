@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 const portraitQuery = '(orientation: portrait)';
 const moreContrastQuery = '(prefers-contrast: more)';
+const standaloneQuery = '(display-mode: standalone)';
 
 /** Whether the media query matches, kept up to date. */
 function useMediaQuery(media: string, serverAnswer: boolean): boolean {
@@ -24,6 +25,11 @@ export function usePortrait(): boolean {
 /** Whether the system asks apps for more contrast. */
 export function usePrefersMoreContrast(): boolean {
   return useMediaQuery(moreContrastQuery, false);
+}
+
+/** Whether the app runs installed to the home screen, without the browser's controls. */
+export function useStandalone(): boolean {
+  return useMediaQuery(standaloneQuery, false);
 }
 
 let windowSize = { width: 0, height: 0 };
