@@ -12,6 +12,11 @@ export interface AnswerRecord {
   readonly right: boolean;
   /** From the question's start to the tap. */
   readonly answerMs: number;
+  /**
+   * Asked as one character of a word, call sign, phrase or sentence, which is heard whole before
+   * it is answered letter by letter: its answer counts, its time says nothing of the character.
+   */
+  readonly inText?: boolean;
   readonly hints: number;
   readonly wpm: number;
   readonly fwpm: number;
@@ -200,9 +205,11 @@ export function addToDay(day: DayRecord, entry: PracticeRecord, practiceMs: numb
       if (entry.right) {
         day.right++;
         tally.right++;
-        const bucket = Math.min(timeBuckets - 1, Math.floor(entry.answerMs / timeBucketMs));
-        while (tally.times.length <= bucket) tally.times.push(0);
-        tally.times[bucket] = (tally.times[bucket] ?? 0) + 1;
+        if (!entry.inText) {
+          const bucket = Math.min(timeBuckets - 1, Math.floor(entry.answerMs / timeBucketMs));
+          while (tally.times.length <= bucket) tally.times.push(0);
+          tally.times[bucket] = (tally.times[bucket] ?? 0) + 1;
+        }
       } else if (entry.answered !== entry.asked) {
         const instead = own<Record<string, number>>(day.confusions, entry.asked, () => ({}));
         instead[entry.answered] = (instead[entry.answered] ?? 0) + 1;
