@@ -311,13 +311,15 @@ export function addDayInto(total: DayRecord, day: DayRecord): void {
 /** What the charts over all time draw of one day. */
 export interface DaySeries {
   readonly day: string;
-  /** The levels passed that day. */
+  /** How many levels were passed that day. */
   readonly passed: number;
+  /** Which levels, named as in the day's summary; absent from series kept before they were. */
+  readonly passedNames?: readonly string[];
   readonly fist: FistSums;
 }
 
 export function seriesOf(day: DayRecord): DaySeries {
-  return { day: day.day, passed: day.passed.length, fist: day.fist };
+  return { day: day.day, passed: day.passed.length, passedNames: day.passed, fist: day.fist };
 }
 
 /**

@@ -298,7 +298,7 @@ function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolea
   if (stats.answers === 0 && stats.attempts === 0 && stats.levelsPassed.length === 0) {
     return <p className="stats-note">{statisticsTexts.empty}</p>;
   }
-  const passed = stats.levelsPassed[stats.levelsPassed.length - 1]?.total ?? 0;
+  const passed = stats.passedLevels;
   return (
     <>
       <Figures
