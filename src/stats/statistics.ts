@@ -36,6 +36,8 @@ export interface SendingDay {
 }
 
 export interface Statistics {
+  /** Whether anything was practised at all: a practice beyond the course counts too. */
+  readonly practised: boolean;
   readonly answers: number;
   readonly accuracy: number;
   readonly attempts: number;
@@ -160,6 +162,7 @@ export function statisticsOf(summary: HistorySummary, now: number): Statistics {
   }
 
   return {
+    practised: summary.series.length > 0,
     answers: total.answers,
     accuracy: ratio(total.right, total.answers),
     attempts: total.attempts,

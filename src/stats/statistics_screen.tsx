@@ -295,7 +295,7 @@ function usePaintedOnce(shown: unknown): boolean {
 /** The first screenful is drawn on its own, so the figures show without waiting for what lies
  * below them; the rest follows once that frame is painted. */
 function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolean }) {
-  if (stats.answers === 0 && stats.attempts === 0 && stats.levelsPassed.length === 0) {
+  if (!stats.practised) {
     return <p className="stats-note">{statisticsTexts.empty}</p>;
   }
   const passed = stats.passedLevels;
@@ -322,11 +322,15 @@ function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolea
         <h2 id="stats-received" className="stats-title">
           Receiving
         </h2>
-        <SymbolTable
-          caption="Receiving accuracy of each symbol"
-          figures={stats.received}
-          withTime
-        />
+        {stats.answers === 0 ? (
+          <p className="stats-note">No receiving yet.</p>
+        ) : (
+          <SymbolTable
+            caption="Receiving accuracy of each symbol"
+            figures={stats.received}
+            withTime
+          />
+        )}
       </section>
       {painted && (
         <>
