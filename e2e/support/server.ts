@@ -21,7 +21,9 @@ export function previewServer() {
   return {
     url,
     webServer: {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      // Vite refuses a second preview of one checkout while another runs (the last suite's,
+      // still stopping, or a bench beside a test run); each run here has a port of its own.
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       cwd: root,
       url,
       reuseExistingServer: false,
