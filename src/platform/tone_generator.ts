@@ -339,7 +339,16 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
 
   async setStatic(crashes: number): Promise<number> {
     this.band = { ...this.band, crashes: percent(crashes) };
+    this.prepareStatic();
     return taken;
+  }
+
+  /** Makes the static's sounds ahead, so that the first text on a noisy band does not wait for them. */
+  private prepareStatic(): void {
+    const context = this.graph?.context;
+    if (!context || this.band.crashes === 0) return;
+    this.crashNoise ??= whiteNoise(context, this.random);
+    this.crackle ??= crackleBuffer(context, this.random);
   }
 
   playWrong(): Promise<number> {
@@ -540,6 +549,7 @@ export class ToneGenerator implements ToneEngine, MediaVolume {
     sidetone.configure(this.sidetoneSettings.frequency, this.sidetoneLevel());
     const noise = new Noise(context, context.destination);
     this.graph = { context, sidetone, noise };
+    this.prepareStatic();
     context.addEventListener('statechange', () => {
       if (context.state !== 'running') return;
       if (this.noiseVolume > 0) noise.setVolume(this.noiseVolume);
