@@ -278,6 +278,10 @@ for (const screen of screens) {
 
 /** The colour pairs below the contrast ratio that axe finds, each with its figures. */
 async function contrastFaults(page: Page): Promise<string[]> {
+  // A theme change fades the background for 200 ms; a colour read meanwhile is neither theme's.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => {

@@ -12,6 +12,8 @@ export const progressFormat = 'quibbet-progress';
 export const progressVersion = 1;
 /** Far above a year of practice, far below what would stall a phone. */
 export const maxProgressChars = 50_000_000;
+/** A character is at most four bytes of UTF-8: a larger file cannot be one. */
+export const maxProgressBytes = maxProgressChars * 4;
 const maxEntries = 400_000;
 const maxDays = 40_000;
 const maxText = 10_000;

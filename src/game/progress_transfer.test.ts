@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeOriginStorage } from '../platform/fakes';
+import { WebStoragePreferences } from '../platform/preferences';
 import { GuessAction, MainContentClickAction, PlayAction } from './actions';
-import { damagedMessage, foreignMessage, progressMessages } from './progress_file';
+import {
+  damagedMessage,
+  foreignMessage,
+  maxProgressBytes,
+  progressMessages,
+} from './progress_file';
 import { ProgressTransfer } from './progress_transfer';
 import { startTestApp, type TestApp } from './test_app';
 
@@ -67,6 +74,42 @@ describe('the progress file', () => {
     expect(here.store.state.wpm).toBe(30);
     const { entries } = await here.history.readAll();
     expect(entries).toHaveLength((await source.history.readAll()).entries.length + 1);
+  });
+
+  it.each([
+    [
+      'the preferences',
+      async () => {
+        const origin = new FakeOriginStorage();
+        const app = await startTestApp(new WebStoragePreferences(origin.page().storage));
+        origin.refuseWrites = true;
+        return app;
+      },
+    ],
+    [
+      'the history',
+      async () => {
+        // As with no database, or an older tab holding it: the history is in memory only.
+        const app = await startTestApp();
+        app.history.setSaved(false);
+        return app;
+      },
+    ],
+  ])('says the import was refused when the storage does not keep %s', async (_, start) => {
+    const text = await transferOf(await played()).exportText(Date.now());
+    const app = await start();
+    expect(await transferOf(app).importText(text)).toBe(progressMessages.refused);
+  });
+
+  it('reads a picked file, and refuses one too large to be a progress file before reading it', async () => {
+    const text = await transferOf(await played()).exportText(Date.now());
+    const fresh = await startTestApp();
+    expect(await transferOf(fresh).importFile(new Blob([text]))).toBe(progressMessages.imported);
+
+    // A video picked by mistake: reading it whole could end the tab.
+    const video = { size: maxProgressBytes + 1, text: vi.fn(() => Promise.resolve('')) };
+    expect(await transferOf(fresh).importFile(video)).toBe(progressMessages.tooLarge);
+    expect(video.text).not.toHaveBeenCalled();
   });
 
   const valid = {

@@ -1,11 +1,12 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DatabaseHistory,
   historyDatabaseName,
   openHistory,
   openHistoryDatabase,
+  type PendingJournal,
 } from './history_db';
 import {
   type AnswerRecord,
@@ -43,10 +44,27 @@ async function open(cap?: number): Promise<DatabaseHistory> {
   return new DatabaseHistory(db, now, Math.random, cap);
 }
 
+/** A journal in memory; `value` is what a page closed now would leave. */
+function memoryJournal(value: string | null = null): PendingJournal & { value: string | null } {
+  return {
+    value,
+    read() {
+      return this.value;
+    },
+    write(next) {
+      this.value = next;
+    },
+    remove() {
+      this.value = null;
+    },
+  };
+}
+
 beforeEach(() => {
   factory = new IDBFactory();
   clock = start;
 });
+afterEach(() => vi.useRealTimers());
 
 describe('the practice history in IndexedDB', () => {
   it('keeps answers and attempts, and sums each day for the statistics', async () => {
@@ -280,12 +298,7 @@ describe('the practice history in IndexedDB', () => {
   });
 
   it('writes at the next start what a page closed mid-write left, and counts it once', async () => {
-    let journal: string | null = null;
-    const store = {
-      read: () => journal,
-      write: (value: string) => void (journal = value),
-      remove: () => void (journal = null),
-    };
+    const store = memoryJournal();
     const db = await openHistoryDatabase(factory);
     if (!db) throw new Error('no database');
     const closed = new DatabaseHistory(db, now, Math.random, undefined, store);
@@ -293,16 +306,62 @@ describe('the practice history in IndexedDB', () => {
     const { entries } = await closed.readAll();
     closed.add(answer('T'));
     // The page closes before that write: the journal still holds it, and a stale copy of E.
-    const left = JSON.parse(journal ?? '[]') as unknown[];
+    const left = JSON.parse(store.value ?? '[]') as unknown[];
     expect(left).toHaveLength(1);
-    journal = JSON.stringify([{ entry: entries[0], practiceMs: 0 }, ...left]);
+    store.value = JSON.stringify([{ entry: entries[0], practiceMs: 0 }, ...left]);
     const next = new DatabaseHistory(db, now, Math.random, undefined, store);
     await next.flush();
     expect((await next.readAll()).days[0]).toMatchObject({
       answers: 2,
       received: { E: { asked: 1 } },
     });
-    expect(journal).toBeNull();
+    expect(store.value).toBeNull();
+  });
+
+  it('journals a record kept while a write is under way with that write, and writes it after', async () => {
+    // The test moves the write timers by hand; the database keeps its own pace.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const journal = memoryJournal();
+    const history = new DatabaseHistory(
+      (await openHistoryDatabase(factory))!,
+      now,
+      Math.random,
+      undefined,
+      journal,
+    );
+    history.add(answer('E'));
+    vi.advanceTimersByTime(0);
+    history.add(answer('T'));
+    vi.advanceTimersByTime(0);
+
+    // The page closes before E's write commits: the next start still writes both.
+    const closedNow = journal.value;
+    const nextStart = new DatabaseHistory(
+      (await openHistoryDatabase(new IDBFactory()))!,
+      now,
+      Math.random,
+      undefined,
+      memoryJournal(closedNow),
+    );
+    expect((await nextStart.readAll()).days[0]?.answers).toBe(2);
+
+    // The page stays open: T is written without waiting for another record.
+    vi.useRealTimers();
+    const reader = await open();
+    await vi.waitFor(async () => expect((await reader.readAll()).days[0]?.answers).toBe(2));
+    await vi.waitFor(() => expect(journal.value).toBeNull());
+  });
+
+  it('leaves nothing in the journal for the next start to write back once cleared', async () => {
+    const journal = memoryJournal();
+    const db = await openHistoryDatabase(factory);
+    if (!db) throw new Error('no database');
+    const history = new DatabaseHistory(db, now, Math.random, undefined, journal);
+    history.add(answer('E'));
+    await history.clear();
+    const nextStart = new DatabaseHistory(db, now, Math.random, undefined, journal);
+    await nextStart.flush();
+    expect((await nextStart.readAll()).days).toEqual([]);
   });
 
   it('hands records made before the database opened on to it', async () => {

@@ -126,6 +126,8 @@ export async function openHistoryDatabase(
 /** The history in a database; records wait in memory until it has taken them. */
 export class DatabaseHistory extends HistoryBase {
   private pending: Pending[];
+  /** The batch being written: it stays in the journal until its transaction commits. */
+  private writing: Pending[] = [];
   private flushing: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -143,8 +145,9 @@ export class DatabaseHistory extends HistoryBase {
 
   private keepJournal(): void {
     try {
-      if (this.pending.length === 0) this.journal?.remove();
-      else this.journal?.write(JSON.stringify(this.pending));
+      const waiting = [...this.writing, ...this.pending];
+      if (waiting.length === 0) this.journal?.remove();
+      else this.journal?.write(JSON.stringify(waiting));
     } catch {
       // The database is the record; the journal only covers a page closed mid-write.
     }
@@ -189,16 +192,23 @@ export class DatabaseHistory extends HistoryBase {
     }, delayMs);
   }
 
-  /** Writes what waits; resolves once it is written or refused. */
+  /** Writes what waits, and what is kept meanwhile; resolves once it is written or refused. */
   flush(): Promise<void> {
-    this.flushing ??= this.write().finally(() => (this.flushing = undefined));
+    this.flushing ??= this.writeAll().finally(() => (this.flushing = undefined));
     return this.flushing;
   }
 
-  private async write(): Promise<void> {
+  /** A record kept during a write is taken by the next turn here: its own timer found us busy. */
+  private async writeAll(): Promise<void> {
+    let written = true;
+    while (written && this.pending.length > 0) written = await this.write();
+  }
+
+  /** Writes the records waiting now; whether the database took them. */
+  private async write(): Promise<boolean> {
     const batch = this.pending;
-    if (batch.length === 0) return;
     this.pending = [];
+    this.writing = batch;
     try {
       const tx = this.db.transaction(stores, 'readwrite');
       const entries = tx.objectStore('entries');
@@ -225,12 +235,16 @@ export class DatabaseHistory extends HistoryBase {
       }
       if (total) void tx.objectStore('totals').put(total);
       await tx.done;
+      this.writing = [];
       this.keepJournal();
       this.setSaved(true);
+      return true;
     } catch {
+      this.writing = [];
       this.pending = [...batch, ...this.pending];
       this.setSaved(false);
       this.schedule(retryMs);
+      return false;
     }
   }
 
@@ -277,6 +291,8 @@ export class DatabaseHistory extends HistoryBase {
 
   async clear(): Promise<void> {
     this.pending = [];
+    // Or the next start would write back what was cleared.
+    this.keepJournal();
     const tx = this.db.transaction(stores, 'readwrite');
     await Promise.all([...stores.map((name) => tx.objectStore(name).clear()), tx.done]);
   }

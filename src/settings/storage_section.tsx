@@ -82,7 +82,7 @@ export function StorageSection() {
     if (!file) return;
     setBusy(true);
     try {
-      show(await transfer.importText(await file.text()), messageMs);
+      show(await transfer.importFile(file), messageMs);
     } catch {
       show(storageTexts.importFailed, messageMs);
     } finally {
