@@ -11,7 +11,7 @@ import {
   VibrateAction,
 } from './actions';
 import { Routes } from './navigator';
-import { abbrRoundOf, AppState, type AbbrRound, GameMode, newMainText } from './state';
+import { abbrRoundOf, AppState, type AbbrRound, GameMode, lostTry, newMainText } from './state';
 import { type Store } from './store';
 
 const correctDelayMs = 1_000;
@@ -36,9 +36,17 @@ function pickOf(state: AppState, index: number): Pick | undefined {
   return { round, picked, levelId: state.level };
 }
 
-// A timer that outlives the abbreviation game page starts no round on another screen.
-function nextRound(game: GameRun, store: Store): void {
-  if (game.onTop(Routes.abbrGame)) store.dispatch(game.startAbbrRoundAction(store.state));
+/** Whether the pause after the answer in `answered` still shows: no round has started since. */
+function stillAfter(now: AppState, answered: AppState): boolean {
+  return now.mode === GameMode.timedPause && now.abbrRound?.id === answered.abbrRound?.id;
+}
+
+// A timer that outlives the abbreviation game page starts no round on another screen, nor a
+// second one when the player came back and a new round began.
+function nextRound(game: GameRun, store: Store, answered: AppState): void {
+  if (game.onTop(Routes.abbrGame) && stillAfter(store.state, answered)) {
+    store.dispatch(game.startAbbrRoundAction(store.state));
+  }
 }
 
 export const abbrGameHandlers: HandlersFor<'StartAbbrLevel' | 'StartAbbrRound' | 'AbbrGuess'> = {
@@ -47,6 +55,8 @@ export const abbrGameHandlers: HandlersFor<'StartAbbrLevel' | 'StartAbbrRound' |
       AppState.rebuild(state, (b) => {
         b.points = 0;
         b.mode = GameMode.playing;
+        // Back in before the lost try was reset: the new try gets every life.
+        if (lostTry(state)) b.livesRemaining = state.livesTotal;
       }),
     run(game, { state: old, dispatch }, action, next) {
       game.navigate(Routes.abbrGame, true);
@@ -110,19 +120,21 @@ export const abbrGameHandlers: HandlersFor<'StartAbbrLevel' | 'StartAbbrRound' |
         if ((state.points ?? 0) < Levels.abbrPointsNeeded(old)) {
           if (old.tapVibrationMs > 0) game.tick();
           dispatch(new PlayCorrectAction());
-          game.services.schedule(correctDelayMs, () => nextRound(game, store));
+          game.services.schedule(correctDelayMs, () => nextRound(game, store, state));
         } else {
           dispatch(new PlayWinAction());
         }
         return;
       }
 
-      const lost = state.livesTotal >= 1 && state.livesRemaining === 0;
+      const lost = lostTry(state);
       dispatch(new VibrateAction());
       dispatch(new PlayWrongAction());
       game.services.schedule(state.waitAfterError * 1000, () => {
-        if (lost) dispatch(new DiedAction());
-        else nextRound(game, store);
+        if (!lost) nextRound(game, store, state);
+        else if (stillAfter(store.state, state) && lostTry(store.state)) {
+          dispatch(new DiedAction());
+        }
       });
     },
     record({ analytics }, before, _after, { index }) {

@@ -30,7 +30,15 @@ import {
 } from './knowledge';
 import { Routes } from './navigator';
 import { answerRecord } from './practice_records';
-import { AppState, GameMode, KeyboardPage, newMainText, type RegularRound, roundOf } from './state';
+import {
+  AppState,
+  GameMode,
+  KeyboardPage,
+  lostTry,
+  newMainText,
+  type RegularRound,
+  roundOf,
+} from './state';
 import { delayFor, type TextDelays } from './text_delays';
 
 /** From a right answer to the next question. */
@@ -76,6 +84,19 @@ function isRightAnswer(question: Question, key: string): boolean {
 /** Whether a wrong answer in this state costs the last life, which ends the try. */
 function costsLastLife(state: AppState): boolean {
   return state.level !== undefined && state.livesTotal >= 1 && state.livesRemaining <= 1;
+}
+
+/**
+ * Whether the try lost in `lost` still waits to start over: nothing has started since, so the
+ * level, the round and the empty lives are the same (round ids start again with each level).
+ */
+function stillLost(now: AppState, lost: AppState): boolean {
+  return (
+    now.mode === GameMode.timedPause &&
+    now.level === lost.level &&
+    now.round?.id === lost.round?.id &&
+    lostTry(now)
+  );
 }
 
 /** Whether a right answer took the player out of the level: to the next one, or to the end. */
@@ -245,7 +266,9 @@ export const answerHandlers: HandlersFor<'KeyClick' | 'Guess'> = {
       dispatch(new VibrateAction());
       dispatch(new PlayWrongAction());
       if (lost) {
-        game.services.schedule(diedDelayMs, () => dispatch(new DiedAction()));
+        game.services.schedule(diedDelayMs, () => {
+          if (stillLost(store.state, state)) dispatch(new DiedAction());
+        });
         return;
       }
       // The question again, unless a new round started or the player left meanwhile.

@@ -179,6 +179,39 @@ describe('leaving the game', () => {
     expect(app.store.state.round?.id).toBe(round);
   });
 
+  // Lost at 0 s with one life; what the player does within the 3 s; the mode at 3 s.
+  it.each([
+    ['goes back and waits', (app: TestApp) => app.navigator.pop(), GameMode.blockingPause],
+    [
+      'opens the custom set',
+      (app: TestApp) => {
+        app.navigator.pop();
+        app.store.dispatch(new A.CustomAction(false, false));
+      },
+      GameMode.custom,
+    ],
+    [
+      'starts the challenge again and answers right just before',
+      (app: TestApp) => {
+        app.navigator.pop();
+        app.store.dispatch(new A.PlayAction());
+        app.store.dispatch(new A.MainContentClickAction());
+        vi.advanceTimersByTime(1_900);
+        answer(app, true);
+      },
+      GameMode.timedPause,
+    ],
+  ])('after the last life is lost, when the player %s', async (_, act, mode) => {
+    const app = await inLevel({ last_level_id: 'lc1', lives_in_challenge: 1 });
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, false);
+    const diesAt = Date.now() + 3_000;
+    vi.advanceTimersByTime(1_000);
+    act(app);
+    vi.advanceTimersByTime(diesAt - Date.now());
+    expect(app.store.state.mode).toBe(mode);
+  });
+
   it('dispatches one back action, with the wrong sound, for a popped route', async () => {
     const app = await inLevel();
     app.navigator.pop();
@@ -281,5 +314,47 @@ describe('navigation', () => {
     app.navigator.pop();
     vi.advanceTimersByTime(5_000);
     expect(app.store.state.abbrRound?.id).toBe(2);
+  });
+
+  it.each([
+    ['right', 1_000],
+    ['wrong', 2_000],
+  ])(
+    'after a %s answer starts one round when the player left and came back meanwhile',
+    async (kind, waitMs) => {
+      const app = await startTestApp({ last_level_id: 'abbr01' });
+      app.store.dispatch(new A.PlayAction());
+      app.store.dispatch(new A.StartAbbrLevelAction());
+      const round = app.store.state.abbrRound!;
+      const right = round.options.indexOf(round.abbr);
+      app.store.dispatch(new A.AbbrGuessAction(kind === 'right' ? right : (right + 1) % 4));
+      app.navigator.pop();
+      app.store.dispatch(new A.StartAbbrLevelAction());
+      vi.advanceTimersByTime(waitMs);
+      expect(app.store.state.abbrRound?.id).toBe(2);
+    },
+  );
+
+  it('ends a lost abbreviation challenge after the review time, unless a new try began', async () => {
+    const lost = async () => {
+      const app = await startTestApp({ last_level_id: 'abbrc1', lives_in_challenge: 1 });
+      app.store.dispatch(new A.PlayAction());
+      app.store.dispatch(new A.StartAbbrLevelAction());
+      const round = app.store.state.abbrRound!;
+      app.store.dispatch(new A.AbbrGuessAction((round.options.indexOf(round.abbr) + 1) % 4));
+      app.navigator.pop();
+      return app;
+    };
+    const waited = await lost();
+    vi.advanceTimersByTime(2_000);
+    expect(waited.store.state.mode).toBe(GameMode.blockingPause);
+    expect(waited.store.state.mainText?.text).toBe('Try again');
+
+    const again = await lost();
+    vi.advanceTimersByTime(1_000);
+    again.store.dispatch(new A.StartAbbrLevelAction());
+    vi.advanceTimersByTime(1_000);
+    expect(again.store.state).toMatchObject({ mode: GameMode.playing, livesRemaining: 1 });
+    expect(again.store.state.mainText).toBeUndefined();
   });
 });

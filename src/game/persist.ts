@@ -17,7 +17,7 @@ import {
 } from './setting_ranges';
 import { type Middleware } from './store';
 import { keyTypeFromString } from './sending_listener';
-import { AppState, GameMode, type LevelStanding, settingFields } from './state';
+import { AppState, GameMode, type LevelStanding, lostTry, settingFields } from './state';
 import {
   type BooleanField,
   type NamedField,
@@ -313,6 +313,11 @@ export class Persist {
       old.livesRemaining === state.livesRemaining &&
       inLevelModes.has(old.mode)
     ) {
+      return;
+    }
+    // A lost try starts over, as it would have once reset: its lives and knowledge are not kept.
+    if (lostTry(state)) {
+      this.clearLevelStanding();
       return;
     }
     this.prefs.setString(

@@ -82,4 +82,24 @@ describe('a headless game', () => {
     afterBack.store.dispatch(new PlayAction());
     expect([...afterBack.store.state.symbols]).toEqual(fresh);
   });
+
+  it('starts a lost challenge over after a reload before it was reset', async () => {
+    const first = await startTestApp({ last_level_id: 'lc1', lives_in_challenge: 1 });
+    first.store.dispatch(new PlayAction());
+    const fresh = [...first.store.state.symbols];
+    first.store.dispatch(new MainContentClickAction());
+    const right = first.store.state.round!.symbol[0]!;
+    first.store.dispatch(new KeyClickAction(right));
+    vi.advanceTimersByTime(500);
+    const expected = first.store.state.round!.symbol[0]!;
+    first.store.dispatch(new KeyClickAction(expected === 'E' ? 'T' : 'E'));
+    expect(first.store.state.livesRemaining).toBe(0);
+    expect([...first.store.state.symbols]).not.toEqual(fresh);
+
+    const reloaded = await startTestApp(first.prefs.snapshot());
+    reloaded.store.dispatch(new PlayAction());
+    expect(reloaded.store.state.level).toBe('lc1');
+    expect(reloaded.store.state.livesRemaining).toBe(1);
+    expect([...reloaded.store.state.symbols]).toEqual(fresh);
+  });
 });

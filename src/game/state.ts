@@ -384,6 +384,11 @@ export function startSymbols(state: {
   return symbols;
 }
 
+/** Whether the try in a level with lives has lost its last one and waits to start over. */
+export function lostTry(state: AppState): boolean {
+  return state.livesTotal >= 1 && state.livesRemaining === 0;
+}
+
 /** The inner builder of the round: the current round's fields, or empty when there is none. */
 export function roundOf(builder: AppStateBuilder): RegularRoundBuilder {
   builder.round ??= {};
