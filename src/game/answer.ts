@@ -87,15 +87,14 @@ function costsLastLife(state: AppState): boolean {
 }
 
 /**
- * Whether the try lost in `lost` still waits to start over: nothing has started since, so the
- * level, the round and the empty lives are the same (round ids start again with each level).
+ * Whether the pause after the answer in `answered` still shows: nothing has started since, so
+ * the level and the round are the same (round ids start again with each level).
  */
-function stillLost(now: AppState, lost: AppState): boolean {
+function stillAfter(now: AppState, answered: AppState): boolean {
   return (
     now.mode === GameMode.timedPause &&
-    now.level === lost.level &&
-    now.round?.id === lost.round?.id &&
-    lostTry(now)
+    now.level === answered.level &&
+    now.round?.id === answered.round?.id
   );
 }
 
@@ -253,7 +252,7 @@ export const answerHandlers: HandlersFor<'KeyClick' | 'Guess'> = {
         } else if (round.currentIndex + 1 === Array.from(round.symbol).length) {
           if (state.outputMode !== OutputMode.AUDIO) dispatch(new PlayCorrectAction());
           game.services.schedule(delayFor(nextRoundDelay, round.symbol), () => {
-            if (!game.onTop(Routes.game)) return;
+            if (!game.onTop(Routes.game) || !stillAfter(store.state, state)) return;
             const start = game.startRoundAction(store.state);
             if (start) dispatch(start);
           });
@@ -267,7 +266,7 @@ export const answerHandlers: HandlersFor<'KeyClick' | 'Guess'> = {
       dispatch(new PlayWrongAction());
       if (lost) {
         game.services.schedule(diedDelayMs, () => {
-          if (stillLost(store.state, state)) dispatch(new DiedAction());
+          if (stillAfter(store.state, state) && lostTry(store.state)) dispatch(new DiedAction());
         });
         return;
       }

@@ -179,6 +179,17 @@ describe('leaving the game', () => {
     expect(app.store.state.round?.id).toBe(round);
   });
 
+  it('starts no round without a tap for a player back in the level before the next round', async () => {
+    const app = await inLevel();
+    app.store.dispatch(new A.MainContentClickAction());
+    answer(app, true);
+    app.navigator.pop();
+    app.store.dispatch(new A.PlayAction());
+    vi.advanceTimersByTime(5_000);
+    expect(app.navigator.top?.name).toBe('/game');
+    expect(app.store.state.mode).toBe(GameMode.blockingPause);
+  });
+
   // Lost at 0 s with one life; what the player does within the 3 s; the mode at 3 s.
   it.each([
     ['goes back and waits', (app: TestApp) => app.navigator.pop(), GameMode.blockingPause],

@@ -190,6 +190,8 @@ export function settingRows(
 ): SettingRow[] {
   const volume = ['Current volume: ', '%.'] as const;
   const current = ['Current value: ', '.'] as const;
+  // How strong a band condition is: a share, not a loudness.
+  const strength = ['Current value: ', '%.'] as const;
   const audio = state.outputMode === OutputMode.AUDIO;
   const defaults = defaultSpeeds(state.outputMode);
   const rows: (SettingRow | false)[] = [
@@ -256,7 +258,7 @@ export function settingRows(
         state,
         'fading',
         'Fading (QSB)',
-        volume,
+        strength,
         'How deep the signal fades and comes back, slowly over a few seconds, as it does on the air. Default is 0%.',
         (value) => new A.ChangeFadingAction(value),
       ),
@@ -265,7 +267,7 @@ export function settingRows(
         state,
         'interference',
         'Interference (QRM)',
-        volume,
+        strength,
         'How loud another station keys call signs and words on a nearby pitch and at its own speed. Even at 100% it stays below the signal you copy. Default is 0%.',
         (value) => new A.ChangeInterferenceAction(value),
       ),
@@ -274,7 +276,7 @@ export function settingRows(
         state,
         'crashes',
         'Static (QRN)',
-        volume,
+        strength,
         'How often and how loud static crashes at random moments. Default is 0%.',
         (value) => new A.ChangeCrashesAction(value),
       ),
@@ -356,7 +358,7 @@ export function settingRows(
     choice(
       'Key type',
       [
-        'Choose one of 7 key configurations, e.g. iambic (type A and B). You can read more about the different keys in the info page. If any of the keys do not work as you expect, please let us know.',
+        `Choose one of ${Object.values(KeyType).length} key configurations, e.g. iambic (type A and B). You can read more about the different keys in the info page. If any of the keys do not work as you expect, please let us know.`,
       ],
       state.keyType,
       Object.values(KeyType),
