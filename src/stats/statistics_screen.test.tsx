@@ -10,7 +10,7 @@ afterEach(cleanup);
 describe('the statistics screen', () => {
   it('shows the practice of a player who has only done a practice beyond the course', async () => {
     const app = await startTestApp();
-    app.history.add({ kind: 'run', practice: 'copy', right: 8, asked: 10, wpm: 20, runMs: 90_000 });
+    app.history.add({ kind: 'run', practice: 'copy', right: 8, asked: 10, wpm: 20, runMs: 20_000 });
     render(
       <EnvironmentContext.Provider value={testEnvironment(app)}>
         <StatisticsScreen />
@@ -20,5 +20,8 @@ describe('the statistics screen', () => {
     expect(screen.queryByText(statisticsTexts.empty)).toBeNull();
     expect(screen.getByText('1 day', { selector: 'dd' })).toBeTruthy();
     expect(screen.getByText('No receiving yet.')).toBeTruthy();
+    // No answers yet has no accuracy, and a short run is practice all the same.
+    expect(screen.getByText('–', { selector: 'dd' })).toBeTruthy();
+    expect(screen.getByText('< 1 min', { selector: 'dd' })).toBeTruthy();
   });
 });

@@ -25,6 +25,8 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 function duration(ms: number): string {
   const minutes = Math.round(ms / 60_000);
+  // A few rounds are practice too: "0 min" beside a day's bar would say there was none.
+  if (minutes === 0 && ms > 0) return '< 1 min';
   if (minutes < 60) return `${minutes} min`;
   return `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
 }
@@ -304,7 +306,7 @@ function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolea
       <Figures
         items={[
           ['Answers', String(stats.answers)],
-          ['Accuracy', percent(stats.accuracy)],
+          ['Accuracy', stats.answers === 0 ? '–' : percent(stats.accuracy)],
           ['Practice', duration(stats.practiceMs)],
           ['Streak', `${stats.streak} ${stats.streak === 1 ? 'day' : 'days'}`],
         ]}
