@@ -53,6 +53,19 @@ describe('the fist of an attempt', () => {
     expect(measureFist([], 20)).toBeUndefined();
   });
 
+  it.each([
+    ['one press of no length', [0]],
+    ['presses of no length with a gap between', [0, 60_000, 0]],
+  ])('measures nothing of %s: it has no unit to measure in', (_, keyed) => {
+    expect(measureFist(keyed, 20)).toBeUndefined();
+  });
+
+  it('keeps every figure finite when the dits have no length', () => {
+    const fist = measureFist(us(0, 60, 180), 20)!;
+    expect(fist.dahDit).toBeUndefined();
+    expect(JSON.parse(JSON.stringify(fist))).toEqual(fist);
+  });
+
   it('sums up a level: each figure the mean over the attempts that have it', () => {
     const even = measureFist(us(60, 60, 180), 20)!;
     const slow = measureFist(us(120, 120, 360, 360, 120), 20)!;

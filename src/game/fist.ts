@@ -41,8 +41,8 @@ function measure(values: readonly number[], unit: number): FistMeasure | undefin
 }
 
 /**
- * The fist of keyed microseconds (press, gap, press, ...); nothing without a press. `wpm` is the
- * sending speed, which the decoder needs when every mark is of one kind.
+ * The fist of keyed microseconds (press, gap, press, ...); nothing without a press of some
+ * length. `wpm` is the sending speed, which the decoder needs when every mark is of one kind.
  */
 export function measureFist(
   durations: readonly number[],
@@ -69,12 +69,14 @@ export function measureFist(
   const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
   // Every element counted in units: a dah is three.
   const unit = (sum(split.dits) + sum(split.dahs)) / (split.dits.length + 3 * split.dahs.length);
+  // Presses of no length give no unit to measure in.
+  if (!(unit > 0 && Number.isFinite(unit))) return undefined;
   const fist: { -readonly [K in keyof Fist]: Fist[K] } = { wpm: rounded(1_200_000 / unit) };
   for (const name of measureNames) {
     const found = measure(split[name], unit);
     if (found) fist[name] = found;
   }
-  if (split.dits.length > 0 && split.dahs.length > 0) {
+  if (split.dahs.length > 0 && sum(split.dits) > 0) {
     fist.dahDit = rounded(
       sum(split.dahs) / split.dahs.length / (sum(split.dits) / split.dits.length),
     );

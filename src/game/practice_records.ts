@@ -25,6 +25,7 @@ export function answerRecord(
     answered,
     right,
     answerMs: Math.max(0, Math.round(atMillis - round.startMillis)),
+    ...(Array.from(round.symbol).length > 1 ? { inText: true } : {}),
     hints: round.hintsUsed,
     wpm: before.wpm,
     fwpm: before.fwpm,

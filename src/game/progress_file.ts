@@ -126,6 +126,7 @@ function entry(value: unknown, path: string): HistoryEntry {
   switch (raw.kind) {
     case 'answer': {
       const levelId = optional(raw.level, (v) => level(v, `${path}.level`));
+      const inText = optional(raw.inText, (v) => flag(v, `${path}.inText`));
       return {
         ...base,
         kind: 'answer',
@@ -137,6 +138,7 @@ function entry(value: unknown, path: string): HistoryEntry {
         hints: count(raw.hints, `${path}.hints`),
         wpm: count(raw.wpm, `${path}.wpm`),
         fwpm: count(raw.fwpm, `${path}.fwpm`),
+        ...(inText === undefined ? {} : { inText }),
       };
     }
     case 'attempt': {

@@ -19,7 +19,10 @@ afterEach(() => vi.useRealTimers());
 
 const transferOf = (app: TestApp) => new ProgressTransfer(app.persist, app.history, app.store);
 
-/** An app that passed l01, stands in l02, answered I for E once and ran the call signs. */
+/**
+ * An app that passed l01, stands in l02, answered I for E once, named a word's letter and ran
+ * the call signs.
+ */
 async function played(): Promise<TestApp> {
   const app = await startTestApp({
     level_done_l01: true,
@@ -31,6 +34,18 @@ async function played(): Promise<TestApp> {
   app.store.dispatch(new MainContentClickAction());
   const asked = app.store.state.round?.symbol ?? '';
   app.store.dispatch(new GuessAction(asked === 'E' ? 'I' : asked, Date.now()));
+  app.history.add({
+    kind: 'answer',
+    level: 'sw01',
+    asked: 'O',
+    answered: 'O',
+    right: true,
+    answerMs: 900,
+    hints: 0,
+    wpm: 20,
+    fwpm: 20,
+    inText: true,
+  });
   app.history.add({
     kind: 'run',
     practice: 'callSigns',

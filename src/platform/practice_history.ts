@@ -12,6 +12,11 @@ export interface AnswerRecord {
   readonly right: boolean;
   /** From the question's start to the tap. */
   readonly answerMs: number;
+  /**
+   * Asked as one character of a word, call sign, phrase or sentence, which is heard whole before
+   * it is answered letter by letter: its answer counts, its time says nothing of the character.
+   */
+  readonly inText?: boolean;
   readonly hints: number;
   readonly wpm: number;
   readonly fwpm: number;
@@ -200,9 +205,11 @@ export function addToDay(day: DayRecord, entry: PracticeRecord, practiceMs: numb
       if (entry.right) {
         day.right++;
         tally.right++;
-        const bucket = Math.min(timeBuckets - 1, Math.floor(entry.answerMs / timeBucketMs));
-        while (tally.times.length <= bucket) tally.times.push(0);
-        tally.times[bucket] = (tally.times[bucket] ?? 0) + 1;
+        if (!entry.inText) {
+          const bucket = Math.min(timeBuckets - 1, Math.floor(entry.answerMs / timeBucketMs));
+          while (tally.times.length <= bucket) tally.times.push(0);
+          tally.times[bucket] = (tally.times[bucket] ?? 0) + 1;
+        }
       } else if (entry.answered !== entry.asked) {
         const instead = own<Record<string, number>>(day.confusions, entry.asked, () => ({}));
         instead[entry.answered] = (instead[entry.answered] ?? 0) + 1;
@@ -304,13 +311,15 @@ export function addDayInto(total: DayRecord, day: DayRecord): void {
 /** What the charts over all time draw of one day. */
 export interface DaySeries {
   readonly day: string;
-  /** The levels passed that day. */
+  /** How many levels were passed that day. */
   readonly passed: number;
+  /** Which levels, named as in the day's summary; absent from series kept before they were. */
+  readonly passedNames?: readonly string[];
   readonly fist: FistSums;
 }
 
 export function seriesOf(day: DayRecord): DaySeries {
-  return { day: day.day, passed: day.passed.length, fist: day.fist };
+  return { day: day.day, passed: day.passed.length, passedNames: day.passed, fist: day.fist };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AnswerRecord, MemoryHistory } from '../platform/practice_history';
+import { type AnswerRecord, emptyDay, MemoryHistory, totalKey } from '../platform/practice_history';
 import { bars, lineRuns } from './chart_geometry';
 import { firstRecentDay, medianOf, statisticsOf } from './statistics';
 
@@ -80,6 +80,40 @@ describe('the statistics', () => {
     }
     expect((await statisticsAt(history, today)).streak).toBe(2);
     expect((await statisticsAt(history, today + 2 * dayMs)).streak).toBe(0);
+  });
+
+  it('counts each level once, on the day it was first passed', async () => {
+    let clock = today - 3 * dayMs;
+    const history = new MemoryHistory(() => clock);
+    const passed = (level: string, sending = false) =>
+      history.add({ kind: 'passed', level, sending });
+    passed('l01');
+    passed('l01');
+    clock = today - 2 * dayMs;
+    passed('l01');
+    passed('l01', true);
+    clock = today - dayMs;
+    passed('l01');
+    passed('l02');
+    clock = today;
+    passed('l02');
+
+    const stats = await statisticsAt(history, today);
+    expect(stats.levelsPassed.map((day) => day.total)).toEqual([1, 2, 3]);
+    expect(stats.passedLevels).toBe(3);
+  });
+
+  it('counts no more levels over time than were passed, from days kept without their names', () => {
+    const day = (name: string, passed: number) => ({
+      day: name,
+      passed,
+      fist: emptyDay(name).fist,
+    });
+    const total = { ...emptyDay(totalKey), passed: ['l01', 'l02'] };
+    const series = [day('2026-12-18', 1), day('2026-12-19', 1), day('2026-12-20', 1)];
+    const stats = statisticsOf({ total, series, recent: [] }, today);
+    expect(stats.levelsPassed.map((passed) => passed.total)).toEqual([1, 2]);
+    expect(stats.passedLevels).toBe(2);
   });
 
   it('takes the median from the middle of the time buckets', () => {

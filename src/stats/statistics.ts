@@ -36,6 +36,8 @@ export interface SendingDay {
 }
 
 export interface Statistics {
+  /** Whether anything was practised at all: a practice beyond the course counts too. */
+  readonly practised: boolean;
   readonly answers: number;
   readonly accuracy: number;
   readonly attempts: number;
@@ -48,7 +50,9 @@ export interface Statistics {
   readonly confusions: readonly Confusion[];
   /** The last 30 days, oldest first. */
   readonly practice: readonly DayFigures[];
-  /** Levels passed, counted up to each day on which some were passed. */
+  /** Every level passed, each counted once. */
+  readonly passedLevels: number;
+  /** Levels passed, counted up to each day on which one was first passed. */
   readonly levelsPassed: readonly { readonly day: string; readonly total: number }[];
   readonly sending: readonly SendingDay[];
   /** The letters sent worst, worst first. */
@@ -90,12 +94,20 @@ export function statisticsOf(summary: HistorySummary, now: number): Statistics {
   const recent = new Map(summary.recent.map((d) => [d.day, d]));
   const { total } = summary;
 
+  const passedLevels = total.passed.length;
+  const passedBefore = new Set<string>();
   let passed = 0;
   const levelsPassed: { day: string; total: number }[] = [];
   const sending: SendingDay[] = [];
-  for (const { day, passed: passedThatDay, fist } of summary.series) {
-    if (passedThatDay > 0) {
-      passed += passedThatDay;
+  for (const { day, passed: passedThatDay, passedNames, fist } of summary.series) {
+    // A day kept without its levels' names may repeat a level: the total caps what it adds.
+    const firstPassed = passedNames
+      ? passedNames.filter((name) => !passedBefore.has(name)).length
+      : passedThatDay;
+    for (const name of passedNames ?? []) passedBefore.add(name);
+    const upToDay = Math.min(passedLevels, passed + firstPassed);
+    if (upToDay > passed) {
+      passed = upToDay;
       levelsPassed.push({ day, total: passed });
     }
     if (fist.count > 0) {
@@ -150,12 +162,14 @@ export function statisticsOf(summary: HistorySummary, now: number): Statistics {
   }
 
   return {
+    practised: summary.series.length > 0,
     answers: total.answers,
     accuracy: ratio(total.right, total.answers),
     attempts: total.attempts,
     sendAccuracy: ratio(total.attemptsRight, total.attempts),
     practiceMs: total.practiceMs,
     streak,
+    passedLevels,
     received: receivedFigures,
     sent: sentFigures,
     confusions: Object.entries(total.confusions)

@@ -25,6 +25,8 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 function duration(ms: number): string {
   const minutes = Math.round(ms / 60_000);
+  // A few rounds are practice too: "0 min" beside a day's bar would say there was none.
+  if (minutes === 0 && ms > 0) return '< 1 min';
   if (minutes < 60) return `${minutes} min`;
   return `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
 }
@@ -295,16 +297,16 @@ function usePaintedOnce(shown: unknown): boolean {
 /** The first screenful is drawn on its own, so the figures show without waiting for what lies
  * below them; the rest follows once that frame is painted. */
 function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolean }) {
-  if (stats.answers === 0 && stats.attempts === 0 && stats.levelsPassed.length === 0) {
+  if (!stats.practised) {
     return <p className="stats-note">{statisticsTexts.empty}</p>;
   }
-  const passed = stats.levelsPassed[stats.levelsPassed.length - 1]?.total ?? 0;
+  const passed = stats.passedLevels;
   return (
     <>
       <Figures
         items={[
           ['Answers', String(stats.answers)],
-          ['Accuracy', percent(stats.accuracy)],
+          ['Accuracy', stats.answers === 0 ? '–' : percent(stats.accuracy)],
           ['Practice', duration(stats.practiceMs)],
           ['Streak', `${stats.streak} ${stats.streak === 1 ? 'day' : 'days'}`],
         ]}
@@ -322,11 +324,15 @@ function StatisticsBody({ stats, painted }: { stats: Statistics; painted: boolea
         <h2 id="stats-received" className="stats-title">
           Receiving
         </h2>
-        <SymbolTable
-          caption="Receiving accuracy of each symbol"
-          figures={stats.received}
-          withTime
-        />
+        {stats.answers === 0 ? (
+          <p className="stats-note">No receiving yet.</p>
+        ) : (
+          <SymbolTable
+            caption="Receiving accuracy of each symbol"
+            figures={stats.received}
+            withTime
+          />
+        )}
       </section>
       {painted && (
         <>
