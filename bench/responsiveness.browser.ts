@@ -161,3 +161,45 @@ test('interaction durations, idle and under 4x CPU throttling', async ({ page })
   }
   console.log(lines.join('\n'));
 });
+
+// A press on the straight key is heard when its handler runs: the wait before it is the
+// sidetone's lag. Anything that redraws the page every frame while keying makes it wait for one.
+test('straight key presses while keying: the wait before each is handled', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const waits: number[] = [];
+    Object.assign(window, { pressWaits: waits });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.name === 'pointerdown') waits.push(entry.processingStart - entry.startTime);
+      }
+    }).observe({ type: 'event', durationThreshold: 0, buffered: true } as PerformanceObserverInit);
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore' }).tap();
+  await page.getByRole('button', { name: 'Playground' }).tap();
+  const box = await page.getByRole('button', { name: 'Morse key' }).boundingBox();
+  if (!box) throw new Error('No Morse key on the playground');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const lines = ['Straight key presses while keying (60 a run), input delay (Event Timing):'];
+  for (const rate of [1, 4]) {
+    await page.evaluate(() => (window as unknown as { pressWaits: number[] }).pressWaits.splice(0));
+    await throttle(cdp, rate);
+    for (let press = 0; press < 60; press++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(60);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(60 + ((press * 37) % 60));
+    }
+    await throttle(cdp, 1);
+    const waits = await page.evaluate(
+      () => (window as unknown as { pressWaits: number[] }).pressWaits,
+    );
+    lines.push(
+      `  ${rate}x CPU: median ${percentile(waits, 0.5).toFixed(1)} ms, 90th percentile ` +
+        `${percentile(waits, 0.9).toFixed(1)} ms, most ${Math.max(...waits).toFixed(1)} ms (${waits.length} presses)`,
+    );
+  }
+  console.log(lines.join('\n'));
+});
