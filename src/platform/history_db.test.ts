@@ -38,10 +38,10 @@ let factory: IDBFactory;
 let clock: number;
 const now = () => clock;
 
-async function open(cap?: number): Promise<DatabaseHistory> {
+async function open(cap?: number, journal?: PendingJournal): Promise<DatabaseHistory> {
   const db = await openHistoryDatabase(factory);
   if (!db) throw new Error('fake-indexeddb did not open');
-  return new DatabaseHistory(db, now, Math.random, cap);
+  return new DatabaseHistory(db, now, Math.random, cap, journal);
 }
 
 /** A journal in memory; `value` is what a page closed now would leave. */
@@ -299,9 +299,7 @@ describe('the practice history in IndexedDB', () => {
 
   it('writes at the next start what a page closed mid-write left, and counts it once', async () => {
     const store = memoryJournal();
-    const db = await openHistoryDatabase(factory);
-    if (!db) throw new Error('no database');
-    const closed = new DatabaseHistory(db, now, Math.random, undefined, store);
+    const closed = await open(undefined, store);
     closed.add(answer('E'));
     const { entries } = await closed.readAll();
     closed.add(answer('T'));
@@ -309,7 +307,7 @@ describe('the practice history in IndexedDB', () => {
     const left = JSON.parse(store.value ?? '[]') as unknown[];
     expect(left).toHaveLength(1);
     store.value = JSON.stringify([{ entry: entries[0], practiceMs: 0 }, ...left]);
-    const next = new DatabaseHistory(db, now, Math.random, undefined, store);
+    const next = await open(undefined, store);
     await next.flush();
     expect((await next.readAll()).days[0]).toMatchObject({
       answers: 2,
@@ -322,13 +320,7 @@ describe('the practice history in IndexedDB', () => {
     // The test moves the write timers by hand; the database keeps its own pace.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const journal = memoryJournal();
-    const history = new DatabaseHistory(
-      (await openHistoryDatabase(factory))!,
-      now,
-      Math.random,
-      undefined,
-      journal,
-    );
+    const history = await open(undefined, journal);
     history.add(answer('E'));
     vi.advanceTimersByTime(0);
     history.add(answer('T'));
@@ -354,12 +346,10 @@ describe('the practice history in IndexedDB', () => {
 
   it('leaves nothing in the journal for the next start to write back once cleared', async () => {
     const journal = memoryJournal();
-    const db = await openHistoryDatabase(factory);
-    if (!db) throw new Error('no database');
-    const history = new DatabaseHistory(db, now, Math.random, undefined, journal);
+    const history = await open(undefined, journal);
     history.add(answer('E'));
     await history.clear();
-    const nextStart = new DatabaseHistory(db, now, Math.random, undefined, journal);
+    const nextStart = await open(undefined, journal);
     await nextStart.flush();
     expect((await nextStart.readAll()).days).toEqual([]);
   });
